@@ -1,0 +1,83 @@
+// Every outside address, key and flag the back-end uses, read once from the
+// environment and an optional JSON settings file (KAVRIN_SETTINGS). Nothing
+// else reads process.env; modules receive the typed object.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+type Kind = 'string' | 'number' | 'boolean' | 'list';
+
+/** Key → [kind, default]. A key can be set in the file or as KAVRIN_<KEY> (which wins). */
+const SCHEMA = {
+  /** Chromium-family executable; empty = search. */
+  BROWSER: ['string', ''],
+  HEADLESS: ['boolean', false],
+  /** Remote debugging: 0 = off; 1 means the standard 9222; any other number is that port. */
+  REMOTE_DEBUGGING_PORT: ['number', 0],
+  /** How the system browser is opened: empty = the platform opener; else a command taking the address. */
+  OPEN_COMMAND: ['string', ''],
+  /** Largest body a request gathers in memory before failing. */
+  MAX_BODY_BYTES: ['number', 512 * 1024 * 1024],
+} as const satisfies Record<string, readonly [Kind, unknown]>;
+
+type Schema = typeof SCHEMA;
+type ValueOf<K extends Kind> = K extends 'string' ? string : K extends 'number' ? number : K extends 'boolean' ? boolean : string[];
+export type ServiceSettings = { -readonly [K in keyof Schema]: ValueOf<Schema[K][0]> };
+
+export interface Settings extends ServiceSettings {
+  /** Per-user application-data folder (configuration, caches, browser profile). */
+  dataDir: string;
+  /** The settings file that was read, if any. */
+  settingsFile: string;
+}
+
+export function defaultDataDir(platform = process.platform, env = process.env, home = os.homedir()): string {
+  if (platform === 'win32') return path.join(env.APPDATA || path.join(home, 'AppData', 'Roaming'), 'Kavrin');
+  if (platform === 'darwin') return path.join(home, 'Library', 'Application Support', 'Kavrin');
+  return path.join(env.XDG_CONFIG_HOME || path.join(home, '.config'), 'Kavrin');
+}
+
+function coerce(kind: Kind, raw: unknown, key: string): unknown {
+  switch (kind) {
+    case 'string':
+      return typeof raw === 'string' ? raw : String(raw);
+    case 'number': {
+      const n = typeof raw === 'number' ? raw : Number(String(raw).trim());
+      if (!Number.isFinite(n)) throw new Error(`setting ${key}: not a number`);
+      return n;
+    }
+    case 'boolean':
+      if (typeof raw === 'boolean') return raw;
+      return /^(1|true|yes|on)$/i.test(String(raw).trim());
+    case 'list': {
+      const v = typeof raw === 'string' ? JSON.parse(raw) : raw;
+      if (!Array.isArray(v)) throw new Error(`setting ${key}: not a list`);
+      return v.map(String);
+    }
+  }
+}
+
+export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
+  const settingsFile = env.KAVRIN_SETTINGS || '';
+  let file: Record<string, unknown> = {};
+  if (settingsFile) {
+    const parsed = JSON.parse(fs.readFileSync(settingsFile, 'utf8'));
+    if (parsed && typeof parsed === 'object' && !Array.isArray(parsed)) file = parsed;
+    else throw new Error(`settings file ${settingsFile}: not a JSON object`);
+  }
+  const out: Record<string, unknown> = {};
+  for (const [key, [kind, def]] of Object.entries(SCHEMA) as [string, readonly [Kind, unknown]][]) {
+    const fromEnv = env[`KAVRIN_${key}`];
+    const raw = fromEnv !== undefined && fromEnv !== '' ? fromEnv : file[key];
+    out[key] = raw === undefined || raw === null ? def : coerce(kind, raw, key);
+  }
+  const dataDir = path.resolve(env.KAVRIN_DATA_DIR || defaultDataDir());
+  return { ...(out as ServiceSettings), dataDir, settingsFile };
+}
+
+/** The effective debugging port, or 0 when the developer setting is off. */
+export function debuggingPort(s: Pick<Settings, 'REMOTE_DEBUGGING_PORT'>): number {
+  const p = s.REMOTE_DEBUGGING_PORT;
+  if (!p) return 0;
+  return p === 1 ? 9222 : p;
+}

@@ -1,0 +1,86 @@
+// Bundles the back-end, the pages, the devstack and the benchmarks with esbuild.
+import { build } from 'esbuild';
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const dist = path.join(root, 'dist');
+const exists = (p) => fs.existsSync(path.join(root, p));
+
+const nodeCommon = {
+  bundle: true,
+  platform: 'node',
+  format: 'esm',
+  target: 'node20',
+  sourcemap: 'linked',
+  external: ['@napi-rs/keyring', 'playwright-core'],
+  // Bundled ESM still needs `require` for the few CommonJS dependencies.
+  banner: { js: "import { createRequire as __kvCreateRequire } from 'node:module'; const require = __kvCreateRequire(import.meta.url);" },
+  logLevel: 'warning',
+};
+
+function pageEntries() {
+  // Every page is a folder under renderer/ holding an index.html and a page script.
+  const out = {};
+  const walk = (dir) => {
+    for (const e of fs.readdirSync(path.join(root, dir), { withFileTypes: true })) {
+      const rel = path.join(dir, e.name);
+      if (e.isDirectory()) walk(rel);
+      else if (e.name === 'page.ts') out[path.relative('renderer', path.join(dir, 'page'))] = path.join(root, rel);
+    }
+  };
+  walk('renderer');
+  return out;
+}
+
+function copyStatic(dir) {
+  for (const e of fs.readdirSync(path.join(root, dir), { withFileTypes: true })) {
+    const rel = path.join(dir, e.name);
+    if (e.isDirectory()) copyStatic(rel);
+    else if (/\.(html|css|svg|png|ico|woff2?)$/.test(e.name)) {
+      const to = path.join(dist, rel);
+      fs.mkdirSync(path.dirname(to), { recursive: true });
+      fs.copyFileSync(path.join(root, rel), to);
+    }
+  }
+}
+
+export async function buildAll() {
+  fs.rmSync(dist, { recursive: true, force: true });
+  const jobs = [
+    build({ ...nodeCommon, entryPoints: { main: path.join(root, 'main/app.ts') }, outdir: dist, outExtension: { '.js': '.mjs' } }),
+    build({
+      entryPoints: pageEntries(),
+      outdir: path.join(dist, 'renderer'),
+      bundle: true,
+      format: 'esm',
+      platform: 'browser',
+      target: 'chrome120',
+      sourcemap: 'linked',
+      logLevel: 'warning',
+    }),
+  ];
+  if (exists('devstack/cli.ts')) {
+    jobs.push(build({ ...nodeCommon, entryPoints: { devstack: path.join(root, 'devstack/cli.ts') }, outdir: dist, outExtension: { '.js': '.mjs' } }));
+  }
+  if (exists('bench')) {
+    const benches = Object.fromEntries(
+      fs.readdirSync(path.join(root, 'bench'))
+        .filter((f) => f.endsWith('.ts') && !f.startsWith('_'))
+        .map((f) => [f.replace(/\.ts$/, ''), path.join(root, 'bench', f)]),
+    );
+    if (Object.keys(benches).length) {
+      jobs.push(build({ ...nodeCommon, entryPoints: benches, outdir: path.join(dist, 'bench'), outExtension: { '.js': '.mjs' } }));
+    }
+  }
+  await Promise.all(jobs);
+  copyStatic('renderer');
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  buildAll().catch((e) => {
+    console.error(e.message || e);
+    process.exit(1);
+  });
+}
