@@ -32,12 +32,14 @@ describe('createSecretBox', () => {
 
   const sealed = box.protect('secret');
   const payload = sealed.slice('enc:file:v1:'.length);
+  const flipped = Buffer.from(payload, 'base64');
+  flipped[20] ^= 1;
   it.each([
     ['another key', createSecretBox(key(), 'file').protect('secret')],
     ['another source', createSecretBox(key(), 'keyring').protect('secret')],
     ['a newer version', 'enc:file:v9:' + payload],
     ['a truncated payload', sealed.slice(0, sealed.length - 6)],
-    ['a flipped byte', 'enc:file:v1:' + Buffer.from(payload, 'base64').map((b, i) => (i === 20 ? b ^ 1 : b)).toString('base64')],
+    ['a flipped byte', 'enc:file:v1:' + flipped.toString('base64')],
     ['not base64', 'enc:file:v1:%%%%'],
     ['an empty payload', 'enc:file:v1:'],
   ])('returns a value under %s exactly as stored', (_label, stored) => {
