@@ -1,0 +1,65 @@
+// The five disk-cache functions over one folder (the app-data folder).
+// Reads treat anything missing or malformed as absent; write and delete errors
+// are swallowed and leave the previous file as it was.
+import { mkdir, readFile, unlink } from 'node:fs/promises';
+import path from 'node:path';
+import { cacheFileName, isFresh, parseCacheFile, serializeCacheFile } from './cache-file';
+import { writeFileWhole } from './write-whole';
+
+export interface CacheRead<T> {
+  ts: number;
+  data: T[];
+}
+
+export interface CacheReadAny<T> extends CacheRead<T> {
+  fp?: string;
+}
+
+export interface DiskCache {
+  pathOf(key: string): string;
+  readFresh<T = unknown>(key: string): Promise<CacheRead<T> | null>;
+  readAny<T = unknown>(key: string): Promise<CacheReadAny<T> | null>;
+  write(key: string, records: readonly unknown[], fingerprint?: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+export function createDiskCache(dir: string, now: () => number = Date.now): DiskCache {
+  const root = path.resolve(dir);
+  const pathOf = (key: string) => path.join(root, cacheFileName(key));
+
+  async function load(key: string) {
+    try {
+      return parseCacheFile(await readFile(pathOf(key), 'utf8'));
+    } catch {
+      return null;
+    }
+  }
+
+  return {
+    pathOf,
+    async readFresh<T>(key: string) {
+      const file = await load(key);
+      if (!file || !isFresh(file.ts, now())) return null;
+      return { ts: file.ts, data: file.data as T[] };
+    },
+    async readAny<T>(key: string) {
+      const file = await load(key);
+      if (!file) return null;
+      const out: CacheReadAny<T> = { ts: file.ts, data: file.data as T[] };
+      if (file.fp !== undefined) out.fp = file.fp;
+      return out;
+    },
+    async write(key, records, fingerprint) {
+      try {
+        const text = serializeCacheFile(now(), records, fingerprint);
+        await mkdir(root, { recursive: true });
+        await writeFileWhole(pathOf(key), text);
+      } catch {
+        // Best effort: the previous copy stays.
+      }
+    },
+    async remove(key) {
+      await unlink(pathOf(key)).catch(() => undefined);
+    },
+  };
+}
