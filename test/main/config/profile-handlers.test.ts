@@ -1,0 +1,374 @@
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { Config, Profile } from '../../../common/records';
+import type { AppContext } from '../../../main/app-context';
+import { getActiveProfile, setActiveProfile } from '../../../main/config/active-profile';
+import { CONFIG_FILE, createConfigStore, type ConfigStore } from '../../../main/config/config-file';
+import type { PanelChecks } from '../../../main/config/panel-checks';
+import { createProfileHandlers } from '../../../main/config/profile-handlers';
+import { loadSettings } from '../../../main/settings';
+import { createSecretBox } from '../../../main/secrets/secret-box';
+
+// A panel made of a table: per address, who may sign in and how fast it answers.
+type Server = 'offline' | 'broken' | { accepts: string[]; ms: number; wait?: Promise<void> };
+
+function tablePanel(table: Record<string, Server>): PanelChecks {
+  const offline = () => Object.assign(new Error('connect ECONNREFUSED'), { code: 'ECONNREFUSED' });
+  const accepts = async (server: string, user: string, pass: string): Promise<boolean> => {
+    const s = table[server];
+    if (!s || s === 'offline') throw offline();
+    if (s === 'broken') throw new Error('Resposta inválida');
+    await s.wait;
+    return s.accepts.includes(`${user}:${pass}`);
+  };
+  return {
+    async checkLogin(server, user, pass) {
+      if (!(await accepts(server, user, pass))) throw new Error('Credenciais inválidas');
+    },
+    async fastestAccepting(servers, user, pass) {
+      const ok: string[] = [];
+      for (const s of servers) if (await accepts(s, user, pass).catch(() => false)) ok.push(s);
+      ok.sort((a, b) => (table[a] as { ms: number }).ms - (table[b] as { ms: number }).ms);
+      return ok[0] ?? null;
+    },
+    isOfflineError: (err) => (err as { code?: string })?.code === 'ECONNREFUSED',
+  };
+}
+
+let dir: string;
+let file: string;
+let calls: string[];
+let store: ConfigStore;
+let ctx: AppContext;
+
+beforeEach(() => {
+  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kavrin-profiles-'));
+  file = path.join(dir, CONFIG_FILE);
+  calls = [];
+  ctx = {
+    settings: loadSettings({ KAVRIN_DATA_DIR: dir }),
+    showPage: (p) => void calls.push(`page:${p}`),
+    sendEvent: (n) => void calls.push(`event:${n}`),
+    caches: {
+      clearLive: () => void calls.push('clearLive'),
+      clearOnDemand: () => void calls.push('clearOnDemand'),
+      resetGuide: () => void calls.push('resetGuide'),
+    },
+    onConfigSaved: () => void calls.push('pushed'),
+  };
+  store = createConfigStore({ file, secrets: createSecretBox(crypto.randomBytes(32), 'file'), onSaved: (c) => ctx.onConfigSaved(c), log: () => {} });
+  setActiveProfile(null);
+});
+afterEach(() => {
+  setActiveProfile(null);
+  fs.rmSync(dir, { recursive: true, force: true });
+});
+
+const A = 'http://a.tv:80';
+const B = 'http://b.tv:80';
+const C = 'http://c.tv:80';
+const table: Record<string, Server> = {
+  [A]: { accepts: ['ana:1', 'bia:2'], ms: 30 },
+  [B]: { accepts: ['ana:1', 'bia:2'], ms: 10 },
+  [C]: { accepts: ['ana:1'], ms: 20 },
+  'http://down.tv': 'offline',
+  'http://odd.tv': 'broken',
+};
+const handlersFor = (t = table) => createProfileHandlers(ctx, store, tablePanel(t));
+const prof = (username: string, password: string, server: string, more: Partial<Profile> = {}): Profile => ({
+  name: server.replace(/^https?:\/\//, '').split(':')[0], server, username, password, ...more,
+});
+const seed = (cfg: Config) => {
+  store.writeAsIs(cfg);
+  calls.length = 0;
+};
+const bytes = () => (fs.existsSync(file) ? fs.readFileSync(file, 'utf8') : null);
+
+describe('lists and the active profile', () => {
+  it('lists an old single-account file as one profile named after its host', () => {
+    fs.writeFileSync(file, JSON.stringify({ server: 'http://painel.tv:8080', username: 'u', password: 'p' }));
+    const h = handlersFor();
+    expect(h.listProfiles()).toEqual({
+      profiles: [{ index: 0, name: 'painel.tv', username: 'u', server: 'http://painel.tv:8080', servers: ['http://painel.tv:8080'] }],
+      active: 0,
+    });
+    expect(h.listProfilesForSettings()).toMatchObject({ profiles: [{ password: 'p' }], active: 0 });
+  });
+
+  it('differs between the two lists on an empty server list', () => {
+    seed({ profiles: [prof('ana', '1', A, { servers: [] })] });
+    const h = handlersFor();
+    expect((h.listProfiles() as { profiles: { servers: unknown[] }[] }).profiles[0].servers).toEqual([]);
+    expect((h.listProfilesForSettings() as { profiles: { servers: unknown[] }[] }).profiles[0].servers).toEqual([A]);
+  });
+
+  it.each([['no file', null], ['a corrupt file', '{oops']])('answers the empty lists for %s', (_l, content) => {
+    if (content) fs.writeFileSync(file, content);
+    const h = handlersFor();
+    expect(h.listProfiles()).toEqual({ profiles: [], active: -1 });
+    expect(h.listProfilesForSettings()).toEqual({ profiles: [], active: -1 });
+  });
+
+  it('gives the active profile with its password, as a copy', () => {
+    const h = handlersFor();
+    expect(h.getActiveProfile()).toBeNull();
+    setActiveProfile(prof('ana', '1', A));
+    const got = h.getActiveProfile() as Profile;
+    expect(got).toEqual(prof('ana', '1', A));
+    got.password = 'changed';
+    expect(getActiveProfile()!.password).toBe('1');
+  });
+});
+
+describe('replace a server list', () => {
+  const two = (): Config => ({ profiles: [prof('ana', '1', A, { servers: [A] }), prof('bia', '2', B)], active: 0 });
+
+  it.each<[string, Config | null, number, string[] | string]>([
+    ['no file', null, 0, [A]],
+    ['an index naming no profile', two(), 2, [A]],
+    ['a list with nothing left', two(), 0, ' \n \n'],
+  ])('answers false for %s', (_l, cfg, index, list) => {
+    if (cfg) seed(cfg);
+    const before = bytes();
+    expect(handlersFor().setProfileServers(index, list)).toBe(false);
+    expect(bytes()).toBe(before);
+  });
+
+  it('keeps the server when it is still listed', () => {
+    seed(two());
+    expect(handlersFor().setProfileServers(0, `${C}\n${A}/`)).toBe(true);
+    expect(store.read()!.profiles[0]).toMatchObject({ server: A, servers: [C, A] });
+    expect(calls).toEqual(['pushed']);
+  });
+
+  it('moves the active profile to the first address without a page load', () => {
+    seed(two());
+    setActiveProfile(two().profiles[0]);
+    expect(handlersFor().setProfileServers(0, ['c.tv:80', B])).toBe(true);
+    expect(store.read()!.profiles[0]).toMatchObject({ name: 'c.tv', server: C, servers: [C, B] });
+    expect(getActiveProfile()).toMatchObject({ server: C, username: 'ana' });
+    expect(calls).toEqual(['pushed']);
+  });
+
+  it('leaves the in-memory profile alone when another profile moves', () => {
+    seed(two());
+    setActiveProfile(two().profiles[0]);
+    expect(handlersFor().setProfileServers(1, [C])).toBe(true);
+    expect(store.read()!.profiles[1]).toMatchObject({ server: C, name: 'c.tv' });
+    expect(getActiveProfile()).toMatchObject({ server: A });
+  });
+});
+
+describe('switch', () => {
+  it('saves the index, makes it active, clears caches and shows the main page', () => {
+    seed({ profiles: [prof('ana', '1', A), prof('bia', '2', B)] });
+    expect(handlersFor().switchProfile(1)).toBe(true);
+    expect(store.read()!.active).toBe(1);
+    expect(getActiveProfile()).toMatchObject({ username: 'bia', password: '2' });
+    expect(calls).toEqual(['pushed', 'clearLive', 'clearOnDemand', 'page:main']);
+  });
+
+  it.each([[5], [-1], [0.5]])('answers false for index %s and changes nothing', (index) => {
+    seed({ profiles: [prof('ana', '1', A)] });
+    const before = bytes();
+    expect(handlersFor().switchProfile(index)).toBe(false);
+    expect(bytes()).toBe(before);
+    expect(calls).toEqual([]);
+  });
+});
+
+describe('add', () => {
+  it.each<[string, string[] | string, string, string, string]>([
+    ['no usable address', '\n  \n', 'ana', '1', 'Nenhuma URL válida'],
+    ['several servers, none accepting', [A, C], 'zé', '9', 'Nenhum servidor respondeu com as credenciais fornecidas'],
+    ['one server refusing', [C], 'bia', '2', 'Credenciais inválidas'],
+    ['one server offline', ['down.tv'], 'ana', '1', 'connect ECONNREFUSED'],
+    ['one server answering nonsense', ['odd.tv'], 'ana', '1', 'Resposta inválida'],
+  ])('fails with %s', async (_l, servers, user, pass, error) => {
+    expect(await handlersFor().addProfile(servers, user, pass)).toEqual({ success: false, error });
+    expect(bytes()).toBeNull();
+    expect(calls).toEqual([]);
+  });
+
+  it('creates the file with the fastest accepting server and shows the main page', async () => {
+    const out = await handlersFor().addProfile(`a.tv:80\n\nb.tv:80/`, 'ana', '1');
+    expect(out).toEqual({ success: true, server: B });
+    expect(store.read()).toMatchObject({ profiles: [prof('ana', '1', B, { servers: [A, B] })], active: 0 });
+    expect(getActiveProfile()).toMatchObject({ server: B, username: 'ana' });
+    expect(calls).toEqual(['pushed', 'clearLive', 'clearOnDemand', 'page:main']);
+  });
+
+  it.each<[string, Profile, unknown[]]>([
+    ['a stored list with a record entry', prof('ana', '1', A, { servers: [A, { url: C, ms: 1 }] }), [A, { url: C, ms: 1 }, B]],
+    ['no stored list', prof('ana', '1', A), [A, C, B]],
+  ])('merges into the account with the same credentials (%s)', async (_l, existing, servers) => {
+    seed({ profiles: [prof('bia', '2', B), existing], active: 0 });
+    expect(await handlersFor().addProfile([C, B], 'ana', '1')).toEqual({ success: true, server: B });
+    const cfg = store.read()!;
+    expect(cfg.profiles).toHaveLength(2);
+    expect(cfg.profiles[1]).toMatchObject({ name: 'b.tv', server: B, username: 'ana', servers });
+    expect(cfg.active).toBe(1);
+    expect(getActiveProfile()).toMatchObject({ username: 'ana', server: B });
+  });
+
+  it('adds a second profile for the same user name with another password', async () => {
+    seed({ profiles: [prof('ana', 'old', A)], active: 0 });
+    expect(await handlersFor().addProfile([A], 'ana', '1')).toEqual({ success: true, server: A });
+    expect(store.read()).toMatchObject({ profiles: [{ password: 'old' }, { password: '1' }], active: 1 });
+  });
+
+  it('two overlapping adds each keep their own profile', async () => {
+    let open!: () => void;
+    const gate = new Promise<void>((r) => (open = r));
+    const slow = { ...table, [A]: { accepts: ['ana:1', 'bia:2'], ms: 30, wait: gate } };
+    const h = handlersFor(slow);
+    const first = h.addProfile([A], 'ana', '1');
+    const second = h.addProfile([A], 'bia', '2');
+    open();
+    expect(await Promise.all([first, second])).toEqual([{ success: true, server: A }, { success: true, server: A }]);
+    expect(store.read()!.profiles.map((p) => p.username).sort()).toEqual(['ana', 'bia']);
+  });
+
+  it('answers the system message when the file cannot be written, keeping the old one', async () => {
+    seed({ profiles: [prof('bia', '2', B)] });
+    const before = bytes();
+    fs.mkdirSync(`${file}.tmp`);
+    const out = await handlersFor().addProfile([A], 'ana', '1');
+    expect(out.success).toBe(false);
+    expect(out.error).toMatch(/EISDIR/);
+    expect(bytes()).toBe(before);
+    expect(calls).toEqual([]);
+    expect(handlersFor().switchProfile(0)).toBe(false);
+  });
+});
+
+describe('rewrite', () => {
+  const two = (): Config => ({
+    profiles: [prof('ana', '1', A, { servers: [A, C], note: 'x' }), prof('bia', '2', B)],
+    active: 0,
+  });
+
+  it.each([[2], [-1], [1.5]])('answers success false with no error for index %s and changes nothing', async (index) => {
+    seed(two());
+    const before = bytes();
+    expect(await handlersFor().rewriteProfile(index, [B], 'bia', '2')).toEqual({ success: false });
+    expect(bytes()).toBe(before);
+    expect(calls).toEqual([]);
+  });
+
+  it.each<[string, string[] | string, string, string, string]>([
+    ['no usable address', '', 'ana', '1', 'Nenhuma URL válida'],
+    ['several servers, none accepting', [A, B], 'zé', '9', 'Nenhum servidor respondeu'],
+    ['one server refusing', [C], 'bia', '2', 'Credenciais inválidas'],
+    ['one server offline', ['down.tv'], 'ana', '1', 'Servidor offline ou inacessível'],
+    ['one server answering nonsense', ['odd.tv'], 'ana', '1', 'Resposta inválida'],
+  ])('fails with %s', async (_l, servers, user, pass, error) => {
+    seed(two());
+    const before = bytes();
+    expect(await handlersFor().rewriteProfile(0, servers, user, pass)).toEqual({ success: false, error });
+    expect(bytes()).toBe(before);
+  });
+
+  it('replaces the active record and its failover list, and reloads', async () => {
+    seed(two());
+    expect(await handlersFor().rewriteProfile(0, [B, A], 'bia', '2')).toEqual({ success: true, server: B });
+    expect(store.read()!.profiles[0]).toEqual(prof('bia', '2', B, { servers: [B, A] }));
+    expect(getActiveProfile()).toMatchObject({ username: 'bia', server: B });
+    expect(calls).toEqual(['pushed', 'clearLive', 'clearOnDemand', 'page:main']);
+  });
+
+  it('rewrites another profile without a reload', async () => {
+    seed(two());
+    setActiveProfile(two().profiles[0]);
+    expect(await handlersFor().rewriteProfile(1, [C], 'ana', '1')).toEqual({ success: true, server: C });
+    expect(store.read()!.profiles[1]).toEqual(prof('ana', '1', C, { servers: [C] }));
+    expect(getActiveProfile()).toMatchObject({ server: A });
+    expect(calls).toEqual(['pushed']);
+  });
+});
+
+describe('edit the active credentials', () => {
+  it.each<[string, string, string, string, string]>([
+    ['refused', C, 'bia', '2', 'Credenciais inválidas'],
+    ['offline', 'down.tv', 'ana', '1', 'Servidor offline ou inacessível'],
+    ['nonsense', 'odd.tv', 'ana', '1', 'Resposta inválida'],
+    ['no address', '  ', 'ana', '1', 'Nenhuma URL válida'],
+  ])('fails when the server is %s', async (_l, server, user, pass, error) => {
+    seed({ profiles: [prof('ana', 'old', A)] });
+    const before = bytes();
+    expect(await handlersFor().editActiveCredentials(server, user, pass)).toEqual({ success: false, error });
+    expect(bytes()).toBe(before);
+  });
+
+  it.each<[string, Profile, unknown[]]>([
+    ['keeps the failover list with the new address first', prof('ana', 'old', A, { servers: [A, { url: B, ms: 3 }, C] }), [B, A, C]],
+    ['starts a list when there was none', prof('ana', 'old', A), [B]],
+    ['starts a list when it was empty', prof('ana', 'old', A, { servers: [] }), [B]],
+  ])('%s', async (_l, old, servers) => {
+    seed({ profiles: [prof('bia', '2', C), old], active: 1 });
+    expect(await handlersFor().editActiveCredentials(' b.tv:80/ ', 'ana', '1')).toEqual({ success: true });
+    const cfg = store.read()!;
+    expect(cfg.profiles[1]).toEqual(prof('ana', '1', B, { servers }));
+    expect(cfg.profiles[0].username).toBe('bia');
+    expect(getActiveProfile()).toMatchObject({ username: 'ana', password: '1', server: B });
+    expect(calls).toEqual(['pushed', 'clearLive', 'clearOnDemand', 'page:main']);
+  });
+
+  it('creates the file when there is none', async () => {
+    expect(await handlersFor().editActiveCredentials(A, 'ana', '1')).toEqual({ success: true });
+    expect(store.read()).toMatchObject({ profiles: [prof('ana', '1', A, { servers: [A] })], active: 0 });
+  });
+});
+
+describe('delete', () => {
+  const three = (active?: number): Config => ({
+    profiles: [prof('ana', '1', A), prof('bia', '2', B), prof('caio', '3', C)],
+    ...(active === undefined ? {} : { active }),
+  });
+
+  it.each<[string, Config | null, number]>([
+    ['no file', null, 0],
+    ['the only profile', { profiles: [prof('ana', '1', A)] }, 0],
+    ['an index naming no profile', three(0), 3],
+  ])('answers false for %s', (_l, cfg, index) => {
+    if (cfg) seed(cfg);
+    const before = bytes();
+    expect(handlersFor().deleteProfile(index)).toBe(false);
+    expect(bytes()).toBe(before);
+    expect(calls).toEqual([]);
+  });
+
+  it.each<[string, Config, number, number, string]>([
+    ['before the active one', three(2), 0, 1, 'caio'],
+    ['after the active one', three(0), 2, 0, 'ana'],
+    ['the active last one', three(2), 2, 1, 'bia'],
+    ['with active naming no profile', three(7), 1, 0, 'ana'],
+  ])('keeps the right account active when deleting %s', (_l, cfg, index, active, user) => {
+    seed(cfg);
+    expect(handlersFor().deleteProfile(index)).toBe(true);
+    expect(store.read()!.active).toBe(active);
+    expect(store.read()!.profiles).toHaveLength(2);
+    expect(getActiveProfile()!.username).toBe(user);
+    expect(calls).toContain('clearLive');
+    expect(calls.at(-1)).toBe('page:main');
+  });
+});
+
+describe('logout', () => {
+  it('clears the session, resets the guide, deletes the file and shows the sign-in page', () => {
+    seed({ profiles: [prof('ana', '1', A)] });
+    setActiveProfile(prof('ana', '1', A));
+    handlersFor().logout();
+    expect(fs.existsSync(file)).toBe(false);
+    expect(getActiveProfile()).toBeNull();
+    expect(calls).toEqual(['clearLive', 'clearOnDemand', 'resetGuide', 'page:login']);
+  });
+
+  it('still completes when there is no file to delete', () => {
+    expect(() => handlersFor().logout()).not.toThrow();
+    expect(calls.at(-1)).toBe('page:login');
+  });
+});
