@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { Config, Profile } from '../../../common/records';
+import type { Config, Profile, ServerEntry } from '../../../common/records';
 import type { AppContext } from '../../../main/app-context';
 import { getActiveProfile, setActiveProfile } from '../../../main/config/active-profile';
 import { CONFIG_FILE, createConfigStore, type ConfigStore } from '../../../main/config/config-file';
@@ -201,7 +201,7 @@ describe('add', () => {
     expect(calls).toEqual(['pushed', 'clearLive', 'clearOnDemand', 'page:main']);
   });
 
-  it.each<[string, Profile, unknown[]]>([
+  it.each<[string, Profile, ServerEntry[]]>([
     ['a stored list with a record entry', prof('ana', '1', A, { servers: [A, { url: C, ms: 1 }] }), [A, { url: C, ms: 1 }, B]],
     ['no stored list', prof('ana', '1', A), [A, C, B]],
   ])('merges into the account with the same credentials (%s)', async (_l, existing, servers) => {
@@ -303,7 +303,7 @@ describe('edit the active credentials', () => {
     expect(bytes()).toBe(before);
   });
 
-  it.each<[string, Profile, unknown[]]>([
+  it.each<[string, Profile, ServerEntry[]]>([
     ['keeps the failover list with the new address first', prof('ana', 'old', A, { servers: [A, { url: B, ms: 3 }, C] }), [B, A, C]],
     ['starts a list when there was none', prof('ana', 'old', A), [B]],
     ['starts a list when it was empty', prof('ana', 'old', A, { servers: [] }), [B]],
