@@ -1,0 +1,70 @@
+// Turning the panel's live-stream entries into records the UI can rely on.
+// Panels send ids and flags as numbers or as text, null for empty fields, and
+// sometimes garbage; a record keeps the panel's own form wherever it is usable.
+import type { LiveChannel, SlimChannel } from '../../common/groups/live-channels';
+
+type Raw = Record<string, unknown>;
+
+function isRecord(value: unknown): value is Raw {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A stream id the addresses and favourites can use: a non-negative integer or its digits. */
+export function isStreamId(value: unknown): value is number | string {
+  if (typeof value === 'number') return Number.isSafeInteger(value) && value >= 0;
+  return typeof value === 'string' && /^\d{1,15}$/.test(value);
+}
+
+const isText = (v: unknown) => typeof v === 'string';
+const isNumeric = (v: unknown) =>
+  (typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && /^\s*-?\d+(\.\d+)?\s*$/.test(v));
+const absent = (v: unknown) => v === undefined || v === null;
+
+// Relied-on optional fields: what is acceptable as sent, and what replaces anything else.
+const OPTIONAL_FIELDS: readonly [string, (v: unknown) => boolean, (v: unknown) => unknown][] = [
+  ['stream_icon', isText, () => ''],
+  ['epg_channel_id', isText, (v) => (typeof v === 'number' && Number.isFinite(v) ? String(v) : '')],
+  ['tv_archive', isNumeric, () => 0],
+  ['tv_archive_duration', isNumeric, () => 0],
+];
+
+/**
+ * The record as the panel sent it when it is usable, a corrected copy when a
+ * relied-on field has an impossible type, or null when it has no usable id or
+ * no text name.
+ */
+export function toLiveChannel(raw: unknown): LiveChannel | null {
+  if (!isRecord(raw) || !isStreamId(raw.stream_id) || typeof raw.name !== 'string') return null;
+  let fixed: Raw | null = null;
+  for (const [field, ok, replace] of OPTIONAL_FIELDS) {
+    const value = raw[field];
+    if (absent(value) || ok(value)) continue;
+    fixed ??= { ...raw };
+    fixed[field] = replace(value);
+  }
+  return (fixed ?? raw) as LiveChannel;
+}
+
+function toInt(value: unknown): number {
+  const n = typeof value === 'number' ? value : typeof value === 'string' ? Number(value.trim()) : NaN;
+  return Number.isFinite(n) ? Math.trunc(n) : 0;
+}
+
+function toText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
+}
+
+/** The whole-server form; null for an entry without a usable stream id. */
+export function toSlimChannel(raw: unknown): SlimChannel | null {
+  if (!isRecord(raw) || !isStreamId(raw.stream_id)) return null;
+  return {
+    stream_id: raw.stream_id,
+    name: toText(raw.name),
+    stream_icon: typeof raw.stream_icon === 'string' ? raw.stream_icon : '',
+    tv_archive: toInt(raw.tv_archive),
+    tv_archive_duration: toInt(raw.tv_archive_duration),
+    epg_channel_id: toText(raw.epg_channel_id),
+  };
+}
