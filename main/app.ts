@@ -1,0 +1,110 @@
+// Process entry: the start-up order of the back-end.
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { version } from '../package.json';
+import { operations, type Operations } from '../common/bridge';
+import { BRIDGE_DISPATCH, type Handlers, type WireMessage } from '../common/bridge-kit';
+import { createCacheHooks, type AppContext } from './app-context';
+import { createBridgeHost } from './engine/bridge-host';
+import type { AppWindow } from './engine/app-window';
+import { acquireInstanceLock } from './engine/single-instance';
+import { createConfigStore } from './config/config-file';
+import { setActiveProfile } from './config/active-profile';
+import { pickActive } from './config/profile-lists';
+import { createProfileHandlers } from './config/profile-handlers';
+import { loadSecretBox } from './secrets/secret-box';
+import { createShellHandlers } from './shell/shell-handlers';
+import { createGuideTrigger } from './shell/guide-trigger';
+import { configureUpdater } from './update/configure-updater';
+import { loadSettings } from './settings';
+import { openMainWindow, PAGE_PATHS } from './window/main-window';
+
+const log = (line: string) => console.log(line);
+
+// TEMP until the panel client lands.
+const pendingPanelChecks = {
+  checkLogin: async () => {
+    throw new Error('Servidor offline ou inacessível');
+  },
+  fastestAccepting: async () => null,
+  isOfflineError: () => true,
+};
+
+async function main(): Promise<void> {
+  const settings = loadSettings();
+  fs.mkdirSync(settings.dataDir, { recursive: true });
+
+  const lock = await acquireInstanceLock(settings.dataDir);
+  if (!lock) {
+    log('[Pelgra] Kavrin is already running for this data folder; its window was brought forward');
+    return;
+  }
+
+  const secrets = await loadSecretBox(settings.dataDir);
+  const caches = createCacheHooks();
+  let win: AppWindow | null = null;
+  const dispatch = (msg: WireMessage) => `window.${BRIDGE_DISPATCH} && window.${BRIDGE_DISPATCH}(${JSON.stringify(msg)})`;
+
+  const ctx: AppContext = {
+    settings,
+    showPage: (page) => {
+      win?.show(PAGE_PATHS[page]).catch((e) => log(`[Pelgra] page load failed: ${e.message}`));
+    },
+    sendEvent: (name, payload) => {
+      win?.evaluateInPage(dispatch({ type: 'event', name, payload })).catch(() => {});
+    },
+    caches,
+    onConfigSaved: () => {},
+  };
+
+  const store = createConfigStore({
+    file: path.join(settings.dataDir, 'pelgra-config.json'),
+    secrets,
+    onSaved: (cfg) => ctx.onConfigSaved(cfg),
+  });
+
+  // Every operation of the contract has its handler here; a missing one does not compile.
+  const handlers: Handlers<Operations> = {
+    ...createShellHandlers({ version, window: () => win, openerSetting: settings.OPEN_COMMAND }),
+    ...createProfileHandlers(ctx, store, pendingPanelChecks),
+  };
+  const bridge = createBridgeHost(operations, handlers, (contextId, msg) => {
+    win?.evaluateIn(contextId, dispatch(msg)).catch(() => {});
+  });
+
+  let startGuideLoad: () => unknown = () => {};
+  const guideTrigger = createGuideTrigger(() => startGuideLoad());
+
+  const pagesRoot = path.join(path.dirname(fileURLToPath(import.meta.url)), 'renderer');
+  win = await openMainWindow(settings, pagesRoot);
+  lock.onActivate(() => win?.bringToFront().catch(() => {}));
+  win.on('message', (payload, contextId) => void bridge.receive(payload, contextId));
+  win.on('load', () => guideTrigger.pageLoaded());
+
+  const shutdown = (code: number) => {
+    guideTrigger.dispose();
+    lock.release();
+    process.exit(code);
+  };
+  win.on('closed', () => {
+    // On macOS the program outlives its last window.
+    if (process.platform !== 'darwin') shutdown(0);
+  });
+  for (const sig of ['SIGINT', 'SIGTERM'] as const) {
+    process.once(sig, () => {
+      (win ? win.close() : Promise.resolve()).finally(() => shutdown(0));
+    });
+  }
+
+  configureUpdater(ctx);
+
+  const active = pickActive(store.read());
+  setActiveProfile(active);
+  await win.show(active ? PAGE_PATHS.main : PAGE_PATHS.login);
+}
+
+main().catch((e) => {
+  console.error(`[Pelgra] start-up failed: ${e?.message ?? e}`);
+  process.exit(1);
+});

@@ -1,0 +1,342 @@
+// The one application window: a system Chromium in app mode driven over the
+// DevTools pipe. Pages are served at a fixed origin through request
+// interception (no listening port), and a binding carries page → back-end
+// messages, accepted only from the app origin's own documents.
+import { EventEmitter } from 'node:events';
+import type { CdpEvent, CdpPipe } from './cdp-pipe';
+import { launchBrowser, type LaunchedBrowser } from './launch';
+import { servePage } from './page-files';
+import type { Size } from './window-size';
+
+export interface AppWindowOptions {
+  executable: string;
+  userDataDir: string;
+  /** e.g. http://kavrin.localhost — owns everything the pages store, so it never changes. */
+  origin: string;
+  /** Folder of the built pages. */
+  pagesRoot: string;
+  title: string;
+  background: { r: number; g: number; b: number };
+  minSize: Size;
+  initialSize(workArea: Size): Size;
+  /** Binding name the pages call. */
+  bindingName: string;
+  headless?: boolean;
+  debuggingPort?: number;
+  windowClass?: string;
+  /** Permissions granted to the origin; every other one is denied. */
+  grantPermissions?: string[];
+}
+
+export type WindowState = 'normal' | 'minimized' | 'maximized' | 'fullscreen';
+
+export interface AppWindowEvents {
+  /** A page of the app finished loading (its load event). */
+  load: [url: string];
+  /** The binding was called from one of our documents. */
+  message: [payload: string, contextId: number];
+  /** The window is gone (closed by the user or by close()). */
+  closed: [];
+}
+
+const DENIED_PERMISSIONS = ['geolocation', 'notifications', 'videoCapture', 'audioCapture', 'midi', 'clipboardReadWrite', 'sensors', 'idleDetection', 'displayCapture'];
+const RESIZE_MESSAGE = '\u0000resize:';
+
+export class AppWindow extends EventEmitter<AppWindowEvents> {
+  private sessionId = '';
+  private targetId = '';
+  private windowId = 0;
+  /** Execution contexts of the app origin's main-world documents, by id. */
+  private readonly ourContexts = new Set<number>();
+  private mainContextId = 0;
+  private gone = false;
+  engineUserAgent = '';
+
+  private constructor(private readonly o: AppWindowOptions, private readonly browser: LaunchedBrowser) {
+    super();
+  }
+
+  private get cdp(): CdpPipe {
+    return this.browser.cdp;
+  }
+
+  get exited(): Promise<number | null> {
+    return this.browser.exited;
+  }
+
+  get isClosed(): boolean {
+    return this.gone;
+  }
+
+  static async open(o: AppWindowOptions): Promise<AppWindow> {
+    const bg = o.background;
+    const hex = '#' + [bg.r, bg.g, bg.b].map((v) => v.toString(16).padStart(2, '0')).join('');
+    // The boot document measures the display; the app origin only works once interception is on.
+    const boot = `data:text/html,<title>${encodeURIComponent(o.title)}</title><body style="background:${encodeURIComponent(hex)}"></body>`;
+    const browser = launchBrowser({
+      executable: o.executable,
+      userDataDir: o.userDataDir,
+      startUrl: boot,
+      app: true,
+      headless: o.headless,
+      debuggingPort: o.debuggingPort,
+      relaxed: true,
+      windowClass: o.windowClass,
+    });
+    const win = new AppWindow(o, browser);
+    try {
+      await win.boot();
+    } catch (e) {
+      browser.child.kill('SIGKILL');
+      throw e;
+    }
+    return win;
+  }
+
+  private async boot(): Promise<void> {
+    const cdp = this.cdp;
+    cdp.on('event', (ev) => this.onEvent(ev));
+    cdp.on('close', () => this.markGone());
+    const version = await cdp.send('Browser.getVersion');
+    this.engineUserAgent = version.userAgent ?? '';
+    const target = await this.waitForPageTarget();
+    this.targetId = target;
+    const { sessionId } = await cdp.send('Target.attachToTarget', { targetId: target, flatten: true });
+    this.sessionId = sessionId;
+    const s = (method: string, params: object = {}) => cdp.send(method, params, sessionId);
+    await s('Runtime.enable');
+    await s('Page.enable');
+    await s('Runtime.addBinding', { name: this.o.bindingName });
+    await s('Page.addScriptToEvaluateOnNewDocument', { source: this.resizeReporter(), runImmediately: true });
+    await s('Fetch.enable', {
+      patterns: [
+        { urlPattern: `${this.o.origin}/*`, requestStage: 'Request' },
+        // Any other document load (navigation away, frames, pop-ups) is refused.
+        { urlPattern: '*', resourceType: 'Document', requestStage: 'Request' },
+      ],
+    });
+    const { r, g, b } = this.o.background;
+    await s('Emulation.setDefaultBackgroundColorOverride', { color: { r, g, b, a: 1 } }).catch(() => {});
+    await this.setPermissions();
+    const { windowId } = await cdp.send('Browser.getWindowForTarget', { targetId: target });
+    this.windowId = windowId;
+    const workArea = await s('Runtime.evaluate', {
+      expression: '({ width: screen.availWidth, height: screen.availHeight })',
+      returnByValue: true,
+    });
+    const size = this.o.initialSize(workArea.result.value as Size);
+    await this.setBounds({ ...size }).catch(() => {});
+  }
+
+  private async waitForPageTarget(): Promise<string> {
+    const cdp = this.cdp;
+    await cdp.send('Target.setDiscoverTargets', { discover: true });
+    for (let i = 0; i < 100; i++) {
+      const { targetInfos } = await cdp.send('Target.getTargets');
+      const page = (targetInfos as any[]).find((t) => t.type === 'page');
+      if (page) return page.targetId;
+      await new Promise((r) => setTimeout(r, 50));
+    }
+    throw new Error('the browser opened no page');
+  }
+
+  private async setPermissions(): Promise<void> {
+    const origin = this.o.origin;
+    for (const name of DENIED_PERMISSIONS) {
+      await this.cdp.send('Browser.setPermission', { origin, permission: { name }, setting: 'denied' }).catch(() => {});
+    }
+    // Permission names differ between versions; grant each that this browser knows.
+    for (const name of this.o.grantPermissions ?? []) {
+      await this.cdp.send('Browser.setPermission', { origin, permission: { name }, setting: 'granted' }).catch(() => {});
+    }
+  }
+
+  /** Reports the window size to the back-end so the minimum size can be kept. */
+  private resizeReporter(): string {
+    const binding = JSON.stringify(this.o.bindingName);
+    const prefix = JSON.stringify(RESIZE_MESSAGE);
+    const origin = JSON.stringify(this.o.origin);
+    return `(() => {
+      if (location.origin !== ${origin} || window.top !== window) return;
+      const send = () => { try { window[${binding}](${prefix} + window.outerWidth + 'x' + window.outerHeight); } catch {} };
+      let t = 0;
+      window.addEventListener('resize', () => { clearTimeout(t); t = setTimeout(send, 150); });
+    })();`;
+  }
+
+  private onEvent(ev: CdpEvent): void {
+    const p = ev.params;
+    switch (ev.method) {
+      case 'Target.targetCreated':
+        // Pop-ups and new windows are closed as soon as they appear.
+        if (p.targetInfo.type === 'page' && p.targetInfo.targetId !== this.targetId && this.targetId) {
+          this.cdp.send('Target.closeTarget', { targetId: p.targetInfo.targetId }).catch(() => {});
+        }
+        return;
+      case 'Target.targetDestroyed':
+        if (p.targetId === this.targetId) this.markGone();
+        return;
+      case 'Target.detachedFromTarget':
+        if (p.sessionId === this.sessionId) this.markGone();
+        return;
+    }
+    if (ev.sessionId !== this.sessionId) return;
+    switch (ev.method) {
+      case 'Fetch.requestPaused':
+        this.onRequest(p);
+        return;
+      case 'Runtime.executionContextCreated': {
+        const c = p.context;
+        if (c.origin === this.o.origin && c.auxData?.isDefault) {
+          this.ourContexts.add(c.id);
+          if (c.auxData.frameId === this.targetId) this.mainContextId = c.id;
+        }
+        return;
+      }
+      case 'Runtime.executionContextDestroyed':
+        this.ourContexts.delete(p.executionContextId);
+        if (p.executionContextId === this.mainContextId) this.mainContextId = 0;
+        return;
+      case 'Runtime.executionContextsCleared':
+        this.ourContexts.clear();
+        this.mainContextId = 0;
+        return;
+      case 'Runtime.bindingCalled':
+        if (p.name !== this.o.bindingName || !this.ourContexts.has(p.executionContextId)) return;
+        if (typeof p.payload === 'string' && p.payload.startsWith(RESIZE_MESSAGE)) this.keepMinimumSize(p.payload);
+        else this.emit('message', p.payload, p.executionContextId);
+        return;
+      case 'Page.loadEventFired':
+        this.currentUrl().then((url) => {
+          if (url.startsWith(this.o.origin + '/')) this.emit('load', url);
+        });
+        return;
+    }
+  }
+
+  private async currentUrl(): Promise<string> {
+    try {
+      const { targetInfo } = await this.cdp.send('Target.getTargetInfo', { targetId: this.targetId });
+      return targetInfo.url ?? '';
+    } catch {
+      return '';
+    }
+  }
+
+  private onRequest(p: any): void {
+    const s = (method: string, params: object) => this.cdp.send(method, params, this.sessionId).catch(() => {});
+    let url: URL | null = null;
+    try {
+      url = new URL(p.request.url);
+    } catch {
+      url = null;
+    }
+    if (!url || url.origin !== this.o.origin) {
+      // A 204 abandons a navigation and leaves the current page as it is.
+      s('Fetch.fulfillRequest', { requestId: p.requestId, responseCode: 204, responseHeaders: [], body: '' });
+      return;
+    }
+    const res = servePage(this.o.pagesRoot, url.pathname, p.request.method);
+    s('Fetch.fulfillRequest', {
+      requestId: p.requestId,
+      responseCode: res.status,
+      responseHeaders: Object.entries(res.headers).map(([name, value]) => ({ name, value })),
+      body: res.body.toString('base64'),
+    });
+  }
+
+  private keepMinimumSize(payload: string): void {
+    const m = /(\d+)x(\d+)$/.exec(payload);
+    if (!m) return;
+    const w = Number(m[1]);
+    const h = Number(m[2]);
+    const min = this.o.minSize;
+    if (w >= min.width && h >= min.height) return;
+    this.getState().then((state) => {
+      if (state !== 'normal') return;
+      this.setBounds({ width: Math.max(w, min.width), height: Math.max(h, min.height) }).catch(() => {});
+    });
+  }
+
+  private markGone(): void {
+    if (this.gone) return;
+    this.gone = true;
+    this.emit('closed');
+  }
+
+  private session<T = any>(method: string, params: object = {}): Promise<T> {
+    return this.cdp.send<T>(method, params, this.sessionId);
+  }
+
+  /** Loads a page of the app origin, e.g. "/login/". */
+  async show(path: string): Promise<void> {
+    if (this.gone) return;
+    this.ourContexts.clear();
+    this.mainContextId = 0;
+    await this.session('Page.navigate', { url: this.o.origin + path });
+  }
+
+  /** Runs a script in one of our documents; a missing context is ignored. */
+  async evaluateIn(contextId: number, expression: string): Promise<void> {
+    if (this.gone || !this.ourContexts.has(contextId)) return;
+    await this.session('Runtime.evaluate', { expression, contextId }).catch(() => {});
+  }
+
+  /** Runs a script in the main document, if it is one of ours. */
+  async evaluateInPage(expression: string): Promise<void> {
+    if (!this.mainContextId) return;
+    await this.evaluateIn(this.mainContextId, expression);
+  }
+
+  async setUserAgent(userAgent: string): Promise<void> {
+    await this.session('Network.setUserAgentOverride', { userAgent });
+  }
+
+  async getState(): Promise<WindowState> {
+    try {
+      const { bounds } = await this.cdp.send('Browser.getWindowBounds', { windowId: this.windowId });
+      return bounds.windowState as WindowState;
+    } catch {
+      return 'normal';
+    }
+  }
+
+  async getBounds(): Promise<{ left: number; top: number; width: number; height: number; windowState: WindowState }> {
+    const { bounds } = await this.cdp.send('Browser.getWindowBounds', { windowId: this.windowId });
+    return bounds;
+  }
+
+  async setBounds(bounds: { left?: number; top?: number; width?: number; height?: number }): Promise<void> {
+    // Size and position apply only to a normal window.
+    if ((await this.getState()) !== 'normal') {
+      await this.cdp.send('Browser.setWindowBounds', { windowId: this.windowId, bounds: { windowState: 'normal' } });
+    }
+    await this.cdp.send('Browser.setWindowBounds', { windowId: this.windowId, bounds });
+  }
+
+  async minimize(): Promise<void> {
+    await this.cdp.send('Browser.setWindowBounds', { windowId: this.windowId, bounds: { windowState: 'minimized' } }).catch(() => {});
+  }
+
+  async toggleMaximize(): Promise<void> {
+    const next = (await this.getState()) === 'maximized' ? 'normal' : 'maximized';
+    await this.cdp.send('Browser.setWindowBounds', { windowId: this.windowId, bounds: { windowState: next } }).catch(() => {});
+  }
+
+  async bringToFront(): Promise<void> {
+    if ((await this.getState()) === 'minimized') {
+      await this.cdp.send('Browser.setWindowBounds', { windowId: this.windowId, bounds: { windowState: 'normal' } }).catch(() => {});
+    }
+    await this.cdp.send('Target.activateTarget', { targetId: this.targetId }).catch(() => {});
+    await this.session('Page.bringToFront').catch(() => {});
+  }
+
+  /** Closes the browser cleanly, so the pages' storage is flushed. */
+  async close(): Promise<void> {
+    if (!this.cdp.isClosed) await this.cdp.send('Browser.close').catch(() => {});
+    const killer = setTimeout(() => this.browser.child.kill('SIGKILL'), 5000);
+    await this.exited;
+    clearTimeout(killer);
+    this.markGone();
+  }
+}

@@ -1,0 +1,60 @@
+import fs from 'node:fs';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import { acquireInstanceLock, instanceSocketPath } from '../../../main/engine/single-instance';
+
+const dirs: string[] = [];
+const locks: { release(): void }[] = [];
+const tempDir = () => {
+  const d = fs.mkdtempSync(path.join(os.tmpdir(), 'kv-lock-'));
+  dirs.push(d);
+  return d;
+};
+
+afterEach(() => {
+  locks.splice(0).forEach((l) => l.release());
+  dirs.splice(0).forEach((d) => fs.rmSync(d, { recursive: true, force: true }));
+});
+
+describe('single instance per data folder', () => {
+  it('a second start hands over to the first, which is asked to come forward', async () => {
+    const dir = tempDir();
+    const first = await acquireInstanceLock(dir);
+    expect(first).not.toBeNull();
+    locks.push(first!);
+    const activated = new Promise<void>((resolve) => first!.onActivate(resolve));
+    expect(await acquireInstanceLock(dir)).toBeNull();
+    await activated;
+  });
+
+  it('another data folder is another instance', async () => {
+    const a = await acquireInstanceLock(tempDir());
+    const b = await acquireInstanceLock(tempDir());
+    locks.push(a!, b!);
+    expect(a).not.toBeNull();
+    expect(b).not.toBeNull();
+  });
+
+  it('takes over a stale socket left by a crashed run', async () => {
+    const dir = tempDir();
+    const sock = instanceSocketPath(dir);
+    // A socket file nobody listens on any more.
+    const server = net.createServer();
+    await new Promise<void>((r) => server.listen(sock, r));
+    await new Promise<void>((r) => {
+      // Closing a listening Unix socket normally unlinks it; recreate the file to mimic a crash.
+      server.close(() => r());
+    });
+    fs.writeFileSync(sock, '');
+    const lock = await acquireInstanceLock(dir);
+    expect(lock).not.toBeNull();
+    locks.push(lock!);
+  });
+
+  it('keeps long folder names within the socket path limit', () => {
+    const long = path.join(os.tmpdir(), 'x'.repeat(150));
+    expect(Buffer.byteLength(instanceSocketPath(long))).toBeLessThan(104);
+  });
+});
