@@ -1,0 +1,165 @@
+// One call that starts the identity service, Google's OAuth endpoints and the
+// document store on loopback, wired to each other, with the settings the app
+// needs to be pointed at them.
+import crypto from 'node:crypto';
+import { AccountStore } from './account-store';
+import type { Claims } from './jwt';
+import { createSigningKey } from './signing-key';
+import { startIdentityStandIn, type IdentityCall, type IdentityOp, type IdentityStandIn } from './identity-server';
+import { startGoogleStandIn, type GoogleStandIn } from './google-oauth-server';
+import type { AuthOutcome, ExchangeRecord, GoogleUser } from './google-oauth';
+import { startFirestoreStandIn, type FirestoreFault, type FirestoreStandIn } from './firestore-server';
+import type { Fields } from './firestore-values';
+
+export interface CloudStackOptions {
+  project?: string;
+  apiKey?: string;
+  /** Loopback address to listen on (default 127.0.0.1). */
+  host?: string;
+  /** Clock in ms, shared by token stamps and checks (tests move it to expire tokens). */
+  now?: () => number;
+  /** Who the Google stand-in signs in as. */
+  googleUser?: Partial<GoogleUser>;
+  /** Identity token lifetime in seconds (default 3600). */
+  tokenLifetimeSec?: number;
+}
+
+export interface CloudStack {
+  project: string;
+  apiKey: string;
+  /** Identity REST base: + "/v1/accounts:signUp?key=…". */
+  identityBase: string;
+  /** Secure-token base: + "/v1/token?key=…". */
+  secureTokenBase: string;
+  /** Host name for the window flow's handler address (https://<authDomain>/__/auth/handler). */
+  authDomain: string;
+  /** JWKS of the identity tokens' signing key. */
+  jwksUrl: string;
+  /** The same key as a kid → PEM certificate map. */
+  x509Url: string;
+  /** Full address of the Google authorization endpoint. */
+  googleAuthUri: string;
+  /** Full address of the Google token endpoint. */
+  googleTokenUri: string;
+  googleClientId: string;
+  googleClientSecret: string;
+  /** JWKS of the Google ID tokens. */
+  googleJwksUrl: string;
+  /** Document store base: + "/v1/projects/<p>/databases/(default)/documents/users/<uid>". */
+  firestoreBase: string;
+  /** Bearer token that passes the store's rules (a service account's stand-in). */
+  firestoreAdminToken: string;
+  /** The settings file entries that point the app here. */
+  settings: Record<string, string>;
+
+  identity: IdentityStandIn;
+  google: GoogleStandIn;
+  firestore: FirestoreStandIn;
+
+  /** Adds an e-mail account; its uid. */
+  createAccount(p: { email: string; password?: string; displayName?: string; photoUrl?: string }): string;
+  /** An identity token for `uid`; `overrides` replace claims (e.g. `exp`, `aud`). */
+  mintIdToken(uid: string, overrides?: Claims): string;
+  /** Full identity token check as a relying party does it; claims or null. */
+  verifyIdToken(token: string): Claims | null;
+  disableAccount(uid: string, disabled?: boolean): void;
+  revokeRefreshTokens(uid: string): void;
+  /** The next call of `op` fails with `message`. */
+  failNextIdentity(op: IdentityOp, message: string): void;
+  identityCalls(): IdentityCall[];
+  /** What the authorization endpoint does from now on. */
+  setGoogleOutcome(outcome: AuthOutcome): void;
+  setGoogleUser(user: GoogleUser): void;
+  /** Every code exchange answers this until cleared with null. */
+  setGoogleTokenFault(fault: { error: string; error_description?: string } | null): void;
+  lastGoogleAuthorization(): Record<string, string> | null;
+  lastGoogleExchange(): ExchangeRecord | null;
+  seedDocument(uid: string, fields: Fields): void;
+  getDocument(uid: string): Fields | undefined;
+  failNextDocument(fault: FirestoreFault): void;
+  stop(): Promise<void>;
+}
+
+const ALNUM = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
+const alnum = (n: number) => Array.from(crypto.randomBytes(n), (b) => ALNUM[b % ALNUM.length]).join('');
+
+export async function startCloudStack(opts: CloudStackOptions = {}): Promise<CloudStack> {
+  const now = opts.now ?? Date.now;
+  const project = opts.project ?? 'kavrin-devstack-1';
+  const apiKey = opts.apiKey ?? `AIza${alnum(35)}`;
+  const started: { stop(): Promise<void> }[] = [];
+  try {
+    const google = await startGoogleStandIn({ now, host: opts.host, user: opts.googleUser });
+    started.push(google);
+    const store = new AccountStore({
+      project,
+      now,
+      key: createSigningKey('securetoken.system.gserviceaccount.com', now()),
+      google: { oauth: google.oauth, authUri: google.authUri, webClient: google.webClient },
+      tokenLifetimeSec: opts.tokenLifetimeSec,
+    });
+    const identity = await startIdentityStandIn(store, apiKey, opts.host);
+    started.push(identity);
+    const firestore = await startFirestoreStandIn({ project, now, host: opts.host, verifyIdToken: (t) => store.verifyIdToken(t) });
+    started.push(firestore);
+
+    const authDomain = `${project}.auth.localhost`;
+    const stack: CloudStack = {
+      project,
+      apiKey,
+      identityBase: identity.base,
+      secureTokenBase: identity.base,
+      authDomain,
+      jwksUrl: identity.jwksUrl,
+      x509Url: identity.x509Url,
+      googleAuthUri: google.authUri,
+      googleTokenUri: google.tokenUri,
+      googleClientId: google.desktopClient.id,
+      googleClientSecret: google.desktopClient.secret,
+      googleJwksUrl: google.jwksUrl,
+      firestoreBase: firestore.base,
+      firestoreAdminToken: firestore.adminToken,
+      settings: {
+        FB_API_KEY: apiKey,
+        FB_AUTH_DOMAIN: authDomain,
+        FB_PROJECT_ID: project,
+        GOOGLE_DESKTOP_CLIENT_ID: google.desktopClient.id,
+        GOOGLE_DESKTOP_CLIENT_SECRET: google.desktopClient.secret,
+        FB_IDENTITY_BASE: identity.base,
+        FB_SECURE_TOKEN_BASE: identity.base,
+        GOOGLE_AUTH_URI: google.authUri,
+        GOOGLE_TOKEN_URI: google.tokenUri,
+        FIRESTORE_BASE: firestore.base,
+        FB_JWKS_URL: identity.jwksUrl,
+      },
+      identity,
+      google,
+      firestore,
+      createAccount: (p) => store.createAccount(p),
+      mintIdToken: (uid, overrides) => store.mintIdToken(uid, overrides),
+      verifyIdToken: (t) => store.verifyIdToken(t),
+      disableAccount: (uid, disabled = true) => {
+        const a = store.accounts.get(uid);
+        if (a) a.disabled = disabled;
+      },
+      revokeRefreshTokens: (uid) => store.revokeRefreshTokens(uid),
+      failNextIdentity: (op, message) => identity.failNext(op, message),
+      identityCalls: () => [...identity.calls],
+      setGoogleOutcome: (o) => void (google.oauth.outcome = o),
+      setGoogleUser: (u) => void (google.oauth.user = { ...u }),
+      setGoogleTokenFault: (f) => void (google.oauth.tokenFault = f),
+      lastGoogleAuthorization: () => google.oauth.lastAuthorization,
+      lastGoogleExchange: () => google.oauth.lastExchange,
+      seedDocument: (uid, fields) => firestore.seedDocument(uid, fields),
+      getDocument: (uid) => firestore.getDocument(uid),
+      failNextDocument: (f) => firestore.failNext(f),
+      stop: async () => {
+        await Promise.all(started.map((s) => s.stop()));
+      },
+    };
+    return stack;
+  } catch (err) {
+    await Promise.all(started.map((s) => s.stop()));
+    throw err;
+  }
+}
