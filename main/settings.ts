@@ -18,6 +18,17 @@ const SCHEMA = {
   OPEN_COMMAND: ['string', ''],
   /** Largest body a request gathers in memory before failing. */
   MAX_BODY_BYTES: ['number', 512 * 1024 * 1024],
+  // Cloud identity and document store. Keys are empty until configured.
+  FB_API_KEY: ['string', ''],
+  FB_AUTH_DOMAIN: ['string', ''],
+  FB_PROJECT_ID: ['string', ''],
+  GOOGLE_DESKTOP_CLIENT_ID: ['string', ''],
+  GOOGLE_DESKTOP_CLIENT_SECRET: ['string', ''],
+  IDENTITY_BASE: ['string', 'https://identitytoolkit.googleapis.com'],
+  SECURE_TOKEN_BASE: ['string', 'https://securetoken.googleapis.com'],
+  GOOGLE_AUTH_BASE: ['string', 'https://accounts.google.com'],
+  GOOGLE_TOKEN_BASE: ['string', 'https://oauth2.googleapis.com'],
+  FIRESTORE_BASE: ['string', 'https://firestore.googleapis.com'],
 } as const satisfies Record<string, readonly [Kind, unknown]>;
 
 type Schema = typeof SCHEMA;
