@@ -1,0 +1,47 @@
+import { call } from '../bridge-kit';
+
+/** The panel's `user_info` record, as it came. */
+export type PanelUserInfo = Record<string, unknown>;
+
+export interface PanelLoginResult {
+  success: boolean;
+  info?: PanelUserInfo;
+  error?: string;
+  /** True when the server could not be reached. */
+  offline?: boolean;
+}
+
+/** A value the panel sends in its own form (flags and counts may be text). */
+export type PanelScalar = string | number | boolean;
+
+export interface Subscription {
+  username: string | null;
+  /** Unix seconds. */
+  expDate: number | null;
+  /** Unix seconds. */
+  createdAt: number | null;
+  isTrial: PanelScalar;
+  activeConnections: PanelScalar;
+  maxConnections: PanelScalar;
+}
+
+export interface ServerTestResult {
+  online: boolean;
+  /** Whole milliseconds; null when offline. */
+  latency: number | null;
+}
+
+export interface ServerSwitchResult {
+  success: boolean;
+  server?: string;
+  username?: string;
+  error?: string;
+}
+
+export const panel = {
+  panelLogin: call<[server: string, username: string, password: string], PanelLoginResult>({ success: false }),
+  getSubscription: call<[], Subscription | null>(null),
+  testServer: call<[address: string], ServerTestResult>({ online: false, latency: null }),
+  switchServer: call<[address: string], ServerSwitchResult>({ success: false }),
+  getLiveUrl: call<[streamId: number | string], string | null>(null),
+};

@@ -1,0 +1,71 @@
+// The account request (player API without an action): credential checks and
+// the subscription data.
+import type { PanelScalar, PanelUserInfo, Subscription } from '../../common/groups/panel';
+import type { Profile } from '../../common/records';
+import { httpGet } from '../http';
+import { playerApiUrl } from './player-api';
+
+export const ACCOUNT_TIMEOUT_MS = 15000;
+
+export function fetchAccount(server: string, username: string, password: string, timeoutMs = ACCOUNT_TIMEOUT_MS): Promise<unknown> {
+  return httpGet(playerApiUrl(server, username, password), timeoutMs);
+}
+
+function isRecord(v: unknown): v is Record<string, unknown> {
+  return !!v && typeof v === 'object' && !Array.isArray(v);
+}
+
+/** The answer's `user_info` record, when it is one. */
+export function userInfoOf(answer: unknown): PanelUserInfo | null {
+  return isRecord(answer) && isRecord(answer.user_info) ? answer.user_info : null;
+}
+
+/** Accepted only when `user_info.auth` is the number 1 (the text "1" is refused). */
+export function isAccepted(answer: unknown): boolean {
+  return userInfoOf(answer)?.auth === 1;
+}
+
+export interface Verdict {
+  accepted: boolean;
+  info: PanelUserInfo | null;
+}
+
+/** One account request; refused credentials resolve, request failures reject. */
+export async function verifyCredentials(server: string, username: string, password: string, timeoutMs = ACCOUNT_TIMEOUT_MS): Promise<Verdict> {
+  const answer = await fetchAccount(server, username, password, timeoutMs);
+  return { accepted: isAccepted(answer), info: userInfoOf(answer) };
+}
+
+function unixSeconds(v: unknown): number | null {
+  if (typeof v === 'number') return Number.isFinite(v) ? v : null;
+  if (typeof v !== 'string' || v.trim() === '') return null;
+  const n = Number(v);
+  return Number.isFinite(n) ? n : null;
+}
+
+function scalarOr(v: unknown, fallback: PanelScalar): PanelScalar {
+  return typeof v === 'string' || typeof v === 'number' || typeof v === 'boolean' ? v : fallback;
+}
+
+export function toSubscription(info: PanelUserInfo): Subscription {
+  const name = info.username;
+  return {
+    username: typeof name === 'string' ? name : typeof name === 'number' ? String(name) : null,
+    expDate: unixSeconds(info.exp_date),
+    createdAt: unixSeconds(info.created_at),
+    isTrial: scalarOr(info.is_trial, false),
+    activeConnections: scalarOr(info.active_cons, 0),
+    maxConnections: scalarOr(info.max_connections, 1),
+  };
+}
+
+/** Nothing without a profile, without `user_info`, or on any failure. */
+export async function getSubscription(profile: Profile | null, timeoutMs = ACCOUNT_TIMEOUT_MS): Promise<Subscription | null> {
+  if (!profile) return null;
+  try {
+    const info = userInfoOf(await fetchAccount(profile.server, profile.username, profile.password, timeoutMs));
+    return info ? toSubscription(info) : null;
+  } catch {
+    return null;
+  }
+}

@@ -1,0 +1,85 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { MSG_SIGN_IN_OFFLINE, MSG_SIGN_IN_REFUSED, panelSignIn } from '../../../main/panel';
+import { getActiveProfile, setActiveProfile } from '../../../main/config/active-profile';
+import { closedPort, startTcp, type Loopback } from '../http/loopback';
+import { memoryStore } from './memory-store';
+import { startPanel } from './panel-server';
+
+const open: Loopback[] = [];
+async function panel(opts: Parameters<typeof startPanel>[0] = {}) {
+  const srv = await startPanel(opts);
+  open.push(srv);
+  return srv;
+}
+beforeEach(() => setActiveProfile(null));
+afterEach(async () => {
+  await Promise.all(open.splice(0).map((s) => s.close()));
+});
+
+describe('accepted sign-in', () => {
+  it('adds a profile, saves locally and makes it active', async () => {
+    const srv = await panel({ userInfo: { exp_date: '1800000000' } });
+    const store = memoryStore(null);
+    const result = await panelSignIn(store, ` ${srv.host}:${srv.port}/ `, 'user', 'pass');
+    expect(result).toMatchObject({ success: true, info: { auth: 1, username: 'user', exp_date: '1800000000' } });
+    const profile = { name: srv.host, server: srv.base, username: 'user', password: 'pass', servers: [srv.base] };
+    expect(store.writes).toEqual([{ kind: 'saveLocally', cfg: { profiles: [profile], active: 0 } }]);
+    expect(getActiveProfile()).toEqual(profile);
+  });
+
+  it('makes an existing profile with the same server and user active without changing it', async () => {
+    const srv = await panel({ password: 'new' });
+    const existing = { name: 'kept', server: srv.base, username: 'user', password: 'old', servers: ['http://b', srv.base] };
+    const other = { name: 'o', server: 'http://o', username: 'x', password: 'y' };
+    const store = memoryStore({ profiles: [other, existing], active: 0, updated_at: 5, cloud_field: true });
+    await expect(panelSignIn(store, srv.base, 'user', 'new')).resolves.toMatchObject({ success: true });
+    expect(store.current()).toEqual({ profiles: [other, existing], active: 1, updated_at: 5, cloud_field: true });
+    expect(getActiveProfile()).toEqual(existing);
+  });
+
+  it('answers the system message when the write fails', async () => {
+    const srv = await panel();
+    const result = await panelSignIn(memoryStore(null, true), srv.base, 'user', 'pass');
+    expect(result).toEqual({ success: false, error: 'EACCES: permission denied' });
+    expect(getActiveProfile()).toBeNull();
+  });
+});
+
+describe('refused or failed sign-in', () => {
+  it.each([
+    ['wrong password', { password: 'other' }],
+    ['auth as text', { answer: { user_info: { auth: '1' } } }],
+    ['a JSON string', { answer: 'ok' }],
+    ['user_info of the wrong type', { answer: { user_info: 'yes' } }],
+    ['an array', { answer: [] }],
+  ])('%s → "Usuário ou senha inválidos"', async (_name, opts) => {
+    const srv = await panel(opts);
+    const store = memoryStore(null);
+    await expect(panelSignIn(store, srv.base, 'user', 'pass')).resolves.toEqual({ success: false, error: MSG_SIGN_IN_REFUSED });
+    expect(store.writes).toEqual([]);
+  });
+
+  it('answers an invalid body with its own message, not as offline', async () => {
+    const srv = await panel({ raw: '<html>502 Bad Gateway</html>' });
+    await expect(panelSignIn(memoryStore(null), srv.base, 'user', 'pass')).resolves.toEqual({ success: false, error: 'Resposta inválida' });
+  });
+
+  it('a refused connection is offline', async () => {
+    const port = await closedPort();
+    await expect(panelSignIn(memoryStore(null), `127.0.0.1:${port}`, 'user', 'pass')).resolves.toEqual({
+      success: false,
+      offline: true,
+      error: MSG_SIGN_IN_OFFLINE,
+    });
+  });
+
+  it('a time-out is offline', async () => {
+    const silent = await startTcp();
+    open.push(silent);
+    await expect(panelSignIn(memoryStore(null), silent.base, 'user', 'pass', 300)).resolves.toEqual({
+      success: false,
+      offline: true,
+      error: MSG_SIGN_IN_OFFLINE,
+    });
+  });
+});
