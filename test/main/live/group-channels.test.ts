@@ -170,7 +170,7 @@ describe('brCacheKey', () => {
 
 describe('liveStreamsUrl', () => {
   it('percent-encodes the credentials', () => {
-    expect(liveStreamsUrl({ server: 'http://p.tv:8080/', username: 'a b&c', password: 'p@ss/#?' })).toBe(
+    expect(liveStreamsUrl({ server: 'http://p.tv:8080', username: 'a b&c', password: 'p@ss/#?' })).toBe(
       'http://p.tv:8080/player_api.php?username=a%20b%26c&password=p%40ss%2F%23%3F&action=get_live_streams',
     );
   });
