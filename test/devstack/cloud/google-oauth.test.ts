@@ -2,6 +2,7 @@ import crypto from 'node:crypto';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { describe, expect, it } from 'vitest';
+import type { AuthOutcome } from '../../../devstack/cloud';
 import { accountsUrl, postForm, postJson, useCloudStack } from './stack-fixture';
 
 const fx = useCloudStack();
@@ -71,11 +72,12 @@ describe('authorization endpoint', () => {
     }
   });
 
-  it.each([
+  const outcomes: { name: string; set: AuthOutcome; query: Record<string, string>; expectCode: boolean; expectError: string | null; sameState: boolean }[] = [
     { name: 'refused consent (setting)', set: 'deny', query: {}, expectCode: false, expectError: 'access_denied', sameState: true },
     { name: 'refused consent (query switch)', set: 'approve', query: { devstack_outcome: 'deny' }, expectCode: false, expectError: 'access_denied', sameState: true },
     { name: 'a foreign state', set: 'foreign-state', query: {}, expectCode: true, expectError: null, sameState: false },
-  ] as const)('can answer $name', async ({ set, query, expectCode, expectError, sameState }) => {
+  ];
+  it.each(outcomes)('can answer $name', async ({ set, query, expectCode, expectError, sameState }) => {
     fx.stack.setGoogleOutcome(set);
     try {
       const q = await redirectQuery(authQuery(query));
@@ -88,7 +90,7 @@ describe('authorization endpoint', () => {
     }
   });
 
-  it.each([
+  it.each<{ name: string; over: Record<string, string>; status: number }>([
     { name: 'an unknown client', over: { client_id: 'nobody.apps.googleusercontent.com' }, status: 401 },
     { name: 'a non-loopback redirect for a desktop client', over: { redirect_uri: 'http://exemplo.com.br/cb' }, status: 400 },
   ])('shows an error page, without redirecting, for $name', async ({ over, status }) => {
@@ -118,7 +120,7 @@ describe('token endpoint', () => {
     expect(fx.stack.lastGoogleExchange()).toMatchObject({ status: 200, fields: { code, code_verifier: RFC_VERIFIER, redirect_uri: REDIRECT } });
   });
 
-  it.each([
+  it.each<{ name: string; fields: Record<string, string>; status: number; error: string }>([
     { name: 'a wrong verifier', fields: { code_verifier: crypto.randomBytes(32).toString('base64url') }, status: 400, error: 'invalid_grant' },
     { name: 'no verifier', fields: {}, status: 400, error: 'invalid_grant' },
     { name: 'the challenge sent as verifier', fields: { code_verifier: RFC_CHALLENGE }, status: 400, error: 'invalid_grant' },
