@@ -41,6 +41,7 @@ export function buildRequestHeaders(
   const out: OutgoingHttpHeaders = { 'Content-Type': 'application/json' };
   if (payload !== undefined) out['Content-Length'] = Buffer.byteLength(payload, 'utf8');
   for (const [name, value] of Object.entries(callerHeaders)) {
+    if (value === undefined || value === null) continue;
     for (const key of Object.keys(out)) {
       if (key.toLowerCase() === name.toLowerCase()) delete out[key];
     }

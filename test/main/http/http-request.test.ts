@@ -37,6 +37,7 @@ describe('request headers and body', () => {
   it.each([
     ['no body', undefined, {}, { 'Content-Type': 'application/json' }],
     ['a body', { a: 'ç' }, {}, { 'Content-Type': 'application/json', 'Content-Length': 10 }],
+    ['an unset caller header', undefined, { 'X-None': undefined as never }, { 'Content-Type': 'application/json' }],
     ['a caller header of the same name', undefined, { 'content-type': 'text/plain', 'X-Goog': '1' }, { 'content-type': 'text/plain', 'X-Goog': '1' }],
   ])('with %s', (_name, body, caller, expected) => {
     expect(buildRequestHeaders(caller, body === undefined ? undefined : JSON.stringify(body))).toEqual(expected);
