@@ -5,10 +5,14 @@ import { event } from './bridge-kit';
 import type { Config } from './records';
 import { shell } from './groups/shell';
 import { profiles } from './groups/profiles';
+import { panel } from './groups/panel';
+import { liveChannels } from './groups/live-channels';
 
 export const operations = {
   ...shell,
   ...profiles,
+  ...panel,
+  ...liveChannels,
 };
 
 export type Operations = typeof operations;
