@@ -17,23 +17,21 @@ import { loadSecretBox } from './secrets/secret-box';
 import { createShellHandlers } from './shell/shell-handlers';
 import { createGuideTrigger } from './shell/guide-trigger';
 import { configureUpdater } from './update/configure-updater';
+import { createPanelChecks, createPanelHandlers } from './panel';
+import { httpGet, setHttpLimits } from './http';
+import { getActiveProfile } from './config/active-profile';
+import { createLiveChannels } from './live/live-channels';
+import { createLiveHandlers } from './live/live-handlers';
 import { loadSettings } from './settings';
 import { openMainWindow, PAGE_PATHS } from './window/main-window';
 
 const log = (line: string) => console.log(line);
 
-// TEMP until the panel client lands.
-const pendingPanelChecks = {
-  checkLogin: async () => {
-    throw new Error('Servidor offline ou inacessível');
-  },
-  fastestAccepting: async () => null,
-  isOfflineError: () => true,
-};
 
 async function main(): Promise<void> {
   const settings = loadSettings();
   fs.mkdirSync(settings.dataDir, { recursive: true });
+  setHttpLimits({ maxBodyBytes: settings.MAX_BODY_BYTES });
 
   const lock = await acquireInstanceLock(settings.dataDir);
   if (!lock) {
@@ -64,10 +62,15 @@ async function main(): Promise<void> {
     onSaved: (cfg) => ctx.onConfigSaved(cfg),
   });
 
+  const live = createLiveChannels({ dataDir: settings.dataDir, fetchJson: httpGet, active: getActiveProfile });
+  caches.register({ clearLive: () => live.clear(), clearOnDemand: () => live.clearAllStreams() });
+
   // Every operation of the contract has its handler here; a missing one does not compile.
   const handlers: Handlers<Operations> = {
     ...createShellHandlers({ version, window: () => win, openerSetting: settings.OPEN_COMMAND }),
-    ...createProfileHandlers(ctx, store, pendingPanelChecks),
+    ...createProfileHandlers(ctx, store, createPanelChecks()),
+    ...createPanelHandlers(ctx, store),
+    ...createLiveHandlers(live),
   };
   const bridge = createBridgeHost(operations, handlers, (contextId, msg) => {
     win?.evaluateIn(contextId, dispatch(msg)).catch(() => {});

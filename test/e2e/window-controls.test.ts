@@ -39,7 +39,7 @@ describe('window controls of the title bar', () => {
   it('opens at the size the work area gives', async () => {
     const area = await app!.page.evaluate(() => ({ width: screen.availWidth, height: screen.availHeight }));
     const { bounds } = await windowBounds();
-    expect({ width: bounds.width, height: bounds.height }).toEqual(initialWindowSize(area));
+    expect({ width: bounds.width!, height: bounds.height! }).toEqual(initialWindowSize(area));
   });
 
   it('maximize, restore and minimize through the page buttons', async () => {
@@ -61,7 +61,7 @@ describe('window controls of the title bar', () => {
     await cdp.detach();
     await waitFor(async () => {
       const { bounds } = await windowBounds();
-      return bounds.width >= 1024 && bounds.height >= 640;
+      return bounds.width! >= 1024 && bounds.height! >= 640;
     }, 'the minimum size to be restored');
   });
 
