@@ -1,0 +1,99 @@
+// The cloud copy of the configuration: push on every save, pull and merge on
+// restore. All of it is best effort; failures leave both copies as they were.
+import type { Config } from '../../common/records';
+import type { RestoreOutcome } from '../../common/groups/cloud-sync';
+import { configFromJson } from '../config/config-shape';
+import type { ConfigStore } from '../config/config-file';
+import { pickActive } from '../config/profile-lists';
+import type { CloudSettings } from './cloud-endpoints';
+import { _mergeConfigs, countServers } from './config-merge';
+import type { SessionHolder } from './fb-session';
+import { getUserDocument, patchUserDocument, storeError } from './firestore-client';
+import { readString } from './firestore-values';
+
+export interface ConfigSyncDeps {
+  settings: CloudSettings;
+  session: SessionHolder;
+  store: ConfigStore;
+  setActiveProfile(p: Config['profiles'][number] | null): void;
+  /** The *configuration replaced from the cloud* event. */
+  configReplaced(cfg: Config): void;
+  log(line: string): void;
+}
+
+export interface ConfigSync {
+  syncConfigToFirestore(cfg: Config): Promise<void>;
+  pullConfigFromFirestore(): Promise<Config | null>;
+  restoreAndMergeFromFirestore(): Promise<RestoreOutcome>;
+}
+
+const profileCount = (cfg: Config) => (Array.isArray(cfg.profiles) ? cfg.profiles.length : 0);
+
+export function createConfigSync(d: ConfigSyncDeps): ConfigSync {
+  const { settings, session } = d;
+
+  async function syncConfigToFirestore(cfg: Config): Promise<void> {
+    try {
+      const uid = session.current.uid;
+      if (!uid) return;
+      const token = await session.getFreshToken();
+      if (!token) return;
+      // Compact JSON with the plain passwords: the companion's recorder signs in with them.
+      await patchUserDocument(settings, uid, token, { iptv_config: { stringValue: JSON.stringify(cfg) } });
+    } catch {
+      // The next save pushes again.
+    }
+  }
+
+  async function pullConfigFromFirestore(): Promise<Config | null> {
+    try {
+      const uid = session.current.uid;
+      if (!uid) return null;
+      const token = await session.getFreshToken();
+      if (!token) return null;
+      const res = await getUserDocument(settings, uid, token);
+      if (res.status !== 200 || storeError(res) !== null) return null;
+      const text = readString((res.body as { fields?: Record<string, unknown> } | null)?.fields?.iptv_config);
+      if (text === null) return null;
+      return configFromJson(JSON.parse(text), (p) => p);
+    } catch {
+      return null;
+    }
+  }
+
+  function readLocal(): Config | null {
+    try {
+      return d.store.read();
+    } catch {
+      return null;
+    }
+  }
+
+  async function restoreAndMergeFromFirestore(): Promise<RestoreOutcome> {
+    const local = readLocal();
+    const cloud = await pullConfigFromFirestore();
+    // Nothing on either side: there is nothing to write or to tell the page.
+    if (cloud && (local || profileCount(cloud))) {
+      try {
+        const merged = _mergeConfigs(local ?? { profiles: [] }, cloud);
+        d.store.writeAsIs(merged);
+        d.setActiveProfile(pickActive(merged));
+        const n = profileCount(merged);
+        const m = countServers(merged);
+        d.log(`[Pelgra] Config merged — ${n} perfil(s), ${m} servidor(es) total`);
+        d.configReplaced(merged);
+        if (m > countServers(cloud) || n > profileCount(cloud)) {
+          await syncConfigToFirestore(merged);
+          d.log('[Pelgra] Firestore atualizado com dados extras do local');
+        }
+        return { ok: true, synced: 'merged', profiles: n };
+      } catch {
+        // falls through to the local answer
+      }
+    }
+    if (local) await syncConfigToFirestore(local);
+    return { ok: true, synced: 'local' };
+  }
+
+  return { syncConfigToFirestore, pullConfigFromFirestore, restoreAndMergeFromFirestore };
+}
