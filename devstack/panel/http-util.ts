@@ -1,0 +1,100 @@
+// Small HTTP pieces of the sample panel: whole bodies (optionally dripped),
+// files with byte ranges, and waits that end when the client goes away.
+import fs from 'node:fs';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
+export function closed(res: ServerResponse): boolean {
+  return res.destroyed || res.writableEnded;
+}
+
+/** Waits ms, or less when the response closes first. Answers whether it is still open. */
+export function pause(res: ServerResponse, ms: number): Promise<boolean> {
+  if (closed(res)) return Promise.resolve(false);
+  return new Promise((resolve) => {
+    const done = () => {
+      clearTimeout(t);
+      res.off('close', done);
+      resolve(!closed(res));
+    };
+    const t = setTimeout(done, Math.max(0, ms));
+    res.on('close', done);
+  });
+}
+
+/** Writes a chunk and waits for the client to take it when the buffer is full. */
+export function write(res: ServerResponse, chunk: Buffer): Promise<boolean> {
+  if (closed(res)) return Promise.resolve(false);
+  if (res.write(chunk)) return Promise.resolve(true);
+  return new Promise((resolve) => {
+    const done = () => {
+      res.off('drain', done);
+      res.off('close', done);
+      resolve(!closed(res));
+    };
+    res.on('drain', done);
+    res.on('close', done);
+  });
+}
+
+export function send(res: ServerResponse, status: number, contentType: string, body: string | Buffer, headers: Record<string, string> = {}): void {
+  const buf = typeof body === 'string' ? Buffer.from(body, 'utf8') : body;
+  res.writeHead(status, { 'Content-Type': contentType, 'Content-Length': String(buf.length), ...headers });
+  res.end(buf);
+}
+
+/** Sends the body one byte a second (a server stuck behind a slow link). */
+export async function drip(res: ServerResponse, status: number, contentType: string, body: string): Promise<void> {
+  const buf = Buffer.from(body, 'utf8');
+  res.writeHead(status, { 'Content-Type': contentType, 'Content-Length': String(buf.length) });
+  for (let i = 0; i < buf.length; i++) {
+    if (!(await write(res, buf.subarray(i, i + 1)))) return;
+    if (i + 1 < buf.length && !(await pause(res, 1000))) return;
+  }
+  res.end();
+}
+
+export const notFound = (res: ServerResponse) => send(res, 404, 'text/plain', 'Not Found');
+
+/** A byte range of `size` from a Range header: [start, end] inclusive, null for the whole, 'bad' when unsatisfiable. */
+export function parseRange(header: string | undefined, size: number): [number, number] | null | 'bad' {
+  if (!header) return null;
+  const m = /^bytes=(\d*)-(\d*)\s*$/.exec(header.trim());
+  if (!m || (m[1] === '' && m[2] === '')) return null;
+  let start: number;
+  let end: number;
+  if (m[1] === '') {
+    const n = Number(m[2]);
+    if (n === 0) return 'bad';
+    start = Math.max(0, size - n);
+    end = size - 1;
+  } else {
+    start = Number(m[1]);
+    end = m[2] === '' ? size - 1 : Math.min(Number(m[2]), size - 1);
+  }
+  if (start >= size || start > end) return 'bad';
+  return [start, end];
+}
+
+export function sendFile(req: IncomingMessage, res: ServerResponse, file: string, size: number, contentType: string): void {
+  const range = parseRange(req.headers.range, size);
+  const common = { 'Content-Type': contentType, 'Accept-Ranges': 'bytes' };
+  if (range === 'bad') {
+    res.writeHead(416, { ...common, 'Content-Range': `bytes */${size}` });
+    res.end();
+    return;
+  }
+  const [start, end] = range ?? [0, size - 1];
+  res.writeHead(range ? 206 : 200, {
+    ...common,
+    'Content-Length': String(end - start + 1),
+    ...(range ? { 'Content-Range': `bytes ${start}-${end}/${size}` } : {}),
+  });
+  if (req.method === 'HEAD' || size === 0) {
+    res.end();
+    return;
+  }
+  const stream = fs.createReadStream(file, { start, end });
+  stream.on('error', () => res.destroy());
+  res.on('close', () => stream.destroy());
+  stream.pipe(res);
+}
