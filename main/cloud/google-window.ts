@@ -8,7 +8,7 @@ import { idpResult } from './sign-in-results';
 export const MSG_NO_AUTH_URI = 'Nao foi possivel gerar URL de autenticacao';
 export const WINDOW_TITLE = 'Entrar com Google';
 
-/** What the flow needs of a window: report the watched request, tell when it is gone, close. */
+/** What the flow needs of a window: report the watched request, tell when it is gone, end it (also when already gone). */
 export interface WatchedWindow {
   on(event: 'watched', fn: (url: string) => void): unknown;
   on(event: 'closed', fn: () => void): unknown;
@@ -38,8 +38,9 @@ export async function _loginGoogleJanela(s: CloudSettings, openWindow: OpenWatch
   const finish = (r: SignInResult) => {
     if (done) return;
     done = true;
-    if (win && !win.isClosed) win.close().catch(() => {});
-    settle(r);
+    // The answer waits for the window's process to end, so nothing of the flow outlives it.
+    const closing = win ? win.close().catch(() => {}) : Promise.resolve();
+    closing.then(() => settle(r));
   };
 
   const onWatched = (requestUri: string) => {

@@ -105,7 +105,8 @@ export class PlainWindow extends EventEmitter<PlainWindowEvents> {
     this.mainTarget = main.targetId;
     const { windowId } = await cdp.send('Browser.getWindowForTarget', { targetId: main.targetId });
     await cdp.send('Browser.setWindowBounds', { windowId, bounds: { width, height } }).catch(() => {});
-    await cdp.send('Page.navigate', { url: this.o.url }, main.sessionId);
+    // Not awaited: a navigation whose request is held by the watch answers only once it is released.
+    cdp.send('Page.navigate', { url: this.o.url }, main.sessionId).catch(() => {});
   }
 
   private async prepare(targetId: string, sessionId: string): Promise<void> {

@@ -37,6 +37,11 @@ describe.skipIf(!executable)('plain browser window', () => {
   beforeAll(async () => {
     server = http.createServer((req, res) => {
       seen.push({ url: req.url ?? '', ua: String(req.headers['user-agent'] ?? '') });
+      if (req.url === '/jump') {
+        res.writeHead(302, { Location: 'https://other.localhost/__/handler?code=1&state=2', 'Content-Length': 0 });
+        res.end();
+        return;
+      }
       if (req.url === '/start') {
         res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });
         res.end(`<title>start</title><script>setTimeout(() => { location.href = '/watched/handler?code=abc&state=xyz'; }, 50);</script>`);
@@ -59,14 +64,14 @@ describe.skipIf(!executable)('plain browser window', () => {
     seen.length = 0;
   });
 
-  async function open(): Promise<PlainWindow> {
+  async function open(start = '/start', watchPrefix = `${base}/watched/`): Promise<PlainWindow> {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kavrin-plain-'));
     dirs.push(dir);
     const win = await openPlainWindow({
       executable: executable!,
       userDataDir: path.join(dir, 'profile'),
-      url: `${base}/start`,
-      watchPrefix: `${base}/watched/`,
+      url: `${base}${start}`,
+      watchPrefix,
       title: 'Entrar',
       headless: true,
     });
@@ -83,6 +88,11 @@ describe.skipIf(!executable)('plain browser window', () => {
     const start = seen.find((s) => s.url === '/start');
     expect(start?.ua).toMatch(/ Chrome\/[\d.]+ /);
     expect(start?.ua).not.toMatch(/HeadlessChrome|Kavrin|Pelgra/);
+  });
+
+  it('catches the watched address when the first page load is redirected to it', async () => {
+    const win = await open('/jump', 'https://other.localhost/__/handler');
+    expect(await new Promise<string>((resolve) => win.once('watched', resolve))).toBe('https://other.localhost/__/handler?code=1&state=2');
   });
 
   it('tells the caller when the window goes away, and close() ends the process', async () => {
