@@ -103,6 +103,11 @@ describe('Google sign-in in a window of the app', () => {
     expect(windows).toHaveLength(1);
   });
 
+  it('answers a failure when no browser can be found for the window', async () => {
+    const cloud = fx.cloud({}, { GOOGLE_DESKTOP_CLIENT_ID: '', BROWSER: '/nonexistent/chromium' });
+    expect(await cloud.handlers.cloudSignInGoogle()).toEqual({ ok: false, error: 'Nao foi possivel abrir a janela de login' });
+  });
+
   it.skipIf(!findBrowser(process.env.KAVRIN_BROWSER ?? ''))('signs in through a real plain browser window', async () => {
     const cloud = fx.cloud({}, { GOOGLE_DESKTOP_CLIENT_ID: '', HEADLESS: true, BROWSER: process.env.KAVRIN_BROWSER ?? '' });
     const r = await cloud.handlers.cloudSignInGoogle();

@@ -1,0 +1,204 @@
+import { describe, expect, it } from 'vitest';
+import type { Config } from '../../../common/records';
+import { getActiveProfile, setActiveProfile } from '../../../main/config/active-profile';
+import { cloudConfig, seedConfig, signedInAccount, useCloudFixture } from './cloud-fixture';
+
+const fx = useCloudFixture();
+
+const A = 'http://a.example:8080';
+const B = 'http://b.example:8080';
+const C = 'http://c.example:8080';
+const prof = (username: string, servers: string[], password = `pw-${username}`) => ({
+  name: new URL(servers[0]).hostname,
+  server: servers[0],
+  username,
+  password,
+  servers,
+});
+
+const updateTime = (uid: string) => fx.stack.firestore.documents.get(`users/${uid}`)?.updateTime;
+
+async function session() {
+  const cloud = fx.cloud();
+  const acct = await signedInAccount(fx, cloud);
+  return { cloud, h: cloud.handlers, ...acct, expires: Date.now() + 3_000_000 };
+}
+
+describe('panel account in the cloud document', () => {
+  it('writes only the fields that have a value, keeps the others, and loads them back', async () => {
+    const { h, uid, idToken } = await session();
+    fx.stack.seedDocument(uid, { xstreamPassword: { stringValue: 'kept' }, maxPlaybacks: { integerValue: '3' } });
+    const before = Date.now();
+    const r = await h.cloudWritePanelAccount(uid, idToken, { xstreamServer: A, xstreamUsername: 'joao', xstreamPassword: '', serverList: [A, B] });
+    expect(r).toEqual({ success: true });
+    const doc = fx.stack.getDocument(uid)!;
+    expect(doc).toMatchObject({
+      xstreamServer: { stringValue: A },
+      xstreamUsername: { stringValue: 'joao' },
+      xstreamPassword: { stringValue: 'kept' },
+      serverList: { arrayValue: { values: [{ stringValue: A }, { stringValue: B }] } },
+      maxPlaybacks: { integerValue: '3' },
+    });
+    expect(Date.parse((doc.updatedAt as { timestampValue: string }).timestampValue)).toBeGreaterThanOrEqual(before - 1000);
+
+    expect(await h.cloudLoadPanelAccount(uid, idToken)).toEqual({ xstreamServer: A, xstreamUsername: 'joao', xstreamPassword: 'kept', serverList: [A, B] });
+  });
+
+  it('loads missing fields as nothing and a missing list as empty', async () => {
+    const { h, uid, idToken } = await session();
+    fx.stack.seedDocument(uid, { xstreamUsername: { stringValue: 'ana' } });
+    expect(await h.cloudLoadPanelAccount(uid, idToken)).toEqual({ xstreamServer: null, xstreamUsername: 'ana', xstreamPassword: null, serverList: [] });
+  });
+
+  it('loads nothing for a missing document, an error answer or no network', async () => {
+    const { h, uid, idToken } = await session();
+    expect(await h.cloudLoadPanelAccount(uid, idToken)).toBeNull();
+    fx.stack.seedDocument(uid, { xstreamUsername: { stringValue: 'ana' } });
+    fx.stack.failNextDocument({ code: 503, status: 'UNAVAILABLE', message: 'The service is currently unavailable.' });
+    expect(await h.cloudLoadPanelAccount(uid, idToken)).toBeNull();
+    expect(await h.cloudLoadPanelAccount(uid, 'not-a-token')).toBeNull();
+    expect(await fx.cloud({}, { FIRESTORE_BASE: 'http://127.0.0.1:9' }).handlers.cloudLoadPanelAccount(uid, idToken)).toBeNull();
+  });
+
+  it('answers the store\'s message when the write is refused', async () => {
+    const { h, idToken } = await session();
+    expect(await h.cloudWritePanelAccount('someone-else', idToken, { xstreamServer: A, serverList: [] })).toEqual({
+      success: false,
+      error: 'Missing or insufficient permissions.',
+    });
+  });
+});
+
+describe('configuration push (the save hand-off)', () => {
+  it('pushes the whole configuration as compact JSON with plain passwords, alone in the mask', async () => {
+    const { cloud, h, uid, idToken, refreshToken, expires } = await session();
+    fx.stack.seedDocument(uid, { xstreamUsername: { stringValue: 'kept' } });
+    await h.cloudSetSession(uid, idToken, refreshToken, expires);
+    const cfg: Config = { profiles: [prof('1001', [A])], active: 0, updated_at: 123 };
+    await cloud.syncConfigToFirestore(cfg);
+    const doc = fx.stack.getDocument(uid)!;
+    expect((doc.iptv_config as { stringValue: string }).stringValue).toBe(JSON.stringify(cfg));
+    expect(doc.xstreamUsername).toEqual({ stringValue: 'kept' });
+  });
+
+  it('does nothing without a session and never fails', async () => {
+    const { cloud, uid, idToken, refreshToken, expires } = await session();
+    await expect(cloud.syncConfigToFirestore({ profiles: [] })).resolves.toBeUndefined();
+    expect(fx.stack.getDocument(uid)).toBeUndefined();
+    const offline = fx.cloud({}, { FIRESTORE_BASE: 'http://127.0.0.1:9' });
+    await offline.handlers.cloudSetSession(uid, idToken, refreshToken, expires);
+    await expect(offline.syncConfigToFirestore({ profiles: [] })).resolves.toBeUndefined();
+  });
+});
+
+describe('restore from the cloud', () => {
+  it('answers "sem sessao" without a back-end session and touches nothing', async () => {
+    const h = fx.cloud().handlers;
+    fx.store.writeAsIs({ profiles: [prof('1', [A])], updated_at: 5 });
+    const before = fx.store.read();
+    expect(await h.cloudRestoreWithToken('some-token')).toEqual({ ok: false, reason: 'sem sessao' });
+    expect(await h.cloudRestoreWithToken(null)).toEqual({ ok: false, reason: 'sem sessao' });
+    expect(fx.store.read()).toEqual(before);
+    expect(fx.events).toEqual([]);
+  });
+
+  it('pushes the local configuration as the first backup when there is no cloud copy', async () => {
+    const { h, uid, idToken, refreshToken, expires } = await session();
+    const local: Config = { profiles: [prof('1001', [A, B])], active: 0, updated_at: 77 };
+    fx.store.writeAsIs(local);
+    expect(await h.cloudRegisterAndRestore(uid, idToken, refreshToken, expires)).toEqual({ ok: true, synced: 'local' });
+    expect(cloudConfig(fx, uid)).toEqual(local);
+    expect(fx.events).toEqual([]);
+  });
+
+  it('answers "local" and pushes nothing when neither side has a configuration', async () => {
+    const { h, uid, idToken, refreshToken, expires } = await session();
+    expect(await h.cloudRegisterAndRestore(uid, idToken, refreshToken, expires)).toEqual({ ok: true, synced: 'local' });
+    expect(fx.stack.getDocument(uid)).toBeUndefined();
+  });
+
+  it('merges, writes the file as is, makes the active profile current, tells the page and pushes what the cloud lacked', async () => {
+    const { h, uid, idToken, refreshToken, expires } = await session();
+    seedConfig(fx, uid, { profiles: [prof('1001', [A, B])], active: 0, updated_at: 100, theme: 'dark' });
+    fx.store.writeAsIs({ profiles: [prof('1001', [B, C]), prof('77', [C])], active: 1, updated_at: 200 });
+    setActiveProfile(null);
+
+    expect(await h.cloudRegisterAndRestore(uid, idToken, refreshToken, expires)).toEqual({ ok: true, synced: 'merged', profiles: 2 });
+
+    const merged = fx.store.read()!;
+    expect(merged.profiles.map((p) => [p.username, p.servers])).toEqual([
+      ['1001', [A, B, C]],
+      ['77', [C]],
+    ]);
+    expect(merged).toMatchObject({ active: 1, updated_at: 200, theme: 'dark' });
+    expect(merged.profiles[0].password).toBe('pw-1001');
+    expect(getActiveProfile()?.username).toBe('77');
+    expect(fx.events).toEqual([{ name: 'configReplaced', payload: merged }]);
+    expect(fx.logs).toEqual(['[Pelgra] Config merged — 2 perfil(s), 4 servidor(es) total', '[Pelgra] Firestore atualizado com dados extras do local']);
+    expect(cloudConfig(fx, uid)).toEqual(merged);
+  });
+
+  it('does not push a merge that adds nothing to the cloud copy', async () => {
+    const { h, uid, idToken, refreshToken, expires } = await session();
+    const cloud: Config = { profiles: [prof('X', [A]), prof('Y', [B, C])], active: 0, updated_at: 100 };
+    seedConfig(fx, uid, cloud);
+    fx.store.writeAsIs({ profiles: [prof('Y', [C])], active: 0, updated_at: 300 });
+    const stamp = updateTime(uid);
+
+    expect(await h.cloudRegisterAndRestore(uid, idToken, refreshToken, expires)).toEqual({ ok: true, synced: 'merged', profiles: 2 });
+    expect(fx.store.read()).toMatchObject({ active: 1, updated_at: 300 });
+    expect(fx.logs).toEqual(['[Pelgra] Config merged — 2 perfil(s), 3 servidor(es) total']);
+    expect(updateTime(uid)).toBe(stamp);
+    expect(cloudConfig(fx, uid)).toEqual(cloud);
+  });
+
+  it('restores a new installation from the cloud copy alone', async () => {
+    const { h, uid, idToken, refreshToken, expires } = await session();
+    const cloud: Config = { profiles: [prof('1', [A]), prof('2', [B])], active: 1, updated_at: 100 };
+    seedConfig(fx, uid, cloud);
+    expect(await h.cloudRegisterAndRestore(uid, idToken, refreshToken, expires)).toEqual({ ok: true, synced: 'merged', profiles: 2 });
+    expect(fx.store.read()).toEqual(cloud);
+    expect(getActiveProfile()?.username).toBe('2');
+  });
+
+  it('keeps the local configuration in force and pushes it when the cloud copy has no profile', async () => {
+    const { h, uid, idToken, refreshToken, expires } = await session();
+    seedConfig(fx, uid, { profiles: [], updated_at: 999 });
+    const local: Config = { profiles: [prof('1', [A])], active: 0, updated_at: 5 };
+    fx.store.writeAsIs(local);
+    expect((await h.cloudRegisterAndRestore(uid, idToken, refreshToken, expires)).ok).toBe(true);
+    expect(fx.store.read()).toEqual(local);
+    expect(cloudConfig(fx, uid)).toEqual(local);
+  });
+
+  it.each([
+    ['text that is not JSON', { iptv_config: { stringValue: '{not json' } }],
+    ['no iptv_config', { xstreamUsername: { stringValue: 'x' } }],
+  ])('treats a cloud document with %s as no cloud copy', async (_l, fields) => {
+    const { h, uid, idToken, refreshToken, expires } = await session();
+    fx.stack.seedDocument(uid, fields);
+    const local: Config = { profiles: [prof('1', [A])], active: 0, updated_at: 5 };
+    fx.store.writeAsIs(local);
+    expect(await h.cloudRegisterAndRestore(uid, idToken, refreshToken, expires)).toEqual({ ok: true, synced: 'local' });
+    expect(cloudConfig(fx, uid)).toEqual(local);
+  });
+
+  it('uses the identity token given to a later restore, keeping the session\'s expiry', async () => {
+    const { cloud, h, uid, idToken, refreshToken, expires } = await session();
+    await h.cloudSetSession(uid, 'revoked-token', refreshToken, expires);
+    seedConfig(fx, uid, { profiles: [prof('1', [A])], active: 0, updated_at: 1 });
+    // with the stale token the store refuses, so only the given one can merge
+    expect(await h.cloudRestoreWithToken(idToken)).toMatchObject({ ok: true, synced: 'merged' });
+    expect(cloud.session.current).toEqual({ uid, idToken, refreshToken, tokenExpires: expires });
+  });
+
+  it('answers "local" when the store refuses the pull, and leaves the file as it was', async () => {
+    const { h, uid, idToken, refreshToken, expires } = await session();
+    seedConfig(fx, uid, { profiles: [prof('9', [C])], updated_at: 1 });
+    const local: Config = { profiles: [prof('1', [A])], active: 0, updated_at: 5 };
+    fx.store.writeAsIs(local);
+    fx.stack.failNextDocument({ code: 503, status: 'UNAVAILABLE', message: 'down' });
+    expect(await h.cloudRegisterAndRestore(uid, idToken, refreshToken, expires)).toEqual({ ok: true, synced: 'local' });
+    expect(fx.store.read()).toEqual(local);
+  });
+});
