@@ -53,6 +53,7 @@ export function _loginGoogleDesktop(o: LoopbackFlowOptions): Promise<LoopbackOut
   const server = http.createServer();
   let timer: NodeJS.Timeout | undefined;
   let redirectUri = '';
+  let port = 0;
   let callbackTaken = false;
   let done = false;
   let settle!: (r: LoopbackOutcome) => void;
@@ -86,8 +87,7 @@ export function _loginGoogleDesktop(o: LoopbackFlowOptions): Promise<LoopbackOut
   server.on('request', (req, res) => {
     const headers = { Connection: 'close' };
     // DNS rebinding: only requests addressed to this very server are answered.
-    const { port } = server.address() as AddressInfo;
-    if ((req.headers.host ?? '').toLowerCase() !== `127.0.0.1:${port}`) {
+    if (!port || (req.headers.host ?? '').toLowerCase() !== `127.0.0.1:${port}`) {
       res.writeHead(403, { ...headers, 'Content-Length': 0 });
       res.end();
       return;
@@ -111,7 +111,8 @@ export function _loginGoogleDesktop(o: LoopbackFlowOptions): Promise<LoopbackOut
   try {
     server.listen(0, '127.0.0.1', () => {
       if (done) return;
-      redirectUri = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+      port = (server.address() as AddressInfo).port;
+      redirectUri = `http://127.0.0.1:${port}`;
       try {
         o.openBrowser(authorizationUrl(o, redirectUri, pkce));
       } catch (e) {
