@@ -1,0 +1,121 @@
+// Server health monitor and failover of the main page: the page's one
+// instance, wired to the bridge, the key-value store, the title bar's server
+// pill, the toast and the live player.
+import { api } from '../core/bridge-client';
+import { mainState } from '../core/main-state';
+import { showToast } from '../core/toast';
+import { channelRowFor } from '../live/channel-rows';
+import { selectChannel } from '../live/live-player';
+import { setFailoverHandler } from '../live/player-hooks';
+import type { HealthEntry } from './health-cache';
+import { createServerHealth, type ActiveCredentials } from './server-health';
+import { SERVER_LIST_KEY, resolveServerList } from './server-list';
+import { serverPillText, titlePillText } from './switch-texts';
+
+export { addressHost, hostKey, normalizeAddress } from './host-key';
+export { SERVER_LIST_KEY, resolveServerList, storedServerList } from './server-list';
+export { CACHE_MAX_AGE_MS, NO_LATENCY, cacheUsable, healthEntries, onlineByLatency, type HealthEntry } from './health-cache';
+export { chooseNextServer, type FailoverChoice } from './failover-choice';
+export { offlineSwitchToast, serverPillText, titlePillText } from './switch-texts';
+export {
+  CHECK_EVERY_MS,
+  FIRST_CHECK_MS,
+  RESELECT_DELAY_MS,
+  TOAST_MS,
+  createServerHealth,
+  type ServerHealth,
+  type ServerHealthDeps,
+} from './server-health';
+
+function storedText(): string | null {
+  try {
+    return localStorage.getItem(SERVER_LIST_KEY);
+  } catch {
+    return null;
+  }
+}
+
+function setPill(text: string): void {
+  const pill = document.getElementById('tbServer');
+  if (pill) pill.textContent = text;
+}
+
+async function activeCredentials(): Promise<ActiveCredentials | null> {
+  const p = await api.getActiveProfile();
+  return p ? { server: String(p.server ?? ''), username: String(p.username ?? '') } : null;
+}
+
+const health = createServerHealth({
+  serverList: () => resolveServerList(mainState.activeProfileServers, storedText()),
+  testServer: (address) => api.testServer(address),
+  switchServer: (address) => api.switchServer(address),
+  activeCredentials,
+  setPill,
+  toast: (markup, ms) => showToast(markup, ms),
+  hasCurrentChannel: () => mainState.currentChannel !== null,
+  reselectCurrentChannel: () => {
+    const ch = mainState.currentChannel;
+    if (ch) void selectChannel(ch, channelRowFor(ch.stream_id));
+  },
+});
+
+/** The active profile servers when known, else the stored list (normalized). */
+export function getServerList(): string[] {
+  return health.getServerList();
+}
+
+/** Tests every server at once; answers the new health cache (online only, fastest first). */
+export function sweepServers(): Promise<HealthEntry[]> {
+  return health.sweepServers();
+}
+
+/** (Re)starts the monitor: a sweep now, a check after 2 minutes, then every 25 minutes. */
+export function startServerMonitor(): void {
+  health.startServerMonitor();
+}
+
+export function stopServerMonitor(): void {
+  health.stopServerMonitor();
+}
+
+/** Moves to the next healthy server not yet tried in this run; true when it switched. */
+export function switchToNextServer(): Promise<boolean> {
+  return health.switchToNextServer();
+}
+
+/** Empties the tried set: a newly selected channel gets a fresh failover budget. */
+export function resetTriedServers(): void {
+  health.resetTriedServers();
+}
+
+/**
+ * Rewrites the server pill: with an address, "user @ host" (and " · <n>ms"
+ * when a latency is given); without, from the active credentials in the
+ * title bar's form (the user name alone when the address cannot be parsed).
+ */
+export async function updateServerPill(username?: string, address?: string, latency?: number | null): Promise<void> {
+  if (address !== undefined) {
+    setPill(serverPillText(username, address, latency));
+    return;
+  }
+  try {
+    const creds = await activeCredentials();
+    if (creds) setPill(titlePillText(creds.username, creds.server));
+  } catch {
+    // the pill stays as it is
+  }
+}
+
+/** Registers the failover with the live player's error path. Called once at start-up. */
+export function installFailover(): void {
+  setFailoverHandler({
+    hasSeveralServers: () => health.getServerList().length >= 2,
+    switchToNextServer: () => health.switchToNextServer(),
+    resetTriedServers: () => health.resetTriedServers(),
+  });
+}
+
+/** The monitor's present state (cache, tried set, flags), for diagnostics. */
+export function serverHealthSnapshot() {
+  return health.snapshot();
+}
