@@ -1,4 +1,17 @@
-// The sign-in page. Its steps are built by the cloud sign-in feature.
+// The sign-in page: title bar, then the two steps over the bridge.
+import { api } from '../core/bridge-client';
+import { cloudUser } from '../core/cloud-user';
 import { wireWindowButtons } from '../core/window-buttons';
+import type { LoginStore } from './login-backend';
+import { startLoginPage } from './login-page';
+import { SERVER_LIST_KEY } from './server-list';
 
 wireWindowButtons();
+
+const store: LoginStore = {
+  readServerList: () => localStorage.getItem(SERVER_LIST_KEY),
+  writeServerList: (text) => (text === null ? localStorage.removeItem(SERVER_LIST_KEY) : localStorage.setItem(SERVER_LIST_KEY, text)),
+  saveCloudUser: (result) => cloudUser().saveSignIn(result),
+};
+
+startLoginPage(api, store);
