@@ -7,12 +7,16 @@ import { shell } from './groups/shell';
 import { profiles } from './groups/profiles';
 import { panel } from './groups/panel';
 import { liveChannels } from './groups/live-channels';
+import { cloudSignIn } from './groups/cloud-signin';
+import { cloudSync } from './groups/cloud-sync';
 
 export const operations = {
   ...shell,
   ...profiles,
   ...panel,
   ...liveChannels,
+  ...cloudSignIn,
+  ...cloudSync,
 };
 
 export type Operations = typeof operations;

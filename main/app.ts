@@ -22,6 +22,7 @@ import { httpGet, setHttpLimits } from './http';
 import { getActiveProfile } from './config/active-profile';
 import { createLiveChannels } from './live/live-channels';
 import { createLiveHandlers } from './live/live-handlers';
+import { createCloud } from './cloud';
 import { loadSettings } from './settings';
 import { openMainWindow, PAGE_PATHS } from './window/main-window';
 
@@ -62,6 +63,9 @@ async function main(): Promise<void> {
     onSaved: (cfg) => ctx.onConfigSaved(cfg),
   });
 
+  const cloud = createCloud(ctx, store, secrets);
+  ctx.onConfigSaved = (cfg) => void cloud.syncConfigToFirestore(cfg).catch(() => {});
+
   const live = createLiveChannels({ dataDir: settings.dataDir, fetchJson: httpGet, active: getActiveProfile });
   caches.register({ clearLive: () => live.clear(), clearOnDemand: () => live.clearAllStreams() });
 
@@ -71,6 +75,7 @@ async function main(): Promise<void> {
     ...createProfileHandlers(ctx, store, createPanelChecks()),
     ...createPanelHandlers(ctx, store),
     ...createLiveHandlers(live),
+    ...cloud.handlers,
   };
   const bridge = createBridgeHost(operations, handlers, (contextId, msg) => {
     win?.evaluateIn(contextId, dispatch(msg)).catch(() => {});
