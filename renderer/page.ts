@@ -1,10 +1,19 @@
-// The main page. Its sections are built by the features that own them.
-import { api } from './core/bridge-client';
-import { wireWindowButtons } from './core/window-buttons';
+// The main page: the splash first, then every control's handlers, then the
+// start-up sequence once the content is loaded.
+import { startSplash } from './shell/splash';
+import { runStartup, wireAtLoad } from './shell/startup';
 
-wireWindowButtons();
+startSplash();
+wireAtLoad();
 
-api.getVersion().then((v) => {
-  const badge = document.getElementById('navVersionBadge');
-  if (badge) badge.textContent = 'v' + v.replace(/^v/, '');
-});
+let started = false;
+const start = () => {
+  if (started) return;
+  started = true;
+  void runStartup();
+};
+if (document.readyState === 'complete') start();
+else {
+  document.addEventListener('DOMContentLoaded', start, { once: true });
+  window.addEventListener('load', start, { once: true });
+}

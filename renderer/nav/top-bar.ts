@@ -1,0 +1,144 @@
+// The remote's top bar: every section tab, then the settings button, then the
+// avatar. Left/Right move, Enter presses, Down leaves into the section below.
+import { pushKeyHandler } from '../core/keys';
+import { mainState } from '../core/main-state';
+import { switchSection } from '../shell/sections';
+import { tvEnterLiveColumns } from '../shell/features';
+import { tvIsBlocked } from './blockers';
+import { clearMarks, mark, stepIndex, unmark } from './cursor-mark';
+
+const ITEMS = '#sectionTabs [data-section], #btnSettings, #btnAvatar';
+/** The first card of a section's grid, where Down from the bar lands. */
+const FIRST_CARD: Record<string, string> = {
+  filmes: '#vodGrid .vod-card',
+  series: '#seriesGrid .vod-card',
+};
+const CARD_RETRY_MS = 120;
+const CARD_RETRIES = 100;
+
+let index = -1;
+let cardWait: ReturnType<typeof setTimeout> | null = null;
+
+export function topBarItems(): HTMLElement[] {
+  return Array.from(document.querySelectorAll<HTMLElement>(ITEMS)).filter((el) => !el.hidden && el.getClientRects().length > 0);
+}
+
+export function topBarIndex(): number {
+  return index;
+}
+
+function isItem(el: Element | null): el is HTMLElement {
+  return el instanceof HTMLElement && el.matches(ITEMS);
+}
+
+/** Moves the cursor to item `i` (limited to the ends), marks it only and focuses it. */
+export function topBarFocus(i: number): number {
+  const list = topBarItems();
+  const at = stepIndex(i, list.length);
+  if (at < 0) return -1;
+  for (const el of list) if (el !== list[at]) unmark(el);
+  index = at;
+  mark(list[at]);
+  list[at].focus({ preventScroll: true });
+  return at;
+}
+
+/**
+ * Enters the top bar from a list or grid below it: clears the live columns'
+ * cursor and puts the cursor and the focus on the active section tab (the first
+ * when none is active).
+ */
+export function tvEnterTopBar(): void {
+  const live = document.getElementById('secCanais');
+  if (live) clearMarks(live);
+  const list = topBarItems();
+  const tabs = list.filter((el) => el.dataset.section !== undefined);
+  const active = tabs.find((el) => el.classList.contains('active')) ?? tabs[0];
+  if (active) topBarFocus(list.indexOf(active));
+}
+
+function stopCardWait(): void {
+  if (cardWait) clearTimeout(cardWait);
+  cardWait = null;
+}
+
+/** Puts the cursor on the first card of the panel once it exists (≈12 s at most). */
+function focusFirstCard(section: string): void {
+  stopCardWait();
+  const selector = FIRST_CARD[section];
+  if (!selector) return;
+  let tries = 0;
+  const attempt = () => {
+    cardWait = null;
+    if (mainState.currentSection !== section) return;
+    if ((document.activeElement as HTMLElement | null)?.matches?.('.vod-card')) return;
+    const card = document.querySelector<HTMLElement>(selector);
+    if (card) {
+      mark(card);
+      card.scrollIntoView?.({ block: 'nearest' });
+      card.focus({ preventScroll: true });
+      return;
+    }
+    if (++tries < CARD_RETRIES) cardWait = setTimeout(attempt, CARD_RETRY_MS);
+  };
+  attempt();
+}
+
+function leaveDown(item: HTMLElement): void {
+  for (const el of topBarItems()) unmark(el);
+  index = -1;
+  item.blur();
+  const target = item.dataset.section ?? mainState.currentSection;
+  if (target !== mainState.currentSection) switchSection(target);
+  if (target === 'canais') tvEnterLiveColumns();
+  else focusFirstCard(target);
+}
+
+function onKey(e: KeyboardEvent): boolean {
+  const el = document.activeElement;
+  if (!isItem(el) || tvIsBlocked() || e.altKey || e.ctrlKey || e.metaKey) return false;
+  const list = topBarItems();
+  const at = list.indexOf(el);
+  if (at < 0) return false;
+  switch (e.key) {
+    case 'ArrowLeft':
+      topBarFocus(at - 1);
+      break;
+    case 'ArrowRight':
+      topBarFocus(at + 1);
+      break;
+    case 'Enter':
+      el.click();
+      break;
+    case 'ArrowDown':
+      leaveDown(el);
+      break;
+    case 'ArrowUp':
+      break;
+    default:
+      return false;
+  }
+  e.preventDefault();
+  return true;
+}
+
+let installed = false;
+
+/** Once at start-up: focus tracking and the bar's keys. */
+export function initTopBar(): void {
+  if (installed) return;
+  installed = true;
+  document.addEventListener('focusin', (e) => {
+    if (!isItem(e.target as Element)) return;
+    const i = topBarItems().indexOf(e.target as HTMLElement);
+    if (i >= 0) index = i;
+  });
+  document.addEventListener('focusout', (e) => {
+    const el = e.target as Element;
+    if (!isItem(el)) return;
+    setTimeout(() => {
+      if (document.activeElement !== el) unmark(el);
+    }, 100);
+  });
+  pushKeyHandler(onKey);
+}

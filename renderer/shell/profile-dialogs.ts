@@ -1,0 +1,169 @@
+// The add-profile and edit-profile dialogs. Each blocks the live screen's
+// remote navigation while open and gets its own focus trap.
+import type { MenuProfile } from '../../common/records';
+import { api } from '../core/bridge-client';
+import { DisposableStore } from '../core/disposables';
+import { showToast } from '../core/toast';
+import { setBlocker } from '../nav/blockers';
+import { tvModalOpen } from '../nav/modal-trap';
+import { hidePassword } from './password-eye';
+import {
+  ADD_BUSY,
+  ADD_FAILED,
+  ADD_IDLE,
+  answerError,
+  EDIT_BUSY,
+  EDIT_FAILED,
+  EDIT_IDLE,
+  FILL_ALL,
+  readProfileForm,
+  serversFieldText,
+} from './profile-form';
+import { connectedToast } from './shell-texts';
+
+interface DialogParts {
+  root: HTMLElement;
+  user: HTMLInputElement;
+  pass: HTMLInputElement;
+  servers: HTMLTextAreaElement;
+  error: HTMLElement;
+  submit: HTMLButtonElement;
+  cancel: HTMLButtonElement;
+}
+
+function parts(prefix: 'ap' | 'ep'): DialogParts | null {
+  const $ = (id: string) => document.getElementById(prefix + id);
+  const root = $('Modal');
+  if (!root) return null;
+  return {
+    root,
+    user: $('User') as HTMLInputElement,
+    pass: $('Pass') as HTMLInputElement,
+    servers: $('Servers') as HTMLTextAreaElement,
+    error: $('Error')!,
+    submit: $('Submit') as HTMLButtonElement,
+    cancel: $('Cancel') as HTMLButtonElement,
+  };
+}
+
+/** One open dialog at a time; closing disposes its trap, blocker and listeners. */
+class OpenDialog {
+  private readonly store = new DisposableStore();
+
+  constructor(
+    readonly p: DialogParts,
+    name: string,
+  ) {
+    p.root.hidden = false;
+    setBlocker(name, true);
+    this.store.add(() => {
+      p.root.hidden = true;
+      setBlocker(name, false);
+    });
+    this.store.add(tvModalOpen(p.root, () => this.close()));
+    this.store.listen(p.cancel, 'click', () => this.close());
+    this.store.listen(p.root, 'click', (e: MouseEvent) => {
+      if (e.target === p.root) this.close();
+    });
+  }
+
+  get isOpen(): boolean {
+    return !this.store.isDisposed;
+  }
+
+  listen(target: EventTarget, type: string, fn: (e: any) => void): void {
+    this.store.listen(target, type, fn);
+  }
+
+  close(): void {
+    this.store.dispose();
+  }
+}
+
+let addDialog: OpenDialog | null = null;
+let editDialog: OpenDialog | null = null;
+
+export function addDialogOpen(): boolean {
+  return !!addDialog?.isOpen;
+}
+
+export function editDialogOpen(): boolean {
+  return !!editDialog?.isOpen;
+}
+
+export function openAddProfileDialog(): void {
+  const p = parts('ap');
+  if (!p || addDialog?.isOpen) return;
+  p.user.value = '';
+  p.pass.value = '';
+  p.servers.value = '';
+  p.error.textContent = '';
+  p.submit.disabled = false;
+  p.submit.textContent = ADD_IDLE;
+  hidePassword(p.pass);
+  const dialog = (addDialog = new OpenDialog(p, 'add-profile'));
+  p.servers.focus();
+
+  dialog.listen(p.submit, 'click', async () => {
+    const form = readProfileForm(p.user.value, p.pass.value, p.servers.value);
+    if (!form) {
+      p.error.textContent = FILL_ALL;
+      return;
+    }
+    p.error.textContent = '';
+    p.submit.disabled = true;
+    p.submit.textContent = ADD_BUSY;
+    let answer: Awaited<ReturnType<typeof api.addProfile>> | null = null;
+    try {
+      answer = await api.addProfile(form.servers, form.username, form.password);
+    } catch {
+      answer = null;
+    }
+    p.submit.disabled = false;
+    p.submit.textContent = ADD_IDLE;
+    if (answer?.success) {
+      dialog.close();
+      if (answer.server) showToast(connectedToast(answer.server), 3000);
+    } else {
+      p.error.textContent = answerError(answer, ADD_FAILED);
+    }
+  });
+}
+
+export function openEditProfileDialog(profile: MenuProfile): void {
+  const p = parts('ep');
+  if (!p || editDialog?.isOpen) return;
+  const index = profile.index;
+  p.servers.value = serversFieldText(profile);
+  p.user.value = profile.username ?? '';
+  p.pass.value = '';
+  p.error.textContent = '';
+  p.submit.disabled = false;
+  p.submit.textContent = EDIT_IDLE;
+  hidePassword(p.pass);
+  const dialog = (editDialog = new OpenDialog(p, 'edit-profile'));
+
+  dialog.listen(p.submit, 'click', async () => {
+    const form = readProfileForm(p.user.value, p.pass.value, p.servers.value);
+    if (!form) {
+      p.error.textContent = FILL_ALL;
+      return;
+    }
+    p.error.textContent = '';
+    p.submit.disabled = true;
+    p.submit.textContent = EDIT_BUSY;
+    let answer: Awaited<ReturnType<typeof api.rewriteProfile>> | null = null;
+    try {
+      answer = await api.rewriteProfile(index, form.servers, form.username, form.password);
+    } catch {
+      answer = null;
+    }
+    if (answer?.success) {
+      dialog.close();
+      return;
+    }
+    p.submit.disabled = false;
+    p.submit.textContent = EDIT_IDLE;
+    p.error.textContent = answerError(answer, EDIT_FAILED);
+  });
+}
