@@ -1,0 +1,157 @@
+// Finds, in text that arrives in chunks, exactly the matches a global
+// `<open …>body</close>` pattern (lazy body) finds in the joined text, and
+// hands each element's opening-tag result and the first match of an inner
+// pattern in its body to `emit`. Undecided text is carried to the next chunk.
+import { copyString } from './string-copy';
+
+/** A decided opening tag (`end` is just after it), a definite mismatch, or "the text ended first". */
+export type HeadResult<H> = { end: number; head: H } | 'fail' | 'need';
+
+export interface ElementSpec<H> {
+  open: string;
+  close: string;
+  /** Decides the opening tag found at `p`. */
+  head(s: string, p: number): HeadResult<H>;
+  /** A head kept while its body spans chunks must not hold the chunk: copy its texts. */
+  hold(head: H): H;
+  /** Non-global; its first match in the body (capture 1) completes the element. */
+  inner: RegExp;
+  emit(head: H, inner: string | undefined): void;
+}
+
+interface Pending<H> {
+  head: H;
+  /** Body text so far; dropped once the inner match is settled. */
+  pieces: string[];
+  length: number;
+  /** The last characters of the body so far: a closing tag may begin there. */
+  edge: string;
+  settled: boolean;
+  inner: string | undefined;
+  nextCheck: number;
+}
+
+/** A body this long is searched for its inner match so that its text can be let go. */
+export const SETTLE_AFTER_CHARS = 1 << 16;
+
+export class ElementScanner<H> {
+  private buf = '';
+  private pending: Pending<H> | null = null;
+
+  constructor(
+    private readonly spec: ElementSpec<H>,
+    private readonly settleAfter = SETTLE_AFTER_CHARS,
+  ) {}
+
+  push(chunk: string): void {
+    if (this.pending) {
+      const rest = this.feedBody(this.pending, chunk);
+      if (rest === null) return;
+      this.buf = rest;
+    } else {
+      this.buf += chunk;
+    }
+    this.scan(false);
+  }
+
+  /** The text has ended: what is still open never matches. */
+  end(): void {
+    if (!this.pending) this.scan(true);
+    this.pending = null;
+    this.buf = '';
+  }
+
+  private scan(final: boolean): void {
+    const { open, close, inner } = this.spec;
+    const s = this.buf;
+    let pos = 0;
+    for (;;) {
+      const p = s.indexOf(open, pos);
+      if (p < 0) {
+        // Keep what could be the start of an opening tag.
+        this.buf = final ? '' : s.slice(Math.max(pos, s.length - open.length + 1));
+        return;
+      }
+      const h = this.spec.head(s, p);
+      if (h === 'fail' || (h === 'need' && final)) {
+        pos = p + 1;
+        continue;
+      }
+      if (h === 'need') {
+        this.buf = s.slice(p);
+        return;
+      }
+      const q = s.indexOf(close, h.end);
+      if (q >= 0) {
+        const m = inner.exec(s.slice(h.end, q));
+        this.spec.emit(h.head, m ? m[1] : undefined);
+        pos = q + close.length;
+        continue;
+      }
+      // Every later opening tag ends at or after this one, so none of them can close either
+      // at the end of the text; before the end, wait for the closing tag.
+      this.buf = '';
+      if (!final) this.pending = this.openBody(this.spec.hold(h.head), s.slice(h.end));
+      return;
+    }
+  }
+
+  private openBody(head: H, first: string): Pending<H> {
+    const keep = this.spec.close.length - 1;
+    const p: Pending<H> = {
+      head,
+      pieces: [first],
+      length: first.length,
+      edge: first.length > keep ? first.slice(first.length - keep) : first,
+      settled: false,
+      inner: undefined,
+      nextCheck: this.settleAfter,
+    };
+    this.trySettle(p);
+    return p;
+  }
+
+  /** The text after the closing tag, or null while the body goes on. */
+  private feedBody(p: Pending<H>, chunk: string): string | null {
+    const close = this.spec.close;
+    const probe = p.edge + chunk;
+    const k = probe.indexOf(close);
+    if (k < 0) {
+      p.length += chunk.length;
+      const keep = close.length - 1;
+      p.edge = probe.length > keep ? probe.slice(probe.length - keep) : probe;
+      if (!p.settled) {
+        p.pieces.push(chunk);
+        this.trySettle(p);
+      }
+      return null;
+    }
+    // Where the closing tag starts, counted from the start of this chunk (negative: in earlier text).
+    const cut = k - p.edge.length;
+    let inner = p.inner;
+    if (!p.settled) {
+      const body = (p.pieces.join('') + chunk).slice(0, p.length + cut);
+      const m = this.spec.inner.exec(body);
+      inner = m ? m[1] : undefined;
+    }
+    this.pending = null;
+    this.spec.emit(p.head, inner);
+    return chunk.slice(cut + close.length);
+  }
+
+  // The first inner match inside a prefix of the body is the first of the whole body,
+  // as long as the prefix stops short of where the closing tag may begin.
+  private trySettle(p: Pending<H>): void {
+    if (p.length < p.nextCheck) return;
+    p.nextCheck = p.length * 2;
+    const text = p.pieces.join('');
+    const m = this.spec.inner.exec(text.slice(0, text.length - (this.spec.close.length - 1)));
+    if (m) {
+      p.settled = true;
+      p.inner = copyString(m[1]);
+      p.pieces = [];
+    } else {
+      p.pieces = [text];
+    }
+  }
+}
