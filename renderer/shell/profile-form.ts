@@ -40,7 +40,7 @@ export function serversFieldText(profile: Pick<MenuProfile, 'server' | 'servers'
 }
 
 /** The error line after a failed answer: the back-end's words, or the dialog's fallback. */
-export function answerError(answer: { error?: string } | null | undefined, fallback: string): string {
+export function answerError(answer: { success?: boolean; error?: string } | null | undefined, fallback: string): string {
   const e = answer?.error;
   return typeof e === 'string' && e ? e : fallback;
 }

@@ -22,7 +22,7 @@ describe('profile dialogs', () => {
   });
 
   it.each([
-    [{ success: false, error: 'Credenciais inválidas' } as { error?: string } | null, 'Credenciais inválidas'],
+    [{ success: false, error: 'Credenciais inválidas' }, 'Credenciais inválidas'],
     [{ success: false }, 'Erro desconhecido'],
     [{ success: false, error: '' }, 'Erro desconhecido'],
     [null, 'Erro desconhecido'],
