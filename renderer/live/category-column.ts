@@ -1,0 +1,134 @@
+// The category column: Favourites, "Todos BR", the categories with channels
+// and "Adulto"; built once per main page.
+import { api } from '../core/bridge-client';
+import { ADULT_ID, categoryRows, FAVORITES_ID, favouritesRowName } from './channel-lists';
+import { loadAdultChannels, loadBrChannels } from './channel-loading';
+import { getFavs, setFavouritesScope } from './favourites-store';
+import { cursor, getActiveChannelRow, rowIndex, tvFocusCh, tvSetPanel } from './live-cursor';
+import { liveDom, spinnerBlock } from './live-dom';
+import { liveState } from './live-state';
+import { openAdultPin } from './adult-dialog';
+
+function setOnlyActive(row: HTMLElement): void {
+  for (const r of Array.from(liveDom().catList.children)) r.classList.toggle('active', r === row);
+}
+
+/** Activates a category row as a click does. */
+export function activateCategoryRow(row: HTMLElement): void {
+  const id = row.dataset.cat ?? '';
+  if (id === ADULT_ID) {
+    if (liveState.adultUnlocked) {
+      setOnlyActive(row);
+      liveState.currentCategory = ADULT_ID;
+      cursor.catIndex = rowIndex(row);
+      void loadAdultChannels();
+    } else {
+      liveState.pendingAdultRow = row;
+      openAdultPin();
+    }
+    return;
+  }
+  setOnlyActive(row);
+  liveState.currentCategory = id;
+  cursor.catIndex = rowIndex(row);
+  void loadBrChannels(id);
+}
+
+/** Called by the PIN dialog once the right PIN is entered. */
+export function adultAccepted(): void {
+  liveState.adultUnlocked = true;
+  const row = liveState.pendingAdultRow;
+  liveState.pendingAdultRow = null;
+  if (!row) return;
+  setOnlyActive(row);
+  liveState.currentCategory = ADULT_ID;
+  cursor.catIndex = rowIndex(row);
+  void loadAdultChannels();
+}
+
+/** One category row: its name, and a count badge when the count is above 0. */
+export function makeCatItem(id: string, name: string, count: number): HTMLElement {
+  const row = document.createElement('div');
+  row.className = 'cat-item';
+  row.tabIndex = 0;
+  row.dataset.cat = id;
+  const label = document.createElement('span');
+  label.className = 'cat-name';
+  label.textContent = name;
+  row.appendChild(label);
+  if (count > 0) {
+    const badge = document.createElement('span');
+    badge.className = 'cat-count';
+    badge.textContent = String(count);
+    row.appendChild(badge);
+  }
+  row.addEventListener('click', () => activateCategoryRow(row));
+  row.addEventListener('keydown', (e) => {
+    if (e.defaultPrevented) return;
+    if (e.key === 'Enter' || e.key === ' ') {
+      e.preventDefault();
+      activateCategoryRow(row);
+    }
+  });
+  return row;
+}
+
+/** Keeps the favourites row in step with the number of favourites. */
+export function refreshFavCategory(): void {
+  const list = liveDom().catList;
+  const count = getFavs().length;
+  const row = list.querySelector<HTMLElement>(`:scope > [data-cat="${FAVORITES_ID}"]`);
+  if (count === 0) {
+    if (row) {
+      if (cursor.catRow === row) cursor.catRow = null;
+      row.remove();
+    }
+    return;
+  }
+  if (row) {
+    const label = row.querySelector('.cat-name');
+    if (label) label.textContent = favouritesRowName(count);
+    return;
+  }
+  list.insertBefore(makeCatItem(FAVORITES_ID, favouritesRowName(count), 0), list.firstChild);
+}
+
+let buildSeq = 0;
+
+/** Builds (or reuses) the category column and loads the current category. */
+export async function loadBrCategories(force = false): Promise<void> {
+  const d = liveDom();
+  if (!force && liveState.categoriesBuilt && d.catList.querySelector('.cat-item')) {
+    if (d.chList.querySelector('.ch-item')) {
+      requestAnimationFrame(() => {
+        tvSetPanel('channels');
+        const active = getActiveChannelRow();
+        tvFocusCh(active ? rowIndex(active) : cursor.chIndex);
+      });
+      return;
+    }
+    await reloadCurrent();
+    return;
+  }
+  const seq = ++buildSeq;
+  d.catList.replaceChildren(spinnerBlock('Carregando...'));
+  const categories = await api.getBrCategories();
+  if (seq !== buildSeq) return;
+  d.catList.replaceChildren();
+  const creds = await api.getActiveProfile();
+  if (seq !== buildSeq) return;
+  setFavouritesScope(creds);
+  const frag = document.createDocumentFragment();
+  for (const spec of categoryRows(Array.isArray(categories) ? categories : [], getFavs().length, liveState.currentCategory)) {
+    const row = makeCatItem(spec.id, spec.name, spec.count);
+    if (spec.active) row.classList.add('active');
+    frag.appendChild(row);
+  }
+  d.catList.replaceChildren(frag);
+  liveState.categoriesBuilt = true;
+  await reloadCurrent();
+}
+
+function reloadCurrent(): Promise<void> {
+  return liveState.currentCategory === ADULT_ID ? loadAdultChannels() : loadBrChannels(liveState.currentCategory);
+}

@@ -1,0 +1,43 @@
+// Settings of the two stream engines for live playback.
+
+export const HLS_SETTINGS = Object.freeze({
+  enableWorker: false,
+  startLevel: -1,
+  maxBufferLength: 30,
+  playlistTimeoutMs: 7000,
+  segmentTimeoutMs: 15000,
+});
+
+interface LoaderPolicy {
+  maxTimeToFirstByteMs: number;
+  maxLoadTimeMs: number;
+  [k: string]: unknown;
+}
+
+/**
+ * The HLS engine's configuration; the two time-outs go into the engine's load
+ * policies (its defaults for retries are kept).
+ */
+export function hlsConfig(defaults: { manifestLoadPolicy: { default: LoaderPolicy }; fragLoadPolicy: { default: LoaderPolicy } }) {
+  const policy = (base: LoaderPolicy, ms: number) => ({ default: { ...base, maxTimeToFirstByteMs: ms, maxLoadTimeMs: ms } });
+  return {
+    enableWorker: HLS_SETTINGS.enableWorker,
+    startLevel: HLS_SETTINGS.startLevel,
+    maxBufferLength: HLS_SETTINGS.maxBufferLength,
+    manifestLoadPolicy: policy(defaults.manifestLoadPolicy.default, HLS_SETTINGS.playlistTimeoutMs),
+    fragLoadPolicy: policy(defaults.fragLoadPolicy.default, HLS_SETTINGS.segmentTimeoutMs),
+  };
+}
+
+/** The MPEG-TS engine's media description for a live address. */
+export function mpegtsMedia(url: string) {
+  return { type: 'mpegts', isLive: true, url, enableStashBuffer: false, stashInitialSize: 128 };
+}
+
+export const MPEGTS_CONFIG = Object.freeze({
+  enableWorker: false,
+  enableStashBuffer: false,
+  stashInitialSize: 128,
+  lazyLoadMaxDuration: 180,
+  seekType: 'range' as const,
+});

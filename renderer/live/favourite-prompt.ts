@@ -1,0 +1,36 @@
+// The OK long press on a channel row: asks whether to add or remove the
+// favourite.
+import { showToast } from '../core/toast';
+import { tvConfirm } from '../nav/confirm';
+import { refreshFavCategory } from './category-column';
+import { FAVORITES_ID } from './channel-lists';
+import { loadBrChannels } from './channel-loading';
+import { channelOfRow, setRowFavourite } from './channel-rows';
+import { isFav, toggleFav } from './favourites-store';
+import { liveState } from './live-state';
+
+export function askFavourite(row: HTMLElement): void {
+  const ch = channelOfRow(row);
+  if (!ch) return;
+  const id = ch.stream_id;
+  if (!isFav(id)) {
+    tvConfirm(
+      'Deseja adicionar este canal aos seus favoritos?',
+      () => {
+        if (!isFav(id)) toggleFav(id);
+        setRowFavourite(row, true);
+        refreshFavCategory();
+        showToast('<span class="toast-rose">♥ Canal adicionado aos seus favoritos</span>', 2500);
+      },
+      true,
+    );
+    return;
+  }
+  tvConfirm('Remover dos favoritos?', () => {
+    if (isFav(id)) toggleFav(id);
+    refreshFavCategory();
+    showToast('Removido dos favoritos', 2200);
+    if (liveState.currentCategory === FAVORITES_ID) void loadBrChannels(FAVORITES_ID);
+    else setRowFavourite(row, false);
+  });
+}

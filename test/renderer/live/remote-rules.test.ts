@@ -1,0 +1,125 @@
+import { describe, expect, it } from 'vitest';
+import { storedAdultPin, wrongPinText, DEFAULT_ADULT_PIN, pinMatches } from '../../../renderer/live/adult-pin';
+import { clampIndex, liveKeyCommand, OK_IDLE, okDown, okUp, suppressesDefault, upFrom, type OkPress } from '../../../renderer/live/remote-rules';
+
+describe('liveKeyCommand', () => {
+  it.each([
+    ['ArrowLeft', null, 'enterCat'],
+    ['ArrowRight', 'enterCh', 'fullscreenIfChannel'],
+    ['ArrowUp', 'up', 'up'],
+    ['ArrowDown', 'down', 'down'],
+    ['Enter', 'activateCat', 'okDown'],
+    ['Escape', 'back', 'back'],
+    ['Backspace', 'back', 'back'],
+    [' ', 'playPause', 'playPause'],
+    ['k', 'playPause', 'playPause'],
+    ['K', null, null],
+    ['f', 'fullscreen', 'fullscreen'],
+    ['F', 'fullscreen', 'fullscreen'],
+    ['g', 'schedule', 'schedule'],
+    ['G', 'schedule', 'schedule'],
+    ['m', 'mute', 'mute'],
+    ['M', 'mute', 'mute'],
+    ['a', null, null],
+    ['Tab', null, null],
+  ])('%j: categories %s, channels %s', (key, cats, chs) => {
+    expect(liveKeyCommand(key, 'categories')).toBe(cats);
+    expect(liveKeyCommand(key, 'channels')).toBe(chs);
+  });
+
+  it.each([
+    ['ArrowUp', 'categories', true],
+    ['ArrowLeft', 'channels', true],
+    [' ', 'channels', true],
+    ['k', 'categories', true],
+    ['Enter', 'channels', true],
+    ['Enter', 'categories', false],
+    ['m', 'channels', false],
+    ['Escape', 'channels', false],
+  ] as const)('%j in %s suppresses the default: %s', (key, col, yes) => {
+    expect(suppressesDefault(key, col)).toBe(yes);
+  });
+});
+
+describe('cursor limits', () => {
+  it.each([
+    [0, 0, -1],
+    [5, 0, -1],
+    [-3, 4, 0],
+    [0, 4, 0],
+    [2, 4, 2],
+    [4, 4, 3],
+    [99, 4, 3],
+  ])('index %i of %i rows → %i', (i, n, expected) => {
+    expect(clampIndex(i, n)).toBe(expected);
+  });
+
+  it.each([
+    [0, { topBar: true, index: 0 }],
+    [-1, { topBar: true, index: 0 }],
+    [1, { topBar: false, index: 0 }],
+    [7, { topBar: false, index: 6 }],
+  ])('up from %i', (i, expected) => {
+    expect(upFrom(i)).toEqual(expected);
+  });
+});
+
+describe('OK press', () => {
+  const A = 'row A';
+  const B = 'row B';
+  const ctx = (active: string | null = null, blocked = false) => ({ blocked, isActive: (r: string) => r === active });
+
+  it.each([
+    ['short on a row that is not playing plays it', 0, 120, null, false, 'play'],
+    ['short on the playing row goes fullscreen', 0, 449, A, false, 'fullscreen'],
+    ['held 450 ms asks about the favourite', 0, 450, null, false, 'favourite'],
+    ['held long on the playing row asks too', 1000, 2000, A, false, 'favourite'],
+    ['blocked at release does nothing', 0, 100, null, true, 'none'],
+  ])('%s', (_name, down, up, active, blocked, action) => {
+    const s = okDown(OK_IDLE as OkPress<string>, A, down);
+    const r = okUp(s, up, ctx(active, blocked));
+    expect(r.action).toBe(action);
+    expect(r.state.pending).toBe(false);
+  });
+
+  it('key repeat does not restart the press', () => {
+    let s = okDown(OK_IDLE as OkPress<string>, A, 100);
+    s = okDown(s, B, 300);
+    s = okDown(s, B, 500);
+    const r = okUp(s, 600, ctx());
+    expect(r).toMatchObject({ action: 'favourite', row: A });
+  });
+
+  it('a release without a press does nothing', () => {
+    expect(okUp(OK_IDLE as OkPress<string>, 100, ctx()).action).toBe('none');
+  });
+
+  it('a press without a row does nothing', () => {
+    const s = okDown(OK_IDLE as OkPress<string>, null, 0);
+    expect(okUp(s, 10, ctx()).action).toBe('none');
+  });
+});
+
+describe('adult PIN', () => {
+  it.each([
+    [null, '5917'],
+    ['1234', '1234'],
+    ['', ''],
+  ])('stored %j → %j', (stored, pin) => {
+    expect(storedAdultPin({ getItem: () => stored })).toBe(pin);
+  });
+
+  it('the wrong-PIN text shows the default', () => {
+    expect(DEFAULT_ADULT_PIN).toBe('5917');
+    expect(wrongPinText()).toBe('Senha incorreta. Padrão: 5917');
+  });
+
+  it.each([
+    ['5917', '5917', true],
+    ['5918', '5917', false],
+    ['', '5917', false],
+    [' 5917', '5917', false],
+  ])('%j against %j → %s', (entered, pin, ok) => {
+    expect(pinMatches(entered, pin)).toBe(ok);
+  });
+});
