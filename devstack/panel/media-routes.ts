@@ -80,30 +80,37 @@ function playlist(m: MediaCache, first: number, last: number, uri: (n: number) =
 /** Segments in the HLS form of a film or episode (as long as the film files). */
 const onDemandCount = (m: MediaCache) => Math.round(m.filmMs / (m.timeline.loopMs / m.segments.length));
 
+/** Segments a live MPEG-TS stream sends at once when it opens (players want a head start). */
+const LIVE_BURST = 2;
+
 /** Continuous MPEG-TS from segment `first` to `last` (open-ended when undefined). */
 async function streamTs(res: ServerResponse, ctx: MediaContext, first: number, last: number | undefined, live: boolean): Promise<void> {
   const m = await ctx.media();
   res.writeHead(200, { 'Content-Type': MP2T, 'Cache-Control': 'no-cache' });
+  // Pacing follows real time from the panel clock's reading at the start, so a
+  // stopped test clock still gives a flowing stream.
+  const realStart = Date.now();
+  const clockStart = ctx.now();
+  const now = () => clockStart + (Date.now() - realStart);
   for (let n = first; last === undefined || n <= last; n++) {
     if (closed(res)) return;
     if (live && ctx.gate.stalledAt() !== null) {
       if (!(await ctx.gate.flowing(res))) return;
       // After a stall the stream carries on at the live edge, as a live source would.
-      n = Math.max(n, latestComplete(m.timeline, ctx.now()));
+      n = Math.max(n, latestComplete(m.timeline, now()));
     }
     const buf = segment(m, n);
-    if (!live) {
+    if (!live || n < first + LIVE_BURST) {
       if (!(await write(res, buf))) return;
       continue;
     }
     // Each slice leaves when its part of the segment has "happened" in wall time.
-    const packets = buf.length / 188;
-    const per = Math.ceil(packets / SLICES) * 188;
-    const due = segmentStartMs(m.timeline, n + 1);
+    const per = Math.ceil(buf.length / 188 / SLICES) * 188;
+    const due = segmentStartMs(m.timeline, n);
     const dur = segmentDurationMs(m.timeline, n);
     for (let j = 0; j * per < buf.length; j++) {
       for (;;) {
-        const wait = due + (j * dur) / SLICES - ctx.now();
+        const wait = due + ((j + 1) * dur) / SLICES - now();
         if (wait <= 0) break;
         if (!(await pause(res, Math.min(wait, 500)))) return;
       }
@@ -135,7 +142,7 @@ export async function liveTs(req: IncomingMessage, res: ServerResponse, ctx: Med
     return void res.end();
   }
   const m = await ctx.media();
-  await streamTs(res, ctx, latestComplete(m.timeline, ctx.now()), undefined, true);
+  await streamTs(res, ctx, latestComplete(m.timeline, ctx.now()) - LIVE_BURST + 1, undefined, true);
 }
 
 /** /hls/… (live, stalls with the gate) and /hlsr/… (archive) segments. */

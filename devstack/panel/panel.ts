@@ -175,6 +175,8 @@ export async function startPanel(opts: PanelOptions = {}): Promise<Panel> {
   const server = http.createServer((req, res) => {
     requests.push({ method: req.method ?? '', url: req.url ?? '', time: clock() });
     if (requests.length > LOG_LIMIT) requests.splice(0, requests.length - LOG_LIMIT);
+    // Panels let any page read their media (hls.js fetches playlists and segments).
+    res.setHeader('Access-Control-Allow-Origin', '*');
     route(req, res).catch((e: unknown) => {
       if (!res.headersSent) send(res, 500, 'text/plain', String((e as Error)?.message ?? e));
       else res.destroy();

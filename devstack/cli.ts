@@ -1,0 +1,38 @@
+// `npm run devstack`: starts the stand-ins, prints one JSON line (settings file
+// and addresses) on standard output, and runs until SIGINT or SIGTERM.
+import { parseCli, USAGE } from './cli-args';
+import { startStack } from './stack';
+
+async function main(argv: string[]): Promise<void> {
+  const parsed = parseCli(argv);
+  if (parsed.help) {
+    process.stderr.write(`${USAGE}\n`);
+    return;
+  }
+  const stack = await startStack(parsed.options);
+  let stopping = false;
+  const stop = (signal: string) => {
+    if (stopping) return;
+    stopping = true;
+    process.stderr.write(`[devstack] ${signal}: stopping\n`);
+    stack.stop().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.on('SIGINT', () => stop('SIGINT'));
+  process.on('SIGTERM', () => stop('SIGTERM'));
+  process.stdout.write(`${JSON.stringify(stack.info)}\n`);
+  const p = stack.panel;
+  process.stderr.write(
+    `[devstack] panel ${p.url} (user ${p.username}), ${p.catalogue.live.length} live, ${p.catalogue.films.length} films, ${p.catalogue.series.length} series` +
+      (stack.panels.length > 1 ? `; failover: ${stack.info.servers.join(' ')}` : '') +
+      `\n[devstack] settings: ${stack.settingsFile} (KAVRIN_SETTINGS)\n`,
+  );
+  for (const note of stack.media?.notes ?? []) process.stderr.write(`[devstack] note: ${note}\n`);
+}
+
+main(process.argv.slice(2)).catch((e: unknown) => {
+  process.stderr.write(`[devstack] ${(e as Error)?.message ?? e}\n`);
+  process.exit(1);
+});

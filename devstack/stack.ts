@@ -1,0 +1,146 @@
+// Starts the local stand-ins for the outside world together, writes the
+// settings file that points the program at them, and stops them together.
+// Other stand-ins join by adding a starter to STACK_SERVICES (or passing one
+// in `services`): each gets the stack's folder and panels, and hands back its
+// settings keys, the fields it adds to the printed line, and a stop.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { ensureMedia, type MediaCache } from './media/media-cache';
+import { startPanel, type Faults, type Panel, type PanelOptions } from './panel';
+
+export interface StackContext {
+  /** The stack's own folder (the settings file lives here). */
+  dir: string;
+  panels: Panel[];
+  media?: MediaCache;
+}
+
+export interface StackService {
+  name: string;
+  /** Keys merged into the settings file. */
+  settings?: Record<string, unknown>;
+  /** Fields merged into the printed line (for instance the service's address). */
+  info?: Record<string, unknown>;
+  stop(): Promise<void>;
+}
+
+export type StackServiceStarter = (ctx: StackContext) => Promise<StackService>;
+
+/** Stand-ins started with every stack, after the panels. */
+export const STACK_SERVICES: StackServiceStarter[] = [];
+
+export interface StackOptions {
+  /** Panels of the failover list (default 1), all with the same account and catalogue. */
+  instances?: number;
+  /** Their loopback addresses (default 127.0.0.2, 127.0.0.3, …). */
+  hosts?: string[];
+  /** Port of the first panel (default 0 = free; the others always take free ports). */
+  port?: number;
+  /** Options shared by every panel. */
+  panel?: Omit<PanelOptions, 'host' | 'port' | 'faults' | 'media'>;
+  /** Switches for every panel, and per panel (index 0 = first panel) on top. */
+  faults?: Partial<Faults>;
+  instanceFaults?: Partial<Faults>[];
+  /** Folder for the settings file; default a new temp folder, removed at stop. */
+  dir?: string;
+  /** Make or load the media before answering (default true), so the first play does not wait. */
+  warmMedia?: boolean;
+  /** Stand-ins to start instead of STACK_SERVICES. */
+  services?: StackServiceStarter[];
+}
+
+/** The printed line: the settings file and how to reach every stand-in. */
+export interface StackInfo {
+  settings: string;
+  panel: { server: string; username: string; password: string };
+  /** The failover list: every panel's address, first panel first. */
+  servers: string[];
+  [service: string]: unknown;
+}
+
+export interface Stack {
+  panel: Panel;
+  /** The media the panels serve, when it was made or loaded at start. */
+  media?: MediaCache;
+  panels: Panel[];
+  services: StackService[];
+  dir: string;
+  settingsFile: string;
+  settings: Record<string, unknown>;
+  info: StackInfo;
+  stop(): Promise<void>;
+}
+
+export const SETTINGS_FILE = 'kavrin-settings.json';
+
+/** 127.0.0.2 → 127.0.0.2, 127.0.0.3, … */
+export function loopbackHosts(first: string, count: number): string[] {
+  const m = /^127\.(\d+)\.(\d+)\.(\d+)$/.exec(first);
+  if (!m) throw new Error(`panels listen on loopback addresses (127.x.y.z), not ${first}`);
+  const base = Number(m[3]);
+  if (base + count - 1 > 254) throw new Error(`too many panels after ${first}`);
+  return Array.from({ length: count }, (_, i) => `127.${m[1]}.${m[2]}.${base + i}`);
+}
+
+function writeWhole(file: string, text: string): void {
+  const tmp = `${file}.${process.pid}.tmp`;
+  const fd = fs.openSync(tmp, 'w');
+  try {
+    fs.writeSync(fd, text);
+    fs.fsyncSync(fd);
+  } finally {
+    fs.closeSync(fd);
+  }
+  fs.renameSync(tmp, file);
+}
+
+export async function startStack(opts: StackOptions = {}): Promise<Stack> {
+  const count = Math.max(1, Math.floor(opts.instances ?? 1));
+  const hosts = opts.hosts?.length ? opts.hosts.slice(0, count) : loopbackHosts('127.0.0.2', count);
+  if (hosts.length < count) hosts.push(...loopbackHosts(hosts[hosts.length - 1], count - hosts.length + 1).slice(1));
+  const ownDir = !opts.dir;
+  const dir = opts.dir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'kavrin-devstack-'));
+  fs.mkdirSync(dir, { recursive: true });
+
+  const panels: Panel[] = [];
+  const services: StackService[] = [];
+  const stopAll = async () => {
+    for (const s of [...services].reverse()) await s.stop().catch(() => undefined);
+    await Promise.all(panels.map((p) => p.stop().catch(() => undefined)));
+    if (ownDir) fs.rmSync(dir, { recursive: true, force: true });
+  };
+
+  try {
+    const media = opts.warmMedia === false ? undefined : await ensureMedia({ dir: opts.panel?.mediaDir });
+    for (let i = 0; i < count; i++) {
+      panels.push(
+        await startPanel({
+          ...opts.panel,
+          host: hosts[i],
+          port: i === 0 ? opts.port : 0,
+          media,
+          faults: { ...opts.faults, ...opts.instanceFaults?.[i] },
+        }),
+      );
+    }
+    const ctx: StackContext = { dir, panels, media };
+    for (const start of opts.services ?? STACK_SERVICES) services.push(await start(ctx));
+
+    const settings: Record<string, unknown> = Object.assign({}, ...services.map((s) => s.settings ?? {}));
+    const settingsFile = path.join(dir, SETTINGS_FILE);
+    writeWhole(settingsFile, `${JSON.stringify(settings, null, 2)}\n`);
+    const first = panels[0];
+    const info: StackInfo = {
+      settings: settingsFile,
+      panel: { server: first.url, username: first.username, password: first.password },
+      servers: panels.map((p) => p.url),
+      ...Object.assign({}, ...services.map((s) => s.info ?? {})),
+    };
+    let stopping: Promise<void> | undefined;
+    return { panel: first, media, panels, services, dir, settingsFile, settings, info, stop: () => (stopping ??= stopAll()) };
+  } catch (e) {
+    await stopAll();
+    throw e;
+  }
+}

@@ -1,0 +1,36 @@
+// `npm run devstack`: bundles the devstack when its bundle is missing or older
+// than its sources, then runs it in this process (signals reach it directly).
+import { build } from 'esbuild';
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const bundle = path.join(root, 'dist', 'devstack.mjs');
+
+function newestSource(dir) {
+  let newest = 0;
+  for (const e of fs.readdirSync(dir, { withFileTypes: true })) {
+    const p = path.join(dir, e.name);
+    newest = Math.max(newest, e.isDirectory() ? newestSource(p) : fs.statSync(p).mtimeMs);
+  }
+  return newest;
+}
+
+const stale = !fs.existsSync(bundle) || fs.statSync(bundle).mtimeMs < newestSource(path.join(root, 'devstack'));
+if (stale) {
+  // Only the devstack entry, with the options of scripts/build.mjs, so other bundles in dist/ stay as they are.
+  await build({
+    entryPoints: { devstack: path.join(root, 'devstack/cli.ts') },
+    outdir: path.join(root, 'dist'),
+    outExtension: { '.js': '.mjs' },
+    bundle: true,
+    platform: 'node',
+    format: 'esm',
+    target: 'node20',
+    sourcemap: 'linked',
+    banner: { js: "import { createRequire as __kvCreateRequire } from 'node:module'; const require = __kvCreateRequire(import.meta.url);" },
+    logLevel: 'warning',
+  });
+}
+await import(pathToFileURL(bundle).href);

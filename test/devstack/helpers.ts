@@ -1,0 +1,94 @@
+// Shared bits of the devstack tests: API calls, partial reads of endless
+// streams, and the program's Brazilian category rules (to check the sample
+// names land where they are meant to).
+import type { Panel } from '../../devstack/panel';
+
+export async function api(p: Panel, params: Record<string, string | number> = {}, creds = { username: p.username, password: p.password }): Promise<any> {
+  const q = new URLSearchParams({ username: creds.username, password: creds.password });
+  for (const [k, v] of Object.entries(params)) q.set(k, String(v));
+  const r = await fetch(`${p.url}/player_api.php?${q}`);
+  return r.json();
+}
+
+/** The first `bytes` bytes of a response that may never end; the request is then dropped. */
+export async function readSome(url: string, bytes: number): Promise<{ status: number; type: string | null; data: Buffer }> {
+  const ac = new AbortController();
+  const r = await fetch(url, { signal: ac.signal });
+  const chunks: Buffer[] = [];
+  let got = 0;
+  try {
+    const reader = r.body!.getReader();
+    while (got < bytes) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      chunks.push(Buffer.from(value));
+      got += value.length;
+    }
+  } finally {
+    ac.abort();
+  }
+  return { status: r.status, type: r.headers.get('content-type'), data: Buffer.concat(chunks).subarray(0, bytes) };
+}
+
+/** Every 188-byte packet starts with the sync byte 0x47. */
+export function isMpegTs(b: Buffer): boolean {
+  if (b.length < 188 * 2) return false;
+  for (let p = 0; p + 188 <= b.length; p += 188) if (b[p] !== 0x47) return false;
+  return true;
+}
+
+/** Continuity counters of the first and last payload packet of each PID. */
+export function continuityEnds(b: Buffer): Map<number, { first: number; last: number }> {
+  const out = new Map<number, { first: number; last: number }>();
+  for (let p = 0; p + 188 <= b.length; p += 188) {
+    if (!((b[p + 3] >> 4) & 1)) continue;
+    const pid = ((b[p + 1] & 0x1f) << 8) | b[p + 2];
+    const cc = b[p + 3] & 0x0f;
+    const e = out.get(pid);
+    if (e) e.last = cc;
+    else out.set(pid, { first: cc, last: cc });
+  }
+  return out;
+}
+
+const lower = (s: string) => s.toLowerCase();
+
+export function isBR(name: string): boolean {
+  return /^BR[:|]/i.test(name) || /BR[:|]\s*(SOCCER|DISNEY\+?|MAX|NBA|DAZN|FANATIZ|ESPN|PARAMOUNT|PLAY\+)\s*(PPV|PASS)/i.test(name);
+}
+
+export function categorizeBR(name: string): string {
+  if (/BR[:|]\s*(SOCCER|NBA\s*PASS|DAZN|FANATIZ|ESPN)\s*(PPV|PASS)/i.test(name)) return 'ppv_esportes';
+  if (/BR[:|]\s*(DISNEY\+?|MAX|PARAMOUNT|PLAY\+)\s*PPV/i.test(name)) return 'ppv_streaming';
+  const n = lower(name.replace(/^br[:|]\s*/i, ''));
+  const rules: [string, RegExp][] = [
+    ['esportes', /sportv|espn|premiere|caz[eé]tv|caz[eé]|combate|futebol|basquete|olimp|nfl|nba|tenis|golf|atletismo|vôlei|volei|motogp|formula|fórmula|golf|surf/],
+    ['abertos', /globo(?!news)|sbt\b|record(?! news| sport)|band(?! news|sp|sport)|\bredetv\b|tv brasil|tv cultura|tv escola|rede vida|gazeta\b|alterosa|rictv/],
+    ['noticias', /news|notícia|noticia|globonews|cnn|record news|jovem pan|band news|jornalismo/],
+    ['filmes', /telecine|hbo|max(?! sport)|sony(?! spin)|axn|universal(?! channel)|cine|multiplex|star(?! sport)|prime video|disney\+|mubi|popcorn/],
+    ['entretenimento', /multishow|gnt\b|viva\b|bis\b|comedy|tnt\b|space\b|vh1|mtv|off\b|hgtv|food|travel|e!\b|a&e|fx\b/],
+    ['infantil', /disney(?! \+)|cartoon|kids(?! news)|nickelodeon|boomerang|zoomoo|baby tv|junior|gloob|discovery kids/],
+    ['documentarios', /discovery(?! kids)|history|national geo|natgeo|animal planet|science|crime|investigação|investigacao|real/],
+    ['religiao', /canção nova|aparecida|gospel|rede vida|século 21|bethel|boas novas|esperança|insp|jesus|redevida|almegre/],
+  ];
+  for (const [id, re] of rules) if (re.test(n)) return id;
+  return 'variedades';
+}
+
+export const ADULT = /brazzers|\bhustler\b|\bprivate\s+tv\b|dorcel|\bspice\s+tv\b|\bpenthouse\s+tv\b|\bplayboy\s+tv\b|\bvivid\s+tv\b|reality\s+kings|bangbros|\bextasy\b|\bsexmix\b|\berox\b|\bhegre\b|naughty\s+america|\bvixen\b/i;
+
+export function keptVodCategory(name: string): boolean {
+  if (!name) return false;
+  const t = name.trim();
+  if (/[^\x00-\x7F]/.test(t)) return false;
+  const m = /^([A-Z]{2,3})\s*[-–/]/i.exec(t);
+  return !m || m[1].toUpperCase() === 'EN';
+}
+
+export function keptVodItem(name: string): boolean {
+  if (!name) return true;
+  const t = name.trim();
+  if (/[^\x00-\x7F]/.test(t)) return false;
+  const m = /^([A-Z]{2,5})\s*[-–]\s*/i.exec(t);
+  return !m || ['EN', 'HD', 'UHD', 'SDR', 'HDR', 'FHD', '4K', '8K'].includes(m[1].toUpperCase());
+}
