@@ -48,7 +48,10 @@ async function main(): Promise<void> {
   const ctx: AppContext = {
     settings,
     showPage: (page) => {
-      win?.show(PAGE_PATHS[page]).catch((e) => log(`[Pelgra] page load failed: ${e.message}`));
+      // After the current answer has gone out, so the old page still learns the outcome.
+      setTimeout(() => {
+        win?.show(PAGE_PATHS[page]).catch((e) => log(`[Pelgra] page load failed: ${e.message}`));
+      }, 0);
     },
     sendEvent: (name, payload) => {
       win?.evaluateInPage(dispatch({ type: 'event', name, payload })).catch(() => {});

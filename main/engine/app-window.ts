@@ -271,8 +271,7 @@ export class AppWindow extends EventEmitter<AppWindowEvents> {
   /** Loads a page of the app origin, e.g. "/login/". */
   async show(path: string): Promise<void> {
     if (this.gone) return;
-    this.ourContexts.clear();
-    this.mainContextId = 0;
+    // The old document's contexts go with their own destruction events.
     await this.session('Page.navigate', { url: this.o.origin + path });
   }
 

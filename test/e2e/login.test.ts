@@ -125,7 +125,7 @@ describe('the sign-in page', () => {
 
   // The page writes the cloud copy when the panel sign-in answers; today the
   // back-end replaces the page before that answer reaches it.
-  it.skip('writes the panel account typed in step 2 to the cloud document', async () => {
+  it('writes the panel account typed in step 2 to the cloud document', async () => {
     const { page } = await openLogin();
     await page.fill('#authEmail', newEmail());
     await page.fill('#authPass', 'Abcdefgh1');
