@@ -1,7 +1,7 @@
 // `npm run devstack`: starts the stand-ins, prints one JSON line (settings file
 // and addresses) on standard output, and runs until SIGINT or SIGTERM.
 import { parseCli, USAGE } from './cli-args';
-import { startStack } from './stack';
+import { defaultServices, startStack } from './stack';
 
 async function main(argv: string[]): Promise<void> {
   const parsed = parseCli(argv);
@@ -9,7 +9,7 @@ async function main(argv: string[]): Promise<void> {
     process.stderr.write(`${USAGE}\n`);
     return;
   }
-  const stack = await startStack(parsed.options);
+  const stack = await startStack({ services: await defaultServices(), ...parsed.options });
   let stopping = false;
   const stop = (signal: string) => {
     if (stopping) return;

@@ -30,6 +30,12 @@ export type StackServiceStarter = (ctx: StackContext) => Promise<StackService>;
 /** Stand-ins started with every stack, after the panels. */
 export const STACK_SERVICES: StackServiceStarter[] = [];
 
+/** The stand-ins a plain `npm run devstack` starts besides the panels. */
+export async function defaultServices(): Promise<StackServiceStarter[]> {
+  const { startCloudService } = await import('./cloud-service');
+  return [startCloudService, ...STACK_SERVICES];
+}
+
 export interface StackOptions {
   /** Panels of the failover list (default 1), all with the same account and catalogue. */
   instances?: number;

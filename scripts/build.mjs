@@ -8,7 +8,7 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const dist = path.join(root, 'dist');
 const exists = (p) => fs.existsSync(path.join(root, p));
 
-const nodeCommon = {
+export const nodeCommon = {
   bundle: true,
   platform: 'node',
   format: 'esm',
@@ -46,6 +46,11 @@ function copyStatic(dir) {
   }
 }
 
+/** Only the devstack entry, leaving the other bundles in dist/ as they are. */
+export function buildDevstack() {
+  return build({ ...nodeCommon, entryPoints: { devstack: path.join(root, 'devstack/cli.ts') }, outdir: dist, outExtension: { '.js': '.mjs' } });
+}
+
 export async function buildAll() {
   fs.rmSync(dist, { recursive: true, force: true });
   const jobs = [
@@ -61,9 +66,7 @@ export async function buildAll() {
       logLevel: 'warning',
     }),
   ];
-  if (exists('devstack/cli.ts')) {
-    jobs.push(build({ ...nodeCommon, entryPoints: { devstack: path.join(root, 'devstack/cli.ts') }, outdir: dist, outExtension: { '.js': '.mjs' } }));
-  }
+  if (exists('devstack/cli.ts')) jobs.push(buildDevstack());
   if (exists('bench')) {
     const benches = Object.fromEntries(
       fs.readdirSync(path.join(root, 'bench'))

@@ -1,6 +1,6 @@
 // `npm run devstack`: bundles the devstack when its bundle is missing or older
 // than its sources, then runs it in this process (signals reach it directly).
-import { build } from 'esbuild';
+import { buildDevstack } from './build.mjs';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -18,19 +18,5 @@ function newestSource(dir) {
 }
 
 const stale = !fs.existsSync(bundle) || fs.statSync(bundle).mtimeMs < newestSource(path.join(root, 'devstack'));
-if (stale) {
-  // Only the devstack entry, with the options of scripts/build.mjs, so other bundles in dist/ stay as they are.
-  await build({
-    entryPoints: { devstack: path.join(root, 'devstack/cli.ts') },
-    outdir: path.join(root, 'dist'),
-    outExtension: { '.js': '.mjs' },
-    bundle: true,
-    platform: 'node',
-    format: 'esm',
-    target: 'node20',
-    sourcemap: 'linked',
-    banner: { js: "import { createRequire as __kvCreateRequire } from 'node:module'; const require = __kvCreateRequire(import.meta.url);" },
-    logLevel: 'warning',
-  });
-}
+if (stale) await buildDevstack();
 await import(pathToFileURL(bundle).href);

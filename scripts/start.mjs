@@ -1,6 +1,10 @@
 // `npm start`: checks the system programs, builds, and runs the program.
+// Without configured cloud settings it first starts the local stand-ins
+// (sample panel, identity service, document store) and points the program
+// at them; with real settings it starts none of them.
 import { spawn } from 'node:child_process';
 import path from 'node:path';
+import readline from 'node:readline';
 import { fileURLToPath } from 'node:url';
 import { ensureSystem, needsForStart } from './system-deps.mjs';
 import { buildAll } from './build.mjs';
@@ -13,6 +17,41 @@ const env = { ...process.env };
 if (!env.DISPLAY && !env.WAYLAND_DISPLAY && process.platform === 'linux' && env.KAVRIN_HEADLESS !== '1') {
   console.log('[setup] sem tela (DISPLAY vazio): rode sob xvfb-run ou defina KAVRIN_HEADLESS=1');
 }
-const child = spawn(process.execPath, [path.join(root, 'dist/main.mjs')], { stdio: 'inherit', env });
-for (const sig of ['SIGINT', 'SIGTERM']) process.on(sig, () => child.kill(sig));
-child.on('exit', (code) => process.exit(code ?? 0));
+
+const children = [];
+const stopAll = (sig = 'SIGTERM') => children.forEach((c) => c.exitCode === null && c.kill(sig));
+for (const sig of ['SIGINT', 'SIGTERM']) process.on(sig, () => stopAll(sig));
+
+/** Starts the stand-ins and resolves with their JSON line. */
+function startDevstack(args) {
+  return new Promise((resolve, reject) => {
+    const ds = spawn(process.execPath, [path.join(root, 'dist/devstack.mjs'), ...args], { stdio: ['ignore', 'pipe', 'inherit'] });
+    children.push(ds);
+    const lines = readline.createInterface({ input: ds.stdout });
+    lines.once('line', (line) => {
+      try {
+        resolve({ ds, info: JSON.parse(line) });
+      } catch (e) {
+        reject(e);
+      }
+    });
+    ds.once('exit', (code) => reject(new Error(`devstack ended (${code})`)));
+  });
+}
+
+const configured = Boolean(env.KAVRIN_SETTINGS || env.KAVRIN_FB_API_KEY);
+if (!configured) {
+  // A fixed panel port keeps a connected sample profile working across runs.
+  const { info } = await startDevstack(['--port', '8080']).catch(() => startDevstack([]));
+  env.KAVRIN_SETTINGS = info.settings;
+  console.log('[Kavrin] Sem serviços configurados: usando os serviços locais de demonstração.');
+  console.log(`[Kavrin] Painel de exemplo: ${info.panel.server}  usuário: ${info.panel.username}  senha: ${info.panel.password}`);
+  console.log('[Kavrin] Crie uma conta qualquer na tela de entrada e conecte o painel acima.');
+}
+
+const app = spawn(process.execPath, [path.join(root, 'dist/main.mjs')], { stdio: 'inherit', env });
+children.push(app);
+app.on('exit', (code) => {
+  stopAll();
+  process.exit(code ?? 0);
+});
