@@ -19,6 +19,13 @@ export function openBlockers(): string[] {
   return [...open];
 }
 
+/** The yes/no dialog on screen (whoever opened it). */
+function confirmOnScreen(): boolean {
+  if (typeof document === 'undefined') return false;
+  const el = document.getElementById('tvConfirm');
+  return el !== null && !el.hidden;
+}
+
 export function tvIsBlocked(): boolean {
-  return open.size > 0 || typingInField();
+  return open.size > 0 || confirmOnScreen() || typingInField();
 }

@@ -19,8 +19,11 @@ const CARD_RETRIES = 100;
 let index = -1;
 let cardWait: ReturnType<typeof setTimeout> | null = null;
 
+/** In the bar's order: every section tab, then the settings button, then the avatar. */
 export function topBarItems(): HTMLElement[] {
-  return Array.from(document.querySelectorAll<HTMLElement>(ITEMS)).filter((el) => !el.hidden && el.getClientRects().length > 0);
+  const tabs = Array.from(document.querySelectorAll<HTMLElement>('#sectionTabs [data-section]'));
+  const rest = ['btnSettings', 'btnAvatar'].map((id) => document.getElementById(id)).filter((el): el is HTMLElement => el !== null);
+  return [...tabs, ...rest].filter((el) => !el.hidden && el.getClientRects().length > 0);
 }
 
 export function topBarIndex(): number {

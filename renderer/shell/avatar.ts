@@ -1,13 +1,8 @@
 // The title bar's avatar: the panel user's initials, then the cloud account's
 // name or photo, and the cloud sign-in handed to the back-end.
-import type { Client } from '../../common/bridge-kit';
-import type { cloudSync } from '../../common/groups/cloud-sync';
 import { api } from '../core/bridge-client';
 import { cloudUser, getFirebaseToken, type CloudUserProfile } from '../core/cloud-user';
 import { cloudAvatar, credentialInitials } from './cloud-user-display';
-
-/** The cloud sync operations, present once the back-end serves them. */
-export const cloudOps = api as unknown as Partial<Client<typeof cloudSync>>;
 
 export function readCloudProfile(): CloudUserProfile | null {
   try {
@@ -61,7 +56,7 @@ export async function setUpAvatar(): Promise<void> {
     const token = await getFirebaseToken();
     if (!token) return;
     const record = await cloudUser().read();
-    await cloudOps.cloudRegisterAndRestore?.(token.uid, token.idToken, record?.refreshToken ?? '', record?.tokenExpires ?? 0);
+    await api.cloudRegisterAndRestore(token.uid, token.idToken, record?.refreshToken ?? '', record?.tokenExpires ?? 0);
   } catch {
     // Background work: the next start tries again.
   }

@@ -9,10 +9,12 @@ import { mainState } from '../core/main-state';
 import { showToast } from '../core/toast';
 import { wireWindowButtons } from '../core/window-buttons';
 import { initTopBar } from '../nav/top-bar';
-import { cloudOps, setUpAvatar } from './avatar';
+import { setUpAvatar } from './avatar';
 import {
   iconProxyPort,
   initLive,
+  installFailover,
+  openSettingsDialog,
   loadLiveCategories,
   prewarmVodCaches,
   refreshGuideHints,
@@ -63,6 +65,7 @@ export function wireAtLoad(): void {
   wirePasswordEyes();
   wireVolume();
   initTopBar();
+  document.getElementById('btnSettings')?.addEventListener('click', () => openSettingsDialog());
   const live = document.getElementById('secCanais');
   if (live) {
     try {
@@ -70,6 +73,11 @@ export function wireAtLoad(): void {
     } catch (e) {
       console.error(e);
     }
+  }
+  try {
+    installFailover();
+  } catch (e) {
+    console.error(e);
   }
   void setUpAvatar();
 }
@@ -88,7 +96,7 @@ function genreCacheGeneration(): void {
 async function restoreFromCloud(shownServer: string): Promise<void> {
   try {
     const token = await getFirebaseToken().catch(() => null);
-    await cloudOps.cloudRestoreWithToken?.(token?.idToken ?? null);
+    await api.cloudRestoreWithToken(token?.idToken ?? null);
     const now = await activeCredentials();
     if (now && now.server !== shownServer) {
       setServerPill(now);

@@ -2,8 +2,9 @@
 // different loopback addresses (servers are told apart by host name).
 import fs from 'node:fs';
 import path from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
-import { startPanel, type Panel } from '../../devstack/panel';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { ensureMedia, startPanel, type MediaCache, type Panel } from '../../devstack/panel';
+import type { Page } from 'playwright-core';
 import { startApp, tempDataDir, waitFor, writeConfig, type App } from './harness';
 
 const apps: App[] = [];
@@ -14,8 +15,15 @@ afterEach(async () => {
   await Promise.all(panels.splice(0).map((p) => p.stop()));
 });
 
+let media: Promise<MediaCache> | undefined;
+beforeAll(() => {
+  // Made once per machine; the first run spends a while in ffmpeg.
+  media = ensureMedia();
+  media.catch(() => undefined);
+}, 300_000);
+
 async function panelsOn(...hosts: string[]): Promise<Panel[]> {
-  const started = await Promise.all(hosts.map((host) => startPanel({ host })));
+  const started = await Promise.all(hosts.map((host) => startPanel({ host, media })));
   panels.push(...started);
   return started;
 }
@@ -40,6 +48,21 @@ function configuredServer(dataDir: string): string {
   return cfg.profiles[cfg.active ?? 0].server;
 }
 
+/** Keeps every text the error overlay's countdown line shows, in order, in the page. */
+async function recordCountdown(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const seen: string[] = ((window as any).__countdown = []);
+    const note = () => {
+      const t = document.querySelector('#vError .v-countdown')?.textContent;
+      if (t && seen[seen.length - 1] !== t) seen.push(t);
+    };
+    new MutationObserver(note).observe(document.getElementById('vError')!, { subtree: true, childList: true, characterData: true });
+  });
+}
+
+const countdownTexts = (page: Page): Promise<string[]> => page.evaluate(() => (window as any).__countdown);
+
+const reEsc = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 const heads = (p: Panel) => p.requests.filter((r) => r.method === 'HEAD').length;
 
 describe('server health monitor', () => {
@@ -74,9 +97,68 @@ describe('server health monitor', () => {
     const toast = page.locator('.toast-warn', { hasText: '⚠ Servidor offline' }).locator('..');
     await waitFor(() => toast.isVisible(), 'the switch toast');
     const text = (await toast.innerText()).replace(/\s+/g, ' ');
-    expect(text).toMatch(new RegExp(`⚠ Servidor offline ${a.host.replace(/\./g, '\\.')} → ${b.host.replace(/\./g, '\\.')} · \\d+ms`));
-    expect(await toast.locator('.toast-ok').textContent()).toMatch(new RegExp(`^${b.host.replace(/\./g, '\\.')} · \\d+ms$`));
+    expect(text).toMatch(new RegExp(`⚠ Servidor offline ${reEsc(a.host)} → ${reEsc(b.host)} · \\d+ms`));
+    expect(await toast.locator('.toast-ok').textContent()).toMatch(new RegExp(`^${reEsc(b.host)} · \\d+ms$`));
     await waitFor(async () => (await page.locator('#tbServer').textContent()) === `${b.username} @ ${b.host}`, 'the new server pill');
     expect(configuredServer(dataDir)).toBe(b.url);
+  });
+});
+
+describe('failover on a playback error', () => {
+  it('counts down, switches to the other server and plays from it', async () => {
+    await media;
+    const [a, b] = await panelsOn('127.0.0.2', '127.0.0.3');
+    const dataDir = tempDataDir();
+    writeConfig(dataDir, profileOf(a, [a, b]));
+    const app = await startApp({ dataDir });
+    apps.push(app);
+    const { page } = app;
+
+    const firstRow = page.locator('#chList .ch-item').first();
+    await firstRow.waitFor({ state: 'attached', timeout: 60_000 });
+    await recordCountdown(page);
+
+    await a.setFaults({ offline: true });
+    const liveOnB = () => b.requests.filter((r) => r.url.startsWith('/live/')).length;
+    expect(liveOnB()).toBe(0);
+    await firstRow.locator('.ch-name').click();
+
+    await waitFor(() => liveOnB() > 0, 'a live request to the other server', 60_000);
+    const seen = await countdownTexts(page);
+    expect(seen[0]).toBe('Trocando de servidor em 5s…');
+    expect(seen).toContain('Trocando de servidor em 1s…');
+    await waitFor(
+      () =>
+        page.evaluate(() => {
+          const v = document.getElementById('liveVideo') as HTMLVideoElement;
+          return v.currentTime > 0 && !v.paused && (document.getElementById('vError') as HTMLElement).hidden;
+        }),
+      'playback from the other server',
+      60_000,
+    );
+    expect(configuredServer(dataDir)).toBe(b.url);
+    expect(await page.locator('#tbServer').textContent()).toMatch(new RegExp(`^${reEsc(b.username)} @ ${reEsc(b.host)} · \\d+ms$`));
+  });
+
+  it('with one server retries the same one, without sweeping', async () => {
+    await media;
+    const [a] = await panelsOn('127.0.0.2');
+    const dataDir = tempDataDir();
+    writeConfig(dataDir, profileOf(a, [a]));
+    const app = await startApp({ dataDir });
+    apps.push(app);
+    const { page } = app;
+
+    const firstRow = page.locator('#chList .ch-item').first();
+    await firstRow.waitFor({ state: 'attached', timeout: 60_000 });
+    await recordCountdown(page);
+    await a.setFaults({ offline: true });
+    await firstRow.locator('.ch-name').click();
+    await waitFor(async () => (await countdownTexts(page)).includes('Tentando novamente em 1s…'), 'the countdown', 30_000);
+    expect((await countdownTexts(page))[0]).toBe('Tentando novamente em 5s…');
+    await a.setFaults({ offline: false });
+    await waitFor(() => a.requests.some((r) => r.url.startsWith('/live/')), 'the retry on the same server', 30_000);
+    expect(heads(a)).toBe(0);
+    expect(configuredServer(dataDir)).toBe(a.url);
   });
 });
