@@ -9,6 +9,8 @@ import { panel } from './groups/panel';
 import { liveChannels } from './groups/live-channels';
 import { cloudSignIn } from './groups/cloud-signin';
 import { cloudSync } from './groups/cloud-sync';
+import { externalGuide } from './groups/external-guide';
+import { panelGuide } from './groups/panel-guide';
 
 export const operations = {
   ...shell,
@@ -17,6 +19,8 @@ export const operations = {
   ...liveChannels,
   ...cloudSignIn,
   ...cloudSync,
+  ...externalGuide,
+  ...panelGuide,
 };
 
 export type Operations = typeof operations;

@@ -16,11 +16,12 @@ export const USAGE = `npm run devstack -- [options]
                     Switches: offline refuseCredentials htmlInsteadOfJson slowBody headDelayMs=7000
                     stallLive hlsBroken[=garbage] authAsText noTimeshiftDate noTimeshiftUnix
                     noUtcPlaylist emptyGuide listsAsObject
+  --large-guide     guides of about 2,000 channels and 300,000 programmes (benchmarks)
   --dir D           folder for the settings file (default: a new temp folder)
   --no-warm         do not make the media before starting
   --help`;
 
-export type CliResult = { help: true } | { help: false; options: StackOptions };
+export type CliResult = { help: true } | { help: false; options: StackOptions; largeGuide: boolean };
 
 function count(flag: string, v: string | undefined, min = 0): number {
   const n = Number(v);
@@ -34,6 +35,7 @@ export function parseCli(argv: readonly string[]): CliResult {
   let faults: Partial<Faults> = {};
   const perInstance: Partial<Faults>[] = [];
   let host: string | undefined;
+  let largeGuide = false;
   for (let i = 0; i < argv.length; i++) {
     const eq = argv[i].startsWith('--') ? argv[i].indexOf('=') : -1;
     const flag = eq < 0 ? argv[i] : argv[i].slice(0, eq);
@@ -57,6 +59,7 @@ export function parseCli(argv: readonly string[]): CliResult {
       case '--password': panel.password = value(); break;
       case '--dir': options.dir = value(); break;
       case '--no-warm': options.warmMedia = false; break;
+      case '--large-guide': largeGuide = true; break;
       case '--fault': {
         const raw = value();
         const m = /^(\d+):(.*)$/.exec(raw);
@@ -75,5 +78,5 @@ export function parseCli(argv: readonly string[]): CliResult {
   if (host) options.hosts = loopbackHosts(host, options.instances ?? 1);
   options.faults = faults;
   options.instanceFaults = Array.from(perInstance, (f) => f ?? {});
-  return { help: false, options };
+  return { help: false, options, largeGuide };
 }

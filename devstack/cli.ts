@@ -9,7 +9,7 @@ async function main(argv: string[]): Promise<void> {
     process.stderr.write(`${USAGE}\n`);
     return;
   }
-  const stack = await startStack({ services: await defaultServices(), ...parsed.options });
+  const stack = await startStack({ services: await defaultServices({ largeGuide: parsed.largeGuide }), ...parsed.options });
   let stopping = false;
   const stop = (signal: string) => {
     if (stopping) return;

@@ -31,9 +31,10 @@ export type StackServiceStarter = (ctx: StackContext) => Promise<StackService>;
 export const STACK_SERVICES: StackServiceStarter[] = [];
 
 /** The stand-ins a plain `npm run devstack` starts besides the panels. */
-export async function defaultServices(): Promise<StackServiceStarter[]> {
+export async function defaultServices(opts: { largeGuide?: boolean } = {}): Promise<StackServiceStarter[]> {
   const { startCloudService } = await import('./cloud-service');
-  return [startCloudService, ...STACK_SERVICES];
+  const { guideService } = await import('./guide-service');
+  return [startCloudService, guideService({ large: opts.largeGuide }), ...STACK_SERVICES];
 }
 
 export interface StackOptions {

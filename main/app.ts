@@ -23,6 +23,7 @@ import { getActiveProfile } from './config/active-profile';
 import { createLiveChannels } from './live/live-channels';
 import { createLiveHandlers } from './live/live-handlers';
 import { createCloud } from './cloud';
+import { createGuide } from './guide';
 import { loadSettings } from './settings';
 import { openMainWindow, PAGE_PATHS } from './window/main-window';
 
@@ -72,6 +73,15 @@ async function main(): Promise<void> {
   const live = createLiveChannels({ dataDir: settings.dataDir, fetchJson: httpGet, active: getActiveProfile });
   caches.register({ clearLive: () => live.clear(), clearOnDemand: () => live.clearAllStreams() });
 
+  const guide = createGuide({
+    sources: settings.EPG_SOURCES,
+    sendReady: () => ctx.sendEvent('guideReady', undefined),
+    active: getActiveProfile,
+    fetchJson: httpGet,
+    log,
+  });
+  caches.register({ resetGuide: () => guide.reset() });
+
   // Every operation of the contract has its handler here; a missing one does not compile.
   const handlers: Handlers<Operations> = {
     ...createShellHandlers({ version, window: () => win, openerSetting: settings.OPEN_COMMAND }),
@@ -79,13 +89,13 @@ async function main(): Promise<void> {
     ...createPanelHandlers(ctx, store),
     ...createLiveHandlers(live),
     ...cloud.handlers,
+    ...guide.handlers,
   };
   const bridge = createBridgeHost(operations, handlers, (contextId, msg) => {
     win?.evaluateIn(contextId, dispatch(msg)).catch(() => {});
   });
 
-  let startGuideLoad: () => unknown = () => {};
-  const guideTrigger = createGuideTrigger(() => startGuideLoad());
+  const guideTrigger = createGuideTrigger(() => guide.startExternalGuideLoad());
 
   const pagesRoot = path.join(path.dirname(fileURLToPath(import.meta.url)), 'renderer');
   win = await openMainWindow(settings, pagesRoot);

@@ -4,6 +4,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { DEFAULT_EPG_SOURCES } from './guide/guide-sources';
 
 type Kind = 'string' | 'number' | 'boolean' | 'list';
 
@@ -18,6 +19,8 @@ const SCHEMA = {
   OPEN_COMMAND: ['string', ''],
   /** Largest body a request gathers in memory before failing. */
   MAX_BODY_BYTES: ['number', 512 * 1024 * 1024],
+  /** The XMLTV guide sources, in merge order (a later source replaces a channel's list). */
+  EPG_SOURCES: ['list', DEFAULT_EPG_SOURCES],
   // Cloud identity and document store. Keys are empty until configured.
   FB_API_KEY: ['string', ''],
   FB_AUTH_DOMAIN: ['string', ''],
