@@ -76,6 +76,8 @@ export async function launchApp(o: StartOptions = {}): Promise<AppRun> {
     KAVRIN_DATA_DIR: dataDir,
     KAVRIN_HEADLESS: o.headless === false ? '0' : '1',
     KAVRIN_REMOTE_DEBUGGING_PORT: String(port),
+    // No run ever reaches the real guide addresses unless the test names its own sources.
+    KAVRIN_EPG_SOURCES: '[]',
     ...o.env,
   };
   const proc = spawn(process.execPath, [path.join(ROOT, 'dist/main.mjs')], { env, stdio: ['ignore', 'pipe', 'pipe'] });
