@@ -6,6 +6,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { writeFileAtomic } from '../main/files/whole-file';
 import { ensureMedia, type MediaCache } from './media/media-cache';
 import { startPanel, type Faults, type Panel, type PanelOptions } from './panel';
 
@@ -90,18 +91,6 @@ export function loopbackHosts(first: string, count: number): string[] {
   return Array.from({ length: count }, (_, i) => `127.${m[1]}.${m[2]}.${base + i}`);
 }
 
-function writeWhole(file: string, text: string): void {
-  const tmp = `${file}.${process.pid}.tmp`;
-  const fd = fs.openSync(tmp, 'w');
-  try {
-    fs.writeSync(fd, text);
-    fs.fsyncSync(fd);
-  } finally {
-    fs.closeSync(fd);
-  }
-  fs.renameSync(tmp, file);
-}
-
 export async function startStack(opts: StackOptions = {}): Promise<Stack> {
   const count = Math.max(1, Math.floor(opts.instances ?? 1));
   const hosts = opts.hosts?.length ? opts.hosts.slice(0, count) : loopbackHosts('127.0.0.2', count);
@@ -136,7 +125,7 @@ export async function startStack(opts: StackOptions = {}): Promise<Stack> {
 
     const settings: Record<string, unknown> = Object.assign({}, ...services.map((s) => s.settings ?? {}));
     const settingsFile = path.join(dir, SETTINGS_FILE);
-    writeWhole(settingsFile, `${JSON.stringify(settings, null, 2)}\n`);
+    writeFileAtomic(settingsFile, `${JSON.stringify(settings, null, 2)}\n`);
     const first = panels[0];
     const info: StackInfo = {
       settings: settingsFile,

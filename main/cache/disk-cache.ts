@@ -4,7 +4,7 @@
 import { mkdir, readFile, unlink } from 'node:fs/promises';
 import path from 'node:path';
 import { cacheFileName, isFresh, parseCacheFile, serializeCacheFile } from './cache-file';
-import { writeFileWhole } from './write-whole';
+import { writeFileWhole } from '../files/whole-file';
 
 export interface CacheRead<T> {
   ts: number;

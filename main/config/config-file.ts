@@ -5,7 +5,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { Config } from '../../common/records';
 import type { SecretBox } from '../secrets/secret-box';
-import { writeFileAtomic } from './atomic-write';
+import { writeFileAtomic } from '../files/whole-file';
 import { configFromJson, configToJson, isPlainObject } from './config-shape';
 
 export const CONFIG_FILE = 'pelgra-config.json';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { BR_CATEGORIES, generateCatalogue } from '../../devstack/panel';
-import { ADULT, categorizeBR, isBR, keptVodCategory, keptVodItem } from './helpers';
+import { categorizeBR, isAdult, isBR, keptVodCategory, keptVodItem } from './helpers';
 
 const names = (c: ReturnType<typeof generateCatalogue>) => ({
   live: c.live.map((x) => x.record.name),
@@ -33,8 +33,8 @@ describe('sample catalogue', () => {
     for (const ch of c.live.filter((x) => !BR_CATEGORIES.includes(x.kind as never))) expect(isBR(ch.record.name), ch.record.name).toBe(false);
     const adult = c.live.filter((x) => x.kind === 'adult');
     expect(adult.length).toBeGreaterThan(0);
-    for (const ch of adult) expect(ch.record.name).toMatch(ADULT);
-    expect(c.live.filter((x) => !ADULT.test(x.record.name) && x.kind === 'adult')).toEqual([]);
+    for (const ch of adult) expect(isAdult(ch.record.name), ch.record.name).toBe(true);
+    expect(c.live.filter((x) => !isAdult(x.record.name) && x.kind === 'adult')).toEqual([]);
     // Realistic texture: state codes, quality tags, accents, mid-name PPV markers, catch-up channels.
     const all = br.map((x) => x.record.name).join('\n');
     for (const re of [/ SP\b/, / FHD\b/, / H265\b/, /ç|ã|é|í/, /^Jogo \| BR: /m, /^BR\| /m]) expect(all).toMatch(re);

@@ -51,31 +51,8 @@ export function continuityEnds(b: Buffer): Map<number, { first: number; last: nu
   return out;
 }
 
-const lower = (s: string) => s.toLowerCase();
-
-export function isBR(name: string): boolean {
-  return /^BR[:|]/i.test(name) || /BR[:|]\s*(SOCCER|DISNEY\+?|MAX|NBA|DAZN|FANATIZ|ESPN|PARAMOUNT|PLAY\+)\s*(PPV|PASS)/i.test(name);
-}
-
-export function categorizeBR(name: string): string {
-  if (/BR[:|]\s*(SOCCER|NBA\s*PASS|DAZN|FANATIZ|ESPN)\s*(PPV|PASS)/i.test(name)) return 'ppv_esportes';
-  if (/BR[:|]\s*(DISNEY\+?|MAX|PARAMOUNT|PLAY\+)\s*PPV/i.test(name)) return 'ppv_streaming';
-  const n = lower(name.replace(/^br[:|]\s*/i, ''));
-  const rules: [string, RegExp][] = [
-    ['esportes', /sportv|espn|premiere|caz[eé]tv|caz[eé]|combate|futebol|basquete|olimp|nfl|nba|tenis|golf|atletismo|vôlei|volei|motogp|formula|fórmula|golf|surf/],
-    ['abertos', /globo(?!news)|sbt\b|record(?! news| sport)|band(?! news|sp|sport)|\bredetv\b|tv brasil|tv cultura|tv escola|rede vida|gazeta\b|alterosa|rictv/],
-    ['noticias', /news|notícia|noticia|globonews|cnn|record news|jovem pan|band news|jornalismo/],
-    ['filmes', /telecine|hbo|max(?! sport)|sony(?! spin)|axn|universal(?! channel)|cine|multiplex|star(?! sport)|prime video|disney\+|mubi|popcorn/],
-    ['entretenimento', /multishow|gnt\b|viva\b|bis\b|comedy|tnt\b|space\b|vh1|mtv|off\b|hgtv|food|travel|e!\b|a&e|fx\b/],
-    ['infantil', /disney(?! \+)|cartoon|kids(?! news)|nickelodeon|boomerang|zoomoo|baby tv|junior|gloob|discovery kids/],
-    ['documentarios', /discovery(?! kids)|history|national geo|natgeo|animal planet|science|crime|investigação|investigacao|real/],
-    ['religiao', /canção nova|aparecida|gospel|rede vida|século 21|bethel|boas novas|esperança|insp|jesus|redevida|almegre/],
-  ];
-  for (const [id, re] of rules) if (re.test(n)) return id;
-  return 'variedades';
-}
-
-export const ADULT = /brazzers|\bhustler\b|\bprivate\s+tv\b|dorcel|\bspice\s+tv\b|\bpenthouse\s+tv\b|\bplayboy\s+tv\b|\bvivid\s+tv\b|reality\s+kings|bangbros|\bextasy\b|\bsexmix\b|\berox\b|\bhegre\b|naughty\s+america|\bvixen\b/i;
+// The catalogue is checked against the app's own channel rules.
+export { categorizeBR, isAdult, isBR } from '../../main/live/br-rules';
 
 export function keptVodCategory(name: string): boolean {
   if (!name) return false;
