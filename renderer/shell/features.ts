@@ -11,8 +11,10 @@ export {
   refreshGuideHints,
   stopLivePlayers,
   tvEnterLiveColumns,
-  updateEPGMeta as reloadGuideBar,
 } from '../live';
+
+// ---- Guide on the live screen (renderer/guide) ----
+export { initGuide, reloadGuideBar } from '../guide';
 
 // ---- Server health (renderer/server) ----
 export { installFailover, startServerMonitor } from '../server';

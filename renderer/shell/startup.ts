@@ -12,6 +12,7 @@ import { initTopBar } from '../nav/top-bar';
 import { setUpAvatar } from './avatar';
 import {
   iconProxyPort,
+  initGuide,
   initLive,
   installFailover,
   openSettingsDialog,
@@ -73,6 +74,11 @@ export function wireAtLoad(): void {
     } catch (e) {
       console.error(e);
     }
+  }
+  try {
+    initGuide();
+  } catch (e) {
+    console.error(e);
   }
   try {
     installFailover();

@@ -1,0 +1,58 @@
+// Fills the guide bar's two programme cells for the current channel. The
+// cells belong to the latest placement of a channel in the bar: an answer
+// that comes back after another channel was put there is dropped.
+import type { LiveChannel } from '../../common/groups/live-channels';
+import { api } from '../core/bridge-client';
+import { mainState } from '../core/main-state';
+import { defaultUpdateEPGMeta } from '../live';
+import { liveDom } from '../live/live-dom';
+import { cellsFromNowNext, cellsFromShortGuide, NO_GUIDE_CELLS, type CellTexts } from './now-next-cells';
+
+let placement = 0;
+
+const nowUnix = () => Math.floor(Date.now() / 1000);
+const currentId = () => (mainState.currentChannel ? String(mainState.currentChannel.stream_id) : null);
+
+function writeCells(c: CellTexts): void {
+  const d = liveDom();
+  d.epgNowTitle.textContent = c.nowTitle;
+  d.epgNowTime.textContent = c.nowTime;
+  d.epgNextTitle.textContent = c.nextTitle;
+  d.epgNextTime.textContent = c.nextTime;
+}
+
+/** Puts the channel into the bar with placeholders; pending answers no longer apply. */
+export function placeChannel(ch: LiveChannel): void {
+  placement++;
+  defaultUpdateEPGMeta(ch);
+}
+
+/** Fills the on-air and next cells (name, stream id, panel guide id). */
+export async function loadExternalEPG(name: string, streamId: number | string, epgChannelId?: string | null): Promise<void> {
+  const mine = ++placement;
+  const channelAtAsk = currentId();
+  const stillMine = () => mine === placement && currentId() === channelAtAsk;
+  try {
+    const answer = await api.getEpgNowNext(name, streamId, epgChannelId ?? null);
+    if (!stillMine()) return;
+    const cells = cellsFromNowNext(answer);
+    if (cells) {
+      writeCells(cells);
+      return;
+    }
+    const current = mainState.currentChannel;
+    if (!current) {
+      writeCells({ ...NO_GUIDE_CELLS });
+      return;
+    }
+    const raw = await api.getShortEpgRaw(current.stream_id);
+    if (stillMine()) writeCells(cellsFromShortGuide(raw, nowUnix()));
+  } catch (e) {
+    console.error(e);
+  }
+}
+
+/** The guide bar's cells for a channel record. */
+export function loadGuideFor(ch: LiveChannel): void {
+  void loadExternalEPG(String(ch.name ?? ''), ch.stream_id, ch.epg_channel_id ?? null);
+}
