@@ -34,6 +34,9 @@ interface Pending<H> {
 /** A body this long is searched for its inner match so that its text can be let go. */
 export const SETTLE_AFTER_CHARS = 1 << 16;
 
+/** Length of the first piece of a chunk that a carried tail is joined to. */
+const JOIN_PIECE_CHARS = 512;
+
 export class ElementScanner<H> {
   private buf = '';
   private pending: Pending<H> | null = null;
@@ -44,14 +47,30 @@ export class ElementScanner<H> {
   ) {}
 
   push(chunk: string): void {
-    if (this.pending) {
-      const rest = this.feedBody(this.pending, chunk);
-      if (rest === null) return;
-      this.buf = rest;
-    } else {
-      this.buf += chunk;
+    let text = String(chunk);
+    for (;;) {
+      if (this.pending) {
+        const rest = this.feedBody(this.pending, text);
+        if (rest === null) return;
+        text = rest;
+      }
+      if (this.buf === '') {
+        this.buf = text;
+        this.scan(false);
+        return;
+      }
+      // Joining a carried tail to a whole chunk would copy the chunk at the next search:
+      // join it to a short piece instead, at least as long as the tail (linear overall).
+      const n = Math.max(JOIN_PIECE_CHARS, this.buf.length);
+      if (n >= text.length) {
+        this.buf += text;
+        this.scan(false);
+        return;
+      }
+      this.buf += text.slice(0, n);
+      this.scan(false);
+      text = text.slice(n);
     }
-    this.scan(false);
   }
 
   /** The text has ended: what is still open never matches. */
@@ -68,8 +87,7 @@ export class ElementScanner<H> {
     for (;;) {
       const p = s.indexOf(open, pos);
       if (p < 0) {
-        // Keep what could be the start of an opening tag.
-        this.buf = final ? '' : s.slice(Math.max(pos, s.length - open.length + 1));
+        this.buf = final ? '' : openingPrefixAtEnd(s, Math.max(pos, s.length - open.length + 1), open);
         return;
       }
       const h = this.spec.head(s, p);
@@ -114,24 +132,26 @@ export class ElementScanner<H> {
   /** The text after the closing tag, or null while the body goes on. */
   private feedBody(p: Pending<H>, chunk: string): string | null {
     const close = this.spec.close;
-    const probe = p.edge + chunk;
-    const k = probe.indexOf(close);
-    if (k < 0) {
+    const keep = close.length - 1;
+    // A closing tag that begins in the edge ends within the chunk's first `keep` characters;
+    // searching the two apart leaves the chunk uncopied.
+    const seam = p.edge + chunk.slice(0, keep);
+    const k = seam.indexOf(close);
+    // Where the closing tag starts, counted from the start of this chunk (negative: in earlier text).
+    const cut = k >= 0 ? k - p.edge.length : chunk.indexOf(close);
+    if (k < 0 && cut < 0) {
       p.length += chunk.length;
-      const keep = close.length - 1;
-      p.edge = probe.length > keep ? probe.slice(probe.length - keep) : probe;
+      p.edge = chunk.length >= keep ? chunk.slice(chunk.length - keep) : seam.slice(Math.max(0, seam.length - keep));
       if (!p.settled) {
         p.pieces.push(chunk);
         this.trySettle(p);
       }
       return null;
     }
-    // Where the closing tag starts, counted from the start of this chunk (negative: in earlier text).
-    const cut = k - p.edge.length;
     let inner = p.inner;
     if (!p.settled) {
-      const body = (p.pieces.join('') + chunk).slice(0, p.length + cut);
-      const m = this.spec.inner.exec(body);
+      const before = p.pieces.join('');
+      const m = this.spec.inner.exec(cut >= 0 ? before + chunk.slice(0, cut) : before.slice(0, p.length + cut));
       inner = m ? m[1] : undefined;
     }
     this.pending = null;
@@ -154,4 +174,12 @@ export class ElementScanner<H> {
       p.pieces = [text];
     }
   }
+}
+
+/** The longest end of `s`, from `from` on, that could be the start of the opening tag. */
+function openingPrefixAtEnd(s: string, from: number, open: string): string {
+  for (let i = s.indexOf(open[0], from); i >= 0; i = s.indexOf(open[0], i + 1)) {
+    if (open.startsWith(s.slice(i))) return s.slice(i);
+  }
+  return '';
 }
