@@ -16,6 +16,9 @@ export {
 // ---- Guide on the live screen (renderer/guide) ----
 export { initGuide, reloadGuideBar } from '../guide';
 
+// ---- Catch-up screen (renderer/catchup) ----
+export { initCatchup } from '../catchup';
+
 // ---- Server health (renderer/server) ----
 export { installFailover, startServerMonitor } from '../server';
 

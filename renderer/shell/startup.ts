@@ -12,6 +12,7 @@ import { initTopBar } from '../nav/top-bar';
 import { setUpAvatar } from './avatar';
 import {
   iconProxyPort,
+  initCatchup,
   initGuide,
   initLive,
   installFailover,
@@ -77,6 +78,11 @@ export function wireAtLoad(): void {
   }
   try {
     initGuide();
+  } catch (e) {
+    console.error(e);
+  }
+  try {
+    initCatchup();
   } catch (e) {
     console.error(e);
   }

@@ -1,0 +1,33 @@
+// Playing a past programme: its addresses from the back-end, the channel made
+// current, and the live player's alternative-address playback.
+import type { LiveChannel } from '../../common/groups/live-channels';
+import { api } from '../core/bridge-client';
+import { mainState } from '../core/main-state';
+import { showToast } from '../core/toast';
+import { channelRowFor, cleanBrName, clearPlayingRows, markRowPlaying, playStreamWithFallback, updateEPGMeta } from '../live';
+import { catchupAddresses, catchupToastText } from './catchup-addresses';
+import { CATCHUP_DEFAULT_MINUTES } from './catchup-times';
+
+let asked = 0;
+
+/** Plays the channel from `startUnix` for `durationMin` minutes. */
+export async function playCatchup(ch: LiveChannel, startUnix: number, durationMin: number = CATCHUP_DEFAULT_MINUTES): Promise<void> {
+  const mine = ++asked;
+  const before = mainState.currentChannel;
+  const answer = await api.getCatchupUrls(ch.stream_id, startUnix, durationMin);
+  // A later choice, or a channel chosen meanwhile, wins over this answer.
+  if (mine !== asked || mainState.currentChannel !== before) return;
+  const urls = catchupAddresses(answer);
+  if (!urls.length) {
+    showToast('<span class="toast-red">Servidor não suporta catchup</span>', 3000);
+    return;
+  }
+  clearPlayingRows();
+  const row = channelRowFor(ch.stream_id);
+  if (row) markRowPlaying(row);
+  mainState.currentChannel = ch;
+  showToast(`<span class="toast-blue">${catchupToastText(cleanBrName(ch.name), startUnix)}</span>`, 5000);
+  // The programme cells keep their placeholders: no guide for a past programme.
+  updateEPGMeta(ch);
+  playStreamWithFallback(urls);
+}
