@@ -31,10 +31,11 @@ function line(cls: string, text: string): HTMLElement {
   return el;
 }
 
-function choiceButton(cls: string, lines: HTMLElement[], play: () => void): HTMLButtonElement {
+function choiceButton(cls: string, start: number, lines: HTMLElement[], play: () => void): HTMLButtonElement {
   const b = document.createElement('button');
   b.type = 'button';
   b.className = 'cu-choice ' + cls;
+  b.dataset.start = String(start);
   b.append(...lines);
   b.addEventListener('click', () => {
     closeCatchup();
@@ -46,6 +47,7 @@ function choiceButton(cls: string, lines: HTMLElement[], play: () => void): HTML
 function programmeButton(ch: LiveChannel, p: ProgrammeChoice): HTMLButtonElement {
   const b = choiceButton(
     'cu-prog',
+    p.start,
     [line('cu-prog-title', p.title), line('cu-prog-times', p.times), line('cu-prog-day', p.dayLine)],
     () => void playCatchup(ch, p.start, p.minutes),
   );
@@ -56,6 +58,7 @@ function programmeButton(ch: LiveChannel, p: ProgrammeChoice): HTMLButtonElement
 function timeButton(ch: LiveChannel, t: TimeChoice): HTMLButtonElement {
   return choiceButton(
     'cu-slot',
+    t.start,
     [line('cu-slot-time', t.time), line('cu-slot-day', t.day), line('cu-slot-ago', t.ago)],
     () => void playCatchup(ch, t.start, CATCHUP_DEFAULT_MINUTES),
   );

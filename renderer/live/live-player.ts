@@ -34,6 +34,9 @@ class StreamSession {
   private cancelWatchdog: (() => void) | null = null;
   failed = false;
 
+  /** The alternative-address run this stream plays an address of, if any. */
+  constructor(readonly run: FallbackRun | null = null) {}
+
   startLoadTimer(ms: number, fn: () => void): void {
     this.stopLoadTimer();
     this.cancelLoad = this.store.timeout(() => {
@@ -99,11 +102,30 @@ class StreamSession {
   }
 }
 
+/**
+ * The alternative addresses of a catch-up programme, tried in turn. Until the
+ * current address shows a picture, its failure moves on to the next one;
+ * after that an error is an ordinary stream error.
+ */
+class FallbackRun {
+  readonly store = new DisposableStore();
+  index = 0;
+  playing = false;
+
+  constructor(readonly urls: readonly string[]) {}
+
+  /** Still waiting to learn whether the current address works. */
+  get trying(): boolean {
+    return !this.store.isDisposed && !this.playing;
+  }
+
+  dispose(): void {
+    this.store.dispose();
+  }
+}
+
 const session = new Slot<StreamSession>();
-/** The alternative-address run of a catch-up programme, if one is going. */
-const fallbackRun = new Slot<DisposableStore>();
-/** Set while an alternative-address run waits for the current address to fail. */
-let mediaErrorInterceptor: (() => void) | null = null;
+const fallbackRun = new Slot<FallbackRun>();
 let watchdogRetries = 0;
 let selectSeq = 0;
 
@@ -145,10 +167,16 @@ function playVideo(): void {
 function current(): StreamSession {
   let s = session.current;
   if (!s) {
-    s = new StreamSession();
+    s = new StreamSession(liveRun());
     session.set(s);
   }
   return s;
+}
+
+/** The alternative-address run still going, if any. */
+function liveRun(): FallbackRun | null {
+  const run = fallbackRun.current;
+  return run && !run.store.isDisposed ? run : null;
 }
 
 function serverCount(): number {
@@ -159,8 +187,9 @@ function serverCount(): number {
 
 // --- stopping ---------------------------------------------------------------
 
-/** Stops everything that plays or waits. */
+/** Stops everything that plays or waits, a run of alternative addresses included. */
 export function destroyPlayers(): void {
+  fallbackRun.clear();
   session.clear();
 }
 
@@ -168,7 +197,6 @@ export function destroyPlayers(): void {
 export function stopLivePlayers(): void {
   if (!liveDomReady()) return;
   selectSeq++;
-  fallbackRun.clear();
   destroyPlayers();
   const d = liveDom();
   showLoading(false);
@@ -185,7 +213,6 @@ export function stopLivePlayers(): void {
 export async function selectChannel(ch: LiveChannel, row?: HTMLElement | null): Promise<void> {
   watchdogRetries = 0;
   getFailoverHandler()?.resetTriedServers();
-  fallbackRun.clear();
   clearPlayingRows();
   if (row) {
     markRowPlaying(row);
@@ -213,24 +240,30 @@ export async function selectChannel(ch: LiveChannel, row?: HTMLElement | null): 
 
 // --- playing ----------------------------------------------------------------
 
+/** Both engines gave up on the stream (or the last one never answered). */
 function engineError(s: StreamSession, message: string): void {
   if (s.store.isDisposed || s.failed) return;
   s.failed = true;
   s.stopLoadTimer();
-  const intercept = mediaErrorInterceptor;
-  if (intercept) intercept();
+  if (s.run?.trying) addressFailed(s.run);
   else showVideoError(message);
 }
 
 /** Plays one address, HLS first. */
 export function playStream(url: string): void {
-  destroyPlayers();
+  selectSeq++;
+  fallbackRun.clear();
+  startStream(url, null);
+}
+
+function startStream(url: string, run: FallbackRun | null): void {
+  session.clear();
   screenHooks().hideFootball();
   const d = liveDom();
   d.vPlaceholder.hidden = true;
   hideError();
   showLoading(true);
-  const s = new StreamSession();
+  const s = new StreamSession(run);
   session.set(s);
   if (!Hls.isSupported()) {
     playTsForm(s, url);
@@ -334,6 +367,7 @@ export function showVideoError(message: string): void {
   );
 }
 
+/** Retries play the current channel live, whatever played before. */
 async function retryChannel(s: StreamSession, switching: boolean, delayMs: number): Promise<void> {
   fallbackRun.clear();
   if (switching) {
@@ -400,59 +434,60 @@ export function recoverStall(address: string): void {
     return;
   }
   showToast('<span class="toast-indigo">↺ Reconectando canal automaticamente...</span>', 3500);
-  destroyPlayers();
-  const wait = new StreamSession();
+  // A catch-up programme reconnects within its run: the same address again.
+  const run = session.current?.run ?? null;
+  session.clear();
+  const wait = new StreamSession(run);
   session.set(wait);
   wait.store.timeout(() => {
-    if (mainState.currentChannel) playStream(address);
+    if (mainState.currentChannel) startStream(address, run);
   }, RECONNECT_DELAY_MS);
 }
 
 // --- alternative addresses ------------------------------------------------------
 
-/** Plays the first address and moves to the next one on a media error. */
+/**
+ * Plays the first address and moves to the next one when the current one
+ * fails before it shows a picture: the video element's error, or both
+ * engines giving up on it (an MSE engine reports a missing archive itself,
+ * the element never does).
+ */
 export function playStreamWithFallback(urls: readonly string[]): void {
-  const run = new DisposableStore();
+  selectSeq++;
+  const list = urls.filter((u) => typeof u === 'string' && u !== '');
+  const run = new FallbackRun(list);
   fallbackRun.set(run);
-  const list = urls.filter(Boolean);
   if (!list.length) return;
-  let index = 0;
-  const playAt = () => {
-    if (run.isDisposed) return;
-    const video = liveDom().video;
-    const previous = video.onerror;
-    let fired = false;
-    const release = () => {
-      if (video.onerror === handler) video.onerror = previous;
-      if (mediaErrorInterceptor === handler) mediaErrorInterceptor = null;
-    };
-    const handler = () => {
-      if (fired) return;
-      fired = true;
-      release();
-      failed();
-    };
-    run.add(() => {
-      fired = true;
-      release();
-    });
-    video.onerror = handler;
-    mediaErrorInterceptor = handler;
-    playStream(list[index]);
+  const d = liveDom();
+  const own = () => {
+    const s = session.current;
+    return s && s.run === run && !s.store.isDisposed ? s : null;
   };
-  const failed = () => {
-    if (run.isDisposed) return;
-    destroyPlayers();
-    if (index + 1 < list.length) {
-      index++;
-      showToast(`<span class="toast-warn">${fallbackToastText(index + 1, list.length)}</span>`, 2500);
-      run.timeout(playAt, FALLBACK_NEXT_DELAY_MS);
-    } else {
-      fallbackRun.clear();
-      showVideoError('Catchup: nenhum formato de URL funcionou');
-    }
-  };
-  playAt();
+  run.store.listen(d.video, 'error', () => {
+    const s = own();
+    // An engine letting go of the element clears its source; that is no failure of the address.
+    if (!s || s.failed || !run.trying || !d.video.hasAttribute('src') || !d.vError.hidden) return;
+    s.failed = true;
+    s.stopLoadTimer();
+    addressFailed(run);
+  });
+  run.store.listen(d.video, 'playing', () => {
+    if (own()) run.playing = true;
+  });
+  startStream(list[0], run);
+}
+
+function addressFailed(run: FallbackRun): void {
+  if (fallbackRun.current !== run || !run.trying) return;
+  session.clear();
+  if (run.index + 1 < run.urls.length) {
+    run.index++;
+    showToast(`<span class="toast-warn">${fallbackToastText(run.index + 1, run.urls.length)}</span>`, 2500);
+    run.store.timeout(() => startStream(run.urls[run.index], run), FALLBACK_NEXT_DELAY_MS);
+  } else {
+    fallbackRun.clear();
+    showVideoError('Catchup: nenhum formato de URL funcionou');
+  }
 }
 
 // --- controls -------------------------------------------------------------------
