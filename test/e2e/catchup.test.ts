@@ -1,10 +1,14 @@
 // Catch-up in the real program against the sample panel: the screen with the
 // panel's past programmes or, without guide data, the half-hour starts; and
 // playback through the first of the three address forms that the panel serves.
+import fs from 'node:fs';
+import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { ensureMedia, startPanel, type MediaCache, type Panel } from '../../devstack/panel';
-import { startApp, tempDataDir, waitFor, writeConfig, type App } from './harness';
+import { ROOT, startApp, tempDataDir, waitFor, writeConfig, type App } from './harness';
+
+const ARTIFACTS = path.join(ROOT, 'test-artifacts');
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
@@ -125,6 +129,8 @@ describe('the catch-up screen', () => {
     expect(shown[0].times.slice(0, 5)).toBe(brShort(shown[0].start).slice(6));
     for (const c of shown) expect(c.day).toMatch(/^(Hoje|Ontem|\S+ \d{2}\/\d{2}) · \d+min$/);
     expect(await page.locator('#cuPicker').inputValue()).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}$/);
+    fs.mkdirSync(ARTIFACTS, { recursive: true });
+    await page.screenshot({ path: path.join(ARTIFACTS, 'catchup-programmes.png') });
 
     // The remote: the first choice has the cursor; the live columns stand still.
     await waitFor(() => choices().first().evaluate((e) => e === document.activeElement && e.classList.contains('tv-cursor')), 'the cursor on the first choice');
@@ -191,6 +197,7 @@ describe('the catch-up screen', () => {
     expect(first.day === 'Hoje' || first.day === 'Ontem').toBe(true);
     const last = Number(await choices().last().getAttribute('data-start'));
     expect(first.start - last).toBe(95 * 1800);
+    await page.screenshot({ path: path.join(ARTIFACTS, 'catchup-times.png') });
 
     const before = panel.requests.length;
     await choices().first().click();
