@@ -16,6 +16,8 @@ export interface ElementSpec<H> {
   hold(head: H): H;
   /** Non-global; its first match in the body (capture 1) completes the element. */
   inner: RegExp;
+  /** Capture 1 of `inner`'s first match in the body `s[from, to)`, without cutting the body out. */
+  innerAt(s: string, from: number, to: number): string | undefined;
   emit(head: H, inner: string | undefined): void;
 }
 
@@ -38,7 +40,8 @@ export const SETTLE_AFTER_CHARS = 1 << 16;
 const JOIN_PIECE_CHARS = 512;
 
 export class ElementScanner<H> {
-  private buf = '';
+  /** Undecided text carried from the last chunk: the start of an opening tag. */
+  private tail = '';
   private pending: Pending<H> | null = null;
 
   constructor(
@@ -46,48 +49,45 @@ export class ElementScanner<H> {
     private readonly settleAfter = SETTLE_AFTER_CHARS,
   ) {}
 
+  // The chunk is scanned where it lies, by offset: a substring of it would be a view that
+  // every character read must go through.
   push(chunk: string): void {
-    let text = String(chunk);
+    const text = String(chunk);
+    let at = 0;
     for (;;) {
       if (this.pending) {
-        const rest = this.feedBody(this.pending, text);
-        if (rest === null) return;
-        text = rest;
+        at = this.feedBody(this.pending, text, at);
+        if (at < 0) return;
       }
-      if (this.buf === '') {
-        this.buf = text;
-        this.scan(false);
+      if (this.tail === '') {
+        this.scan(text, at, false);
         return;
       }
-      // Joining a carried tail to a whole chunk would copy the chunk at the next search:
+      // Joining the tail to the whole chunk would copy the chunk at the next search:
       // join it to a short piece instead, at least as long as the tail (linear overall).
-      const n = Math.max(JOIN_PIECE_CHARS, this.buf.length);
-      if (n >= text.length) {
-        this.buf += text;
-        this.scan(false);
-        return;
-      }
-      this.buf += text.slice(0, n);
-      this.scan(false);
-      text = text.slice(n);
+      const n = Math.max(JOIN_PIECE_CHARS, this.tail.length);
+      const joined = this.tail + text.slice(at, at + n);
+      this.tail = '';
+      this.scan(joined, 0, false);
+      at += n;
+      if (at >= text.length) return;
     }
   }
 
   /** The text has ended: what is still open never matches. */
   end(): void {
-    if (!this.pending) this.scan(true);
+    if (!this.pending) this.scan(this.tail, 0, true);
     this.pending = null;
-    this.buf = '';
+    this.tail = '';
   }
 
-  private scan(final: boolean): void {
-    const { open, close, inner } = this.spec;
-    const s = this.buf;
-    let pos = 0;
+  private scan(s: string, from: number, final: boolean): void {
+    const { open, close } = this.spec;
+    let pos = from;
     for (;;) {
       const p = s.indexOf(open, pos);
       if (p < 0) {
-        this.buf = final ? '' : openingPrefixAtEnd(s, Math.max(pos, s.length - open.length + 1), open);
+        if (!final) this.tail = openingPrefixAtEnd(s, Math.max(pos, s.length - open.length + 1), open);
         return;
       }
       const h = this.spec.head(s, p);
@@ -96,19 +96,17 @@ export class ElementScanner<H> {
         continue;
       }
       if (h === 'need') {
-        this.buf = s.slice(p);
+        this.tail = s.slice(p);
         return;
       }
       const q = s.indexOf(close, h.end);
       if (q >= 0) {
-        const m = inner.exec(s.slice(h.end, q));
-        this.spec.emit(h.head, m ? m[1] : undefined);
+        this.spec.emit(h.head, this.spec.innerAt(s, h.end, q));
         pos = q + close.length;
         continue;
       }
       // Every later opening tag ends at or after this one, so none of them can close either
       // at the end of the text; before the end, wait for the closing tag.
-      this.buf = '';
       if (!final) this.pending = this.openBody(this.spec.hold(h.head), s.slice(h.end));
       return;
     }
@@ -129,34 +127,35 @@ export class ElementScanner<H> {
     return p;
   }
 
-  /** The text after the closing tag, or null while the body goes on. */
-  private feedBody(p: Pending<H>, chunk: string): string | null {
+  /** Where the text after the closing tag starts in `chunk`, or -1 while the body goes on past it. */
+  private feedBody(p: Pending<H>, chunk: string, at: number): number {
     const close = this.spec.close;
     const keep = close.length - 1;
     // A closing tag that begins in the edge ends within the chunk's first `keep` characters;
     // searching the two apart leaves the chunk uncopied.
-    const seam = p.edge + chunk.slice(0, keep);
+    const seam = p.edge + chunk.slice(at, at + keep);
     const k = seam.indexOf(close);
-    // Where the closing tag starts, counted from the start of this chunk (negative: in earlier text).
-    const cut = k >= 0 ? k - p.edge.length : chunk.indexOf(close);
+    // Where the closing tag starts, counted from `at` (negative: in earlier text).
+    const cut = k >= 0 ? k - p.edge.length : chunk.indexOf(close, at) - at;
     if (k < 0 && cut < 0) {
-      p.length += chunk.length;
-      p.edge = chunk.length >= keep ? chunk.slice(chunk.length - keep) : seam.slice(Math.max(0, seam.length - keep));
+      const rest = at === 0 ? chunk : chunk.slice(at);
+      p.length += rest.length;
+      p.edge = rest.length >= keep ? rest.slice(rest.length - keep) : seam.slice(Math.max(0, seam.length - keep));
       if (!p.settled) {
-        p.pieces.push(chunk);
+        p.pieces.push(rest);
         this.trySettle(p);
       }
-      return null;
+      return -1;
     }
     let inner = p.inner;
     if (!p.settled) {
       const before = p.pieces.join('');
-      const m = this.spec.inner.exec(cut >= 0 ? before + chunk.slice(0, cut) : before.slice(0, p.length + cut));
+      const m = this.spec.inner.exec(cut >= 0 ? before + chunk.slice(at, at + cut) : before.slice(0, p.length + cut));
       inner = m ? m[1] : undefined;
     }
     this.pending = null;
     this.spec.emit(p.head, inner);
-    return chunk.slice(cut + close.length);
+    return at + cut + close.length;
   }
 
   // The first inner match inside a prefix of the body is the first of the whole body,

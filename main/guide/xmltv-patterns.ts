@@ -47,12 +47,17 @@ export function programmeTitle(raw: string): string {
 
 /** `keep` copies the texts that are stored (identity for the whole-text parse). */
 export function addProgramme(data: GuideData, head: ProgrammeHead, rawTitle: string, keep: (s: string) => string): void {
-  let list = data.programmes.get(head.channel);
+  programmeList(data, head.channel, keep).push({ start: head.start, stop: head.stop, title: keep(programmeTitle(rawTitle)) });
+}
+
+/** The channel's list of programmes, made when it has none yet. */
+export function programmeList(data: GuideData, channel: string, keep: (s: string) => string): GuideProgramme[] {
+  let list = data.programmes.get(channel);
   if (!list) {
     list = [];
-    data.programmes.set(keep(head.channel), list);
+    data.programmes.set(keep(channel), list);
   }
-  list.push({ start: head.start, stop: head.stop, title: keep(programmeTitle(rawTitle)) });
+  return list;
 }
 
 /** Entities in names are left as they are. */

@@ -16,11 +16,36 @@ function daysFromCivil(y: number, m: number, d: number): number {
   return era * 146097 + doe - 719468;
 }
 
+/** Minutes east of UTC of the sign and four digits at `i` of `s`. */
+export function offsetMinutesAt(s: string, i: number): number {
+  const minutes = two(s, i + 1) * 60 + two(s, i + 3);
+  return s.charCodeAt(i) === 45 ? -minutes : minutes;
+}
+
 /** Minutes east of UTC of "+hhmm" / "-hhmm"; missing means UTC. */
 export function offsetMinutes(offset: string | undefined): number {
   if (!offset || offset.length < 5) return 0;
-  const minutes = two(offset, 1) * 60 + two(offset, 3);
-  return offset.charCodeAt(0) === 45 ? -minutes : minutes;
+  return offsetMinutesAt(offset, 0);
+}
+
+/** The `n` digits at `i` of `s` as a number; NaN when one of them is not a digit. */
+function digitsAt(s: string, i: number, n: number): number {
+  let v = 0;
+  for (let k = 0; k < n; k++) {
+    const d = s.charCodeAt(i + k) - 48;
+    if (!(d >= 0 && d <= 9)) return NaN;
+    v = v * 10 + d;
+  }
+  return v;
+}
+
+/** The 14 digits at `i` of `s` as wall time read as UTC, in Unix seconds; NaN when they are not all digits. */
+export function wallSecondsAt(s: string, i: number): number {
+  const monthIndex = digitsAt(s, i + 4, 2) - 1;
+  const year = digitsAt(s, i, 4) + Math.floor(monthIndex / 12);
+  const month = (((monthIndex % 12) + 12) % 12) + 1;
+  const days = daysFromCivil(year, month, 1) + digitsAt(s, i + 6, 2) - 1;
+  return days * 86400 + digitsAt(s, i + 8, 2) * 3600 + digitsAt(s, i + 10, 2) * 60 + digitsAt(s, i + 12, 2);
 }
 
 /**
@@ -29,10 +54,5 @@ export function offsetMinutes(offset: string | undefined): number {
  */
 export function xmltvToUnix(stamp: string, offset?: string): number {
   if (stamp.length < 14) return NaN;
-  const monthIndex = two(stamp, 4) - 1;
-  const year = digit(stamp, 0) * 1000 + digit(stamp, 1) * 100 + two(stamp, 2) + Math.floor(monthIndex / 12);
-  const month = (((monthIndex % 12) + 12) % 12) + 1;
-  const days = daysFromCivil(year, month, 1) + two(stamp, 6) - 1;
-  const seconds = days * 86400 + two(stamp, 8) * 3600 + two(stamp, 10) * 60 + two(stamp, 12);
-  return seconds - offsetMinutes(offset) * 60;
+  return wallSecondsAt(stamp, 0) - offsetMinutes(offset) * 60;
 }
