@@ -118,11 +118,11 @@ async function main(): Promise<void> {
     });
   }
 
-  configureUpdater(ctx);
-
   const active = pickActive(store.read());
   setActiveProfile(active);
   await win.show(active ? PAGE_PATHS.main : PAGE_PATHS.login);
+  // Once the window and its first page exist.
+  configureUpdater(ctx);
 }
 
 main().catch((e) => {
