@@ -15,6 +15,15 @@ interface LoaderPolicy {
 }
 
 /**
+ * Tuning beyond the fixed settings above: the engine fetches the first segment as
+ * soon as the playlist is in, instead of waiting for its next 100 ms tick
+ * after the video element is attached — about 100 ms off every zap.
+ */
+export const HLS_ZAP_TUNING = Object.freeze({
+  startFragPrefetch: true,
+});
+
+/**
  * The HLS engine's configuration; the two time-outs go into the engine's load
  * policies (its defaults for retries are kept).
  */
@@ -24,6 +33,7 @@ export function hlsConfig(defaults: { manifestLoadPolicy: { default: LoaderPolic
     enableWorker: HLS_SETTINGS.enableWorker,
     startLevel: HLS_SETTINGS.startLevel,
     maxBufferLength: HLS_SETTINGS.maxBufferLength,
+    ...HLS_ZAP_TUNING,
     manifestLoadPolicy: policy(defaults.manifestLoadPolicy.default, HLS_SETTINGS.playlistTimeoutMs),
     fragLoadPolicy: policy(defaults.fragLoadPolicy.default, HLS_SETTINGS.segmentTimeoutMs),
   };
