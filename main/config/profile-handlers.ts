@@ -138,7 +138,9 @@ export function createProfileHandlers(ctx: AppContext, store: ConfigStore, panel
 
     async rewriteProfile(index, servers, username, password): Promise<ServerOutcome> {
       try {
-        if (!Number.isInteger(index) || index < 0) return { success: false };
+        // An index naming no profile gets no text and costs no panel request; it is checked again before the write.
+        const current = store.read();
+        if (!current || !isProfileIndex(current, index)) return { success: false };
         const user = text(username);
         const pass = text(password);
         const list = cleanServerList(servers);

@@ -18,6 +18,7 @@ type Server = 'offline' | 'broken' | { accepts: string[]; ms: number; wait?: Pro
 function tablePanel(table: Record<string, Server>): PanelChecks {
   const offline = () => Object.assign(new Error('connect ECONNREFUSED'), { code: 'ECONNREFUSED' });
   const accepts = async (server: string, user: string, pass: string): Promise<boolean> => {
+    panelAsked.push(server);
     const s = table[server];
     if (!s || s === 'offline') throw offline();
     if (s === 'broken') throw new Error('Resposta inválida');
@@ -41,6 +42,7 @@ function tablePanel(table: Record<string, Server>): PanelChecks {
 let dir: string;
 let file: string;
 let calls: string[];
+let panelAsked: string[];
 let store: ConfigStore;
 let ctx: AppContext;
 
@@ -48,6 +50,7 @@ beforeEach(() => {
   dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kavrin-profiles-'));
   file = path.join(dir, CONFIG_FILE);
   calls = [];
+  panelAsked = [];
   ctx = {
     settings: loadSettings({ KAVRIN_DATA_DIR: dir }),
     showPage: (p) => void calls.push(`page:${p}`),
@@ -251,12 +254,36 @@ describe('rewrite', () => {
     active: 0,
   });
 
-  it.each([[2], [-1], [1.5]])('answers success false with no error for index %s and changes nothing', async (index) => {
-    seed(two());
+  // The index is checked before the list and the panel: no error text, no request.
+  it.each<[string, Config | null, number, string[] | string]>([
+    ['index past the end', two(), 2, [B]],
+    ['a negative index', two(), -1, [B]],
+    ['a fractional index', two(), 1.5, [B]],
+    ['no file', null, 0, [B]],
+    ['index past the end with no usable address', two(), 2, ' \n '],
+    ['index past the end with an offline server', two(), 2, ['down.tv']],
+    ['index past the end with servers none accepting', two(), 2, [A, C]],
+  ])('answers success false with no error for %s, asks no panel and changes nothing', async (_l, cfg, index, servers) => {
+    if (cfg) seed(cfg);
     const before = bytes();
-    expect(await handlersFor().rewriteProfile(index, [B], 'bia', '2')).toEqual({ success: false });
+    expect(await handlersFor().rewriteProfile(index, servers, 'zé', '9')).toEqual({ success: false });
     expect(bytes()).toBe(before);
     expect(calls).toEqual([]);
+    expect(panelAsked).toEqual([]);
+  });
+
+  it('answers success false with no error when the profile is gone after the panel check', async () => {
+    let open!: () => void;
+    const gate = new Promise<void>((r) => (open = r));
+    const h = handlersFor({ ...table, [B]: { accepts: ['bia:2'], ms: 10, wait: gate } });
+    seed(two());
+    const pending = h.rewriteProfile(1, [B], 'bia', '2');
+    await new Promise((r) => setImmediate(r));
+    seed({ profiles: [prof('ana', '1', A)], active: 0 });
+    const before = bytes();
+    open();
+    expect(await pending).toEqual({ success: false });
+    expect(bytes()).toBe(before);
   });
 
   it.each<[string, string[] | string, string, string, string]>([
