@@ -1,5 +1,6 @@
-import { beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { passwordResult, idpResult } from '../../../main/cloud/sign-in-results';
+import { startHttp, type Loopback } from '../http/loopback';
 import { useCloudFixture } from './cloud-fixture';
 
 const fx = useCloudFixture();
@@ -105,5 +106,39 @@ describe('sign-in results', () => {
 
   it('gives a new e-mail account an empty display name', () => {
     expect(passwordResult({ localId: 'u', email: 'e', displayName: 'x', idToken: 't', refreshToken: 'r' }, true).displayName).toBe('');
+  });
+});
+
+// Answers that are JSON objects without an error but are no sign-in (a portal, a proxy, a changed service).
+const tokenless: [string, Record<string, unknown>][] = [
+  ['an empty object', {}],
+  ['no localId', { idToken: 't', refreshToken: 'r', email: 'e' }],
+  ['no idToken', { localId: 'u', refreshToken: 'r', email: 'e' }],
+  ['an empty localId', { localId: '', idToken: 't' }],
+  ['an empty idToken', { localId: 'u', idToken: '' }],
+  ['a localId that is not text', { localId: 7, idToken: 't' }],
+  ['an idToken that is not text', { localId: 'u', idToken: { jwt: 't' } }],
+];
+
+describe('identity answers that carry no sign-in', () => {
+  let odd: Loopback;
+  let answer: Record<string, unknown> = {};
+  beforeAll(async () => {
+    odd = await startHttp((_req, res) => {
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      res.end(JSON.stringify(answer));
+    });
+  });
+  afterAll(() => odd?.close());
+
+  it.each(tokenless)('e-mail sign-in and creation fail with "Resposta inválida" for %s', async (_l, body) => {
+    answer = body;
+    const h = fx.cloud({}, { IDENTITY_BASE: odd.base }).handlers;
+    expect(await h.cloudSignInEmail('a@example.com', 'segredo123')).toEqual({ ok: false, error: 'Resposta inválida' });
+    expect(await h.cloudSignUpEmail('a@example.com', 'segredo123')).toEqual({ ok: false, error: 'Resposta inválida' });
+  });
+
+  it.each(tokenless)('a Google answer fails with "Resposta inválida" for %s', (_l, body) => {
+    expect(idpResult(body)).toEqual({ ok: false, error: 'Resposta inválida' });
   });
 });
