@@ -70,8 +70,10 @@ export function createConfigSync(d: ConfigSyncDeps): ConfigSync {
   }
 
   async function restoreAndMergeFromFirestore(): Promise<RestoreOutcome> {
-    const local = readLocal();
     const cloud = await pullConfigFromFirestore();
+    // Read only now: a switch or an added profile saved during the pull must not be written over.
+    // Nothing is awaited from here to the write.
+    const local = readLocal();
     // Nothing on either side: there is nothing to write or to tell the page.
     if (cloud && (local || profileCount(cloud))) {
       try {

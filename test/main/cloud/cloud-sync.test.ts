@@ -1,6 +1,11 @@
-import { describe, expect, it } from 'vitest';
+import http from 'node:http';
+import { afterEach, describe, expect, it } from 'vitest';
 import type { Config } from '../../../common/records';
+import { createCacheHooks } from '../../../main/app-context';
 import { getActiveProfile, setActiveProfile } from '../../../main/config/active-profile';
+import { addAccount } from '../../../main/config/profile-edits';
+import { switchServer } from '../../../main/panel/server-switch';
+import { startHttp } from '../http/loopback';
 import { cloudConfig, seedConfig, signedInAccount, useCloudFixture } from './cloud-fixture';
 
 const fx = useCloudFixture();
@@ -200,5 +205,83 @@ describe('restore from the cloud', () => {
     fx.stack.failNextDocument({ code: 503, status: 'UNAVAILABLE', message: 'down' });
     expect(await h.cloudRegisterAndRestore(uid, idToken, refreshToken, expires)).toEqual({ ok: true, synced: 'local' });
     expect(fx.store.read()).toEqual(local);
+  });
+});
+
+/** Stands between the app and the document store; holds the answer to the next GET until released. */
+async function holdingStore(upstream: string) {
+  let arrived!: () => void;
+  let release!: () => void;
+  const held = new Promise<void>((r) => (arrived = r));
+  const gate = new Promise<void>((r) => (release = r));
+  let holding = true;
+  const server = await startHttp((req, res) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (c: Buffer) => chunks.push(c));
+    req.on('end', () => {
+      const { host: _h, ...headers } = req.headers;
+      const out = http.request(new URL(req.url ?? '/', upstream), { method: req.method, headers }, (up) => {
+        const body: Buffer[] = [];
+        up.on('data', (c: Buffer) => body.push(c));
+        up.on('end', async () => {
+          if (req.method === 'GET' && holding) {
+            holding = false;
+            arrived();
+            await gate;
+          }
+          res.writeHead(up.statusCode ?? 502, up.headers);
+          res.end(Buffer.concat(body));
+        });
+      });
+      out.on('error', () => res.destroy());
+      out.end(Buffer.concat(chunks));
+    });
+  });
+  return { base: server.base, held, release, close: () => server.close() };
+}
+
+describe('restore while the local configuration changes during the pull', () => {
+  let proxy: { close(): Promise<void> } | null = null;
+  afterEach(async () => {
+    await proxy?.close();
+    proxy = null;
+  });
+
+  it.each<[string, () => void, (merged: Config) => void]>([
+    [
+      'a failover switch to a server the list lacked',
+      () => void switchServer(fx.store, createCacheHooks(), C),
+      (merged) => expect(merged.profiles.map((p) => [p.username, p.servers])).toEqual([['1001', [A, B, C]]]),
+    ],
+    [
+      'an added profile',
+      () => {
+        const cfg = fx.store.read()!;
+        addAccount(cfg, C, '77', 'pw-77', [C]);
+        fx.store.save(cfg);
+      },
+      (merged) => {
+        expect(merged.profiles.map((p) => [p.username, p.servers])).toEqual([['1001', [A, B]], ['77', [C]]]);
+        expect(merged.active).toBe(1);
+        expect(getActiveProfile()?.username).toBe('77');
+      },
+    ],
+  ])('merges %s made while the cloud answer was on its way', async (_l, change, check) => {
+    const held = await holdingStore(fx.stack.firestoreBase);
+    proxy = held;
+    const cloud = fx.cloud({}, { FIRESTORE_BASE: held.base });
+    const { uid, idToken, refreshToken } = await signedInAccount(fx, cloud);
+    seedConfig(fx, uid, { profiles: [prof('1001', [A, B])], active: 0, updated_at: 100 });
+    fx.store.writeAsIs({ profiles: [prof('1001', [A, B])], active: 0, updated_at: 50 });
+
+    const restoring = cloud.handlers.cloudRegisterAndRestore(uid, idToken, refreshToken, Date.now() + 3_000_000);
+    await held.held;
+    change();
+    held.release();
+
+    expect(await restoring).toMatchObject({ ok: true, synced: 'merged' });
+    const merged = fx.store.read()!;
+    check(merged);
+    expect(fx.events).toEqual([{ name: 'configReplaced', payload: merged }]);
   });
 });
