@@ -21,6 +21,8 @@ const SCHEMA = {
   MAX_BODY_BYTES: ['number', 512 * 1024 * 1024],
   /** The XMLTV guide sources, in merge order (a later source replaces a channel's list). */
   EPG_SOURCES: ['list', DEFAULT_EPG_SOURCES],
+  /** The adult category's PIN when the page has none stored; empty = none (only a stored PIN opens it). */
+  ADULT_PIN: ['string', '5917'],
   // Cloud identity and document store. Keys are empty until configured.
   FB_API_KEY: ['string', ''],
   FB_AUTH_DOMAIN: ['string', ''],

@@ -5,6 +5,8 @@ export const shell = {
   /** Ignored unless the address is http(s). */
   openExternal: call<[url: string], void>(undefined),
   debugLog: send<[message: unknown]>(),
+  /** The adult category's default PIN (a setting); empty when none is configured. */
+  getAdultPinDefault: call<[], string>(''),
   windowMinimize: send(),
   windowToggleMaximize: send(),
   windowClose: send(),

@@ -12,12 +12,14 @@ export function createShellHandlers(deps: {
   version: string;
   window: () => WindowControls | null;
   openerSetting: string;
+  adultPinDefault: string;
   log?: (line: string) => void;
 }): Handlers<typeof shell> {
   const log = deps.log ?? console.log;
   return {
     getVersion: () => deps.version,
     openExternal: (url) => openExternal(url, deps.openerSetting),
+    getAdultPinDefault: () => deps.adultPinDefault,
     debugLog: (message) => log(`[DBG] ${typeof message === 'string' ? message : safeText(message)}`),
     windowMinimize: () => deps.window()?.minimize(),
     windowToggleMaximize: () => deps.window()?.toggleMaximize(),

@@ -1,4 +1,5 @@
 // The adult category's PIN dialog.
+import { api } from '../core/bridge-client';
 import { DisposableStore } from '../core/disposables';
 import { setBlocker } from '../nav/blockers';
 import { pinMatches, storedAdultPin, wrongPinText } from './adult-pin';
@@ -7,6 +8,8 @@ import { liveState } from './live-state';
 
 let accepted: () => void = () => {};
 let opening: DisposableStore | null = null;
+/** The configured default PIN, asked of the back-end once when the dialog is wired. */
+let configuredDefault: Promise<string> = Promise.resolve('');
 
 /** What happens after the right PIN (set once at start). */
 export function onAdultPinAccepted(fn: () => void): void {
@@ -43,32 +46,38 @@ export function cancelAdultPin(): void {
   liveState.pendingAdultRow = null;
 }
 
-export function submitAdultPin(): void {
+export async function submitAdultPin(): Promise<void> {
   const d = liveDom();
-  let pin: string;
+  const fallback = await configuredDefault;
+  if (!opening) return;
+  let pin: string | null;
   try {
-    pin = storedAdultPin(localStorage);
+    pin = storedAdultPin(localStorage, fallback);
   } catch {
-    pin = storedAdultPin({ getItem: () => null });
+    pin = storedAdultPin({ getItem: () => null }, fallback);
   }
   if (pinMatches(d.adultPinInput.value, pin)) {
     close();
     accepted();
     return;
   }
-  d.adultPinError.textContent = wrongPinText();
+  d.adultPinError.textContent = wrongPinText(fallback);
   d.adultPinInput.value = '';
   d.adultPinInput.focus();
 }
 
 export function wireAdultDialog(): void {
   const d = liveDom();
+  configuredDefault = api.getAdultPinDefault().then(
+    (v) => (typeof v === 'string' ? v : ''),
+    () => '',
+  );
   d.adultPinCancel.addEventListener('click', cancelAdultPin);
-  d.adultPinOk.addEventListener('click', submitAdultPin);
+  d.adultPinOk.addEventListener('click', () => void submitAdultPin());
   d.adultPinInput.addEventListener('keydown', (e) => {
     if (e.key === 'Enter') {
       e.preventDefault();
-      submitAdultPin();
+      void submitAdultPin();
     } else if (e.key === 'Escape') {
       e.preventDefault();
       cancelAdultPin();

@@ -1,18 +1,19 @@
 // The adult category's PIN: a setting read from the key-value store, with the
-// built-in default when none is stored.
+// configured default (a back-end setting) when none is stored.
 
 export const ADULT_PIN_KEY = 'pelgra-adult-pin';
-export const DEFAULT_ADULT_PIN = '5917';
 
-export function storedAdultPin(store: { getItem(k: string): string | null }): string {
+/** The PIN that opens the adult category; null when none is stored and no default is configured. */
+export function storedAdultPin(store: { getItem(k: string): string | null }, configuredDefault: string): string | null {
   const v = store.getItem(ADULT_PIN_KEY);
-  return v === null ? DEFAULT_ADULT_PIN : v;
+  if (v !== null) return v;
+  return configuredDefault === '' ? null : configuredDefault;
 }
 
-export function pinMatches(entered: string, pin: string): boolean {
-  return entered === pin;
+export function pinMatches(entered: string, pin: string | null): boolean {
+  return pin !== null && entered === pin;
 }
 
-export function wrongPinText(): string {
-  return `Senha incorreta. Padrão: ${DEFAULT_ADULT_PIN}`;
+export function wrongPinText(configuredDefault: string): string {
+  return `Senha incorreta. Padrão: ${configuredDefault}`;
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { storedAdultPin, wrongPinText, DEFAULT_ADULT_PIN, pinMatches } from '../../../renderer/live/adult-pin';
+import { storedAdultPin, wrongPinText, pinMatches } from '../../../renderer/live/adult-pin';
 import { clampIndex, liveKeyCommand, OK_IDLE, okDown, okUp, suppressesDefault, upFrom, type OkPress } from '../../../renderer/live/remote-rules';
 
 describe('liveKeyCommand', () => {
@@ -102,16 +102,21 @@ describe('OK press', () => {
 
 describe('adult PIN', () => {
   it.each([
-    [null, '5917'],
-    ['1234', '1234'],
-    ['', ''],
-  ])('stored %j → %j', (stored, pin) => {
-    expect(storedAdultPin({ getItem: () => stored })).toBe(pin);
+    [null, '5917', '5917'],
+    [null, '2468', '2468'],
+    ['1234', '5917', '1234'],
+    ['1234', '2468', '1234'],
+    ['', '5917', ''],
+    [null, '', null],
+  ])('stored %j with the default %j → %j', (stored, configured, pin) => {
+    expect(storedAdultPin({ getItem: () => stored }, configured)).toBe(pin);
   });
 
-  it('the wrong-PIN text shows the default', () => {
-    expect(DEFAULT_ADULT_PIN).toBe('5917');
-    expect(wrongPinText()).toBe('Senha incorreta. Padrão: 5917');
+  it.each([
+    ['5917', 'Senha incorreta. Padrão: 5917'],
+    ['2468', 'Senha incorreta. Padrão: 2468'],
+  ])('the wrong-PIN text shows the configured default %j', (configured, text) => {
+    expect(wrongPinText(configured)).toBe(text);
   });
 
   it.each([
@@ -119,6 +124,8 @@ describe('adult PIN', () => {
     ['5918', '5917', false],
     ['', '5917', false],
     [' 5917', '5917', false],
+    ['', null, false],
+    ['5917', null, false],
   ])('%j against %j → %s', (entered, pin, ok) => {
     expect(pinMatches(entered, pin)).toBe(ok);
   });
