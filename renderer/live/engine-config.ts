@@ -23,11 +23,19 @@ export const HLS_ZAP_TUNING = Object.freeze({
   startFragPrefetch: true,
 });
 
+interface LoadPolicies {
+  manifestLoadPolicy: { default: LoaderPolicy };
+  playlistLoadPolicy: { default: LoaderPolicy };
+  fragLoadPolicy: { default: LoaderPolicy };
+}
+
 /**
  * The HLS engine's configuration; the two time-outs go into the engine's load
- * policies (its defaults for retries are kept).
+ * policies (its defaults for retries are kept). The playlist limit covers the
+ * first playlist and every later one (a master's media playlist, each live
+ * refresh), which the engine loads under a policy of their own.
  */
-export function hlsConfig(defaults: { manifestLoadPolicy: { default: LoaderPolicy }; fragLoadPolicy: { default: LoaderPolicy } }) {
+export function hlsConfig(defaults: LoadPolicies) {
   const policy = (base: LoaderPolicy, ms: number) => ({ default: { ...base, maxTimeToFirstByteMs: ms, maxLoadTimeMs: ms } });
   return {
     enableWorker: HLS_SETTINGS.enableWorker,
@@ -35,6 +43,7 @@ export function hlsConfig(defaults: { manifestLoadPolicy: { default: LoaderPolic
     maxBufferLength: HLS_SETTINGS.maxBufferLength,
     ...HLS_ZAP_TUNING,
     manifestLoadPolicy: policy(defaults.manifestLoadPolicy.default, HLS_SETTINGS.playlistTimeoutMs),
+    playlistLoadPolicy: policy(defaults.playlistLoadPolicy.default, HLS_SETTINGS.playlistTimeoutMs),
     fragLoadPolicy: policy(defaults.fragLoadPolicy.default, HLS_SETTINGS.segmentTimeoutMs),
   };
 }

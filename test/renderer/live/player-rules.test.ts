@@ -1,3 +1,4 @@
+import Hls from 'hls.js';
 import { describe, expect, it } from 'vitest';
 import { hlsConfig, MPEGTS_CONFIG, mpegtsMedia } from '../../../renderer/live/engine-config';
 import { countdownLine, countdownStep, fallbackToastText, reconnectStep, retrySwitchesServer, tsForm } from '../../../renderer/live/stream-rules';
@@ -124,6 +125,7 @@ describe('watchdogTick', () => {
 describe('engine settings', () => {
   const defaults = {
     manifestLoadPolicy: { default: { maxTimeToFirstByteMs: Infinity, maxLoadTimeMs: 20000, errorRetry: { maxNumRetry: 1 } } },
+    playlistLoadPolicy: { default: { maxTimeToFirstByteMs: 10000, maxLoadTimeMs: 20000, errorRetry: { maxNumRetry: 2 } } },
     fragLoadPolicy: { default: { maxTimeToFirstByteMs: 10000, maxLoadTimeMs: 120000, errorRetry: { maxNumRetry: 6 } } },
   };
 
@@ -131,7 +133,18 @@ describe('engine settings', () => {
     const c = hlsConfig(defaults);
     expect(c).toMatchObject({ enableWorker: false, startLevel: -1, maxBufferLength: 30 });
     expect(c.manifestLoadPolicy.default).toMatchObject({ maxTimeToFirstByteMs: 7000, maxLoadTimeMs: 7000, errorRetry: { maxNumRetry: 1 } });
+    expect(c.playlistLoadPolicy.default).toMatchObject({ maxTimeToFirstByteMs: 7000, maxLoadTimeMs: 7000, errorRetry: { maxNumRetry: 2 } });
     expect(c.fragLoadPolicy.default).toMatchObject({ maxTimeToFirstByteMs: 15000, maxLoadTimeMs: 15000, errorRetry: { maxNumRetry: 6 } });
+  });
+
+  // Against the engine's own defaults: the first playlist, later playlists (live refreshes) and segments.
+  it.each([
+    ['manifestLoadPolicy', 7000],
+    ['playlistLoadPolicy', 7000],
+    ['fragLoadPolicy', 15000],
+  ] as const)('HLS: %s waits at most %i ms and keeps the engine\'s retries', (name, ms) => {
+    const base = Hls.DefaultConfig[name].default;
+    expect(hlsConfig(Hls.DefaultConfig)[name].default).toEqual({ ...base, maxTimeToFirstByteMs: ms, maxLoadTimeMs: ms });
   });
 
   it('MPEG-TS: live media without stash, no worker, 180 s lazy load, range seeking', () => {
