@@ -52,11 +52,8 @@ const health = createServerHealth({
   activeCredentials,
   setPill,
   toast: (markup, ms) => showToast(markup, ms),
-  hasCurrentChannel: () => mainState.currentChannel !== null,
-  reselectCurrentChannel: () => {
-    const ch = mainState.currentChannel;
-    if (ch) void selectChannel(ch, channelRowFor(ch.stream_id));
-  },
+  currentChannel: () => mainState.currentChannel,
+  reselectChannel: (ch) => void selectChannel(ch, channelRowFor(ch.stream_id)),
 });
 
 /** The active profile servers when known, else the stored list (normalized). */

@@ -17,17 +17,17 @@ export interface ActiveCredentials {
   username: string;
 }
 
-export interface ServerHealthDeps {
+export interface ServerHealthDeps<C = unknown> {
   serverList(): string[];
   testServer(address: string): Promise<TestAnswer>;
   switchServer(address: string): Promise<SwitchAnswer>;
   activeCredentials(): Promise<ActiveCredentials | null>;
   setPill(text: string): void;
   toast(markup: string, ms: number): void;
-  /** True while a channel is current. */
-  hasCurrentChannel(): boolean;
-  /** Selects the current channel again, so it plays from the new server. */
-  reselectCurrentChannel(): void;
+  /** The current channel, or null. */
+  currentChannel(): C | null;
+  /** Selects the channel again, so it plays from the new server. */
+  reselectChannel(channel: C): void;
   now?: () => number;
 }
 
@@ -49,7 +49,7 @@ export interface ServerHealth {
   snapshot(): { cache: HealthEntry[]; healthTime: number; tried: string[]; switching: boolean; monitoring: boolean };
 }
 
-export function createServerHealth(deps: ServerHealthDeps): ServerHealth {
+export function createServerHealth<C>(deps: ServerHealthDeps<C>): ServerHealth {
   const now = deps.now ?? (() => Date.now());
   let cache: HealthEntry[] = [];
   let healthTime = 0;
@@ -57,6 +57,7 @@ export function createServerHealth(deps: ServerHealthDeps): ServerHealth {
   let switching = false;
   let monitorTimer: ReturnType<typeof setInterval> | null = null;
   let firstCheck: ReturnType<typeof setTimeout> | null = null;
+  let reselect: ReturnType<typeof setTimeout> | null = null;
 
   const getServerList = () => deps.serverList();
 
@@ -125,15 +126,22 @@ export function createServerHealth(deps: ServerHealthDeps): ServerHealth {
       if (!answer?.success) return;
       deps.setPill(serverPillText(answer.username, address));
       deps.toast(offlineSwitchToast(old?.server, address, latency), TOAST_MS);
-      if (deps.hasCurrentChannel()) {
-        setTimeout(() => {
-          if (deps.hasCurrentChannel()) deps.reselectCurrentChannel();
-        }, RESELECT_DELAY_MS);
-      }
+      scheduleReselect(deps.currentChannel());
     } finally {
       switching = false;
     }
     startServerMonitor();
+  }
+
+  /** Replays the channel that was current at the switch, unless the user has moved on since. */
+  function scheduleReselect(channel: C | null): void {
+    if (reselect !== null) clearTimeout(reselect);
+    reselect = null;
+    if (channel === null) return;
+    reselect = setTimeout(() => {
+      reselect = null;
+      if (deps.currentChannel() === channel) deps.reselectChannel(channel);
+    }, RESELECT_DELAY_MS);
   }
 
   async function switchToNextServer(): Promise<boolean> {

@@ -44,8 +44,8 @@ function setup(servers: Record<string, number | null>, active: string, list = Ob
   const screen = {
     pill: '',
     toasts: [] as { markup: string; ms: number }[],
-    channel: false,
-    reselects: 0,
+    channel: null as string | null,
+    reselects: [] as string[],
   };
   const health = createServerHealth({
     serverList: () => list,
@@ -54,8 +54,8 @@ function setup(servers: Record<string, number | null>, active: string, list = Ob
     activeCredentials: back.activeCredentials,
     setPill: (t) => (screen.pill = t),
     toast: (markup, ms) => screen.toasts.push({ markup, ms }),
-    hasCurrentChannel: () => screen.channel,
-    reselectCurrentChannel: () => screen.reselects++,
+    currentChannel: () => screen.channel,
+    reselectChannel: (ch) => screen.reselects.push(ch),
   });
   return { back: back.state, screen, health };
 }
@@ -121,7 +121,7 @@ describe('health check', () => {
   it('switches from an offline active server to the fastest one, tells it, and replays the channel', async () => {
     const t = setup({ [A]: null, [B]: 80, [C]: 40 }, A);
     health = t.health;
-    t.screen.channel = true;
+    t.screen.channel = 'globo';
     t.health.startServerMonitor();
     await vi.advanceTimersByTimeAsync(FIRST_CHECK_MS);
     expect(t.back.switches).toEqual([C]);
@@ -134,11 +134,11 @@ describe('health check', () => {
         ms: TOAST_MS,
       },
     ]);
-    expect(t.screen.reselects).toBe(0);
+    expect(t.screen.reselects).toEqual([]);
     await vi.advanceTimersByTimeAsync(RESELECT_DELAY_MS - 1);
-    expect(t.screen.reselects).toBe(0);
+    expect(t.screen.reselects).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
-    expect(t.screen.reselects).toBe(1);
+    expect(t.screen.reselects).toEqual(['globo']);
     expect(t.health.snapshot().switching).toBe(false);
   });
 
@@ -163,13 +163,13 @@ describe('health check', () => {
   ])('does nothing on screen when %s', async (_what, servers, credentials, refuse) => {
     const t = setup(servers, A);
     health = t.health;
-    t.screen.channel = true;
+    t.screen.channel = 'globo';
     t.back.credentials = credentials;
     t.back.refuseSwitch = refuse;
     t.health.startServerMonitor();
     await vi.advanceTimersByTimeAsync(FIRST_CHECK_MS + RESELECT_DELAY_MS);
     expect(t.back.active).toBe(A);
-    expect(t.screen).toMatchObject({ pill: '', toasts: [], reselects: 0 });
+    expect(t.screen).toMatchObject({ pill: '', toasts: [], reselects: [] });
     expect(t.health.snapshot().switching).toBe(false);
   });
 
@@ -179,7 +179,22 @@ describe('health check', () => {
     t.health.startServerMonitor();
     await vi.advanceTimersByTimeAsync(FIRST_CHECK_MS + RESELECT_DELAY_MS);
     expect(t.back.active).toBe(B);
-    expect(t.screen.reselects).toBe(0);
+    expect(t.screen.reselects).toEqual([]);
+  });
+
+  it.each([
+    ['another channel is chosen', 'sbt'],
+    ['playback stops', null],
+  ])('does not replay when %s before the replay is due', async (_what, later) => {
+    const t = setup({ [A]: null, [B]: 10 }, A);
+    health = t.health;
+    t.screen.channel = 'globo';
+    t.health.startServerMonitor();
+    await vi.advanceTimersByTimeAsync(FIRST_CHECK_MS);
+    expect(t.back.active).toBe(B);
+    t.screen.channel = later;
+    await vi.advanceTimersByTimeAsync(RESELECT_DELAY_MS);
+    expect(t.screen.reselects).toEqual([]);
   });
 
   it('skips while an automatic switch runs', async () => {
