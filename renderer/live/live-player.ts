@@ -59,6 +59,7 @@ class StreamSession {
     this.setCountdown(null);
   }
 
+  /** The watchdog, or its delayed start. */
   setWatchdog(cancel: (() => void) | null): void {
     this.cancelWatchdog?.();
     this.cancelWatchdog = cancel;
@@ -280,7 +281,7 @@ function startStream(url: string, run: FallbackRun | null): void {
     s.stopLoadTimer();
     showLoading(false);
     playVideo();
-    s.store.timeout(() => startWatchdog(s, url), WATCHDOG_START_DELAY_MS);
+    s.setWatchdog(s.store.timeout(() => startWatchdog(s, url), WATCHDOG_START_DELAY_MS));
   });
   hls.on(Hls.Events.ERROR, (_e, data) => {
     if (s.hls !== hls || !data.fatal) return;
@@ -321,7 +322,7 @@ function playTsForm(s: StreamSession, url: string): void {
     s.stopLoadTimer();
     showLoading(false);
     playVideo();
-    s.store.timeout(() => startWatchdog(s, tsUrl), WATCHDOG_START_DELAY_MS);
+    s.setWatchdog(s.store.timeout(() => startWatchdog(s, tsUrl), WATCHDOG_START_DELAY_MS));
   });
   player.on(mpegts.Events.ERROR, (type: string) => {
     if (s.ts !== player) return;
@@ -339,6 +340,9 @@ export function showVideoError(message: string): void {
   const d = liveDom();
   s.stopLoadTimer();
   s.stopCountdown();
+  // The failed stream's watchdog (started or still due) must not replay its
+  // address while the retry or a server switch runs.
+  s.setWatchdog(null);
   showLoading(false);
   d.vErrorMsg.textContent = message;
   d.vError.hidden = false;
