@@ -99,6 +99,17 @@ describe('server health monitor', () => {
     const text = (await toast.innerText()).replace(/\s+/g, ' ');
     expect(text).toMatch(new RegExp(`⚠ Servidor offline ${reEsc(a.host)} → ${reEsc(b.host)} · \\d+ms`));
     expect(await toast.locator('.toast-ok').textContent()).toMatch(new RegExp(`^${reEsc(b.host)} · \\d+ms$`));
+    // The old host shows in the muted text colour, apart from the toast's own.
+    const colours = await toast.locator('.toast-muted').evaluate((el) => {
+      const probe = document.createElement('span');
+      probe.style.color = 'var(--muted)';
+      document.body.appendChild(probe);
+      const muted = getComputedStyle(probe).color;
+      probe.remove();
+      return { host: getComputedStyle(el).color, muted, toast: getComputedStyle(el.closest('.toast')!).color };
+    });
+    expect(colours.host).toBe(colours.muted);
+    expect(colours.host).not.toBe(colours.toast);
     await waitFor(async () => (await page.locator('#tbServer').textContent()) === `${b.username} @ ${b.host}`, 'the new server pill');
     expect(configuredServer(dataDir)).toBe(b.url);
   });
