@@ -4,21 +4,26 @@
 // pattern in its body to `emit`. Undecided text is carried to the next chunk.
 import { copyString } from './string-copy';
 
-/** A decided opening tag (`end` is just after it), a definite mismatch, or "the text ended first". */
-export type HeadResult<H> = { end: number; head: H } | 'fail' | 'need';
+/** What `head` answers besides the end of a decided opening tag: a definite mismatch, or "the text ended first". */
+export const HEAD_FAIL = -1;
+export const HEAD_NEED = -2;
 
 export interface ElementSpec<H> {
   open: string;
   close: string;
-  /** Decides the opening tag found at `p`. */
-  head(s: string, p: number): HeadResult<H>;
-  /** A head kept while its body spans chunks must not hold the chunk: copy its texts. */
-  hold(head: H): H;
+  /**
+   * Decides the opening tag found at `p`: where it ends (the spec keeps what it read),
+   * HEAD_FAIL or HEAD_NEED. One object per element would be garbage by the hundred thousand.
+   */
+  head(s: string, p: number): number;
+  /** What the last decided head read, kept while its body spans chunks: copied, so it holds no chunk. */
+  hold(): H;
   /** Non-global; its first match in the body (capture 1) completes the element. */
   inner: RegExp;
   /** Capture 1 of `inner`'s first match in the body `s[from, to)`, without cutting the body out. */
   innerAt(s: string, from: number, to: number): string | undefined;
-  emit(head: H, inner: string | undefined): void;
+  /** `held` is what `hold` gave for a body that spanned chunks; undefined for the head just decided. */
+  emit(held: H | undefined, inner: string | undefined): void;
 }
 
 interface Pending<H> {
@@ -90,24 +95,24 @@ export class ElementScanner<H> {
         if (!final) this.tail = openingPrefixAtEnd(s, Math.max(pos, s.length - open.length + 1), open);
         return;
       }
-      const h = this.spec.head(s, p);
-      if (h === 'fail' || (h === 'need' && final)) {
+      const end = this.spec.head(s, p);
+      if (end === HEAD_FAIL || (end === HEAD_NEED && final)) {
         pos = p + 1;
         continue;
       }
-      if (h === 'need') {
+      if (end === HEAD_NEED) {
         this.tail = s.slice(p);
         return;
       }
-      const q = s.indexOf(close, h.end);
+      const q = s.indexOf(close, end);
       if (q >= 0) {
-        this.spec.emit(h.head, this.spec.innerAt(s, h.end, q));
+        this.spec.emit(undefined, this.spec.innerAt(s, end, q));
         pos = q + close.length;
         continue;
       }
       // Every later opening tag ends at or after this one, so none of them can close either
       // at the end of the text; before the end, wait for the closing tag.
-      if (!final) this.pending = this.openBody(this.spec.hold(h.head), s.slice(h.end));
+      if (!final) this.pending = this.openBody(this.spec.hold(), s.slice(end));
       return;
     }
   }

@@ -14,6 +14,8 @@ export interface ProgrammeSpans {
   stop: number;
   channelFrom: number;
   channelTo: number;
+  /** The channel is the text the caller expected. */
+  sameChannel: boolean;
 }
 
 const isDigit = (c: number) => c >= 48 && c <= 57;
@@ -61,7 +63,7 @@ function plainStampEnd(s: string, v: number): number {
  * `start="…" stop="…" channel="…"` in that order, one blank apart, at `from`: there the
  * three patterns' first matches are these values (nothing before them could match).
  */
-function readPlainSpans(s: string, from: number, to: number, out: ProgrammeSpans): boolean {
+function readPlainSpans(s: string, from: number, to: number, out: ProgrammeSpans, expected: string): boolean {
   if (!s.startsWith('start="', from)) return false;
   const startAt = from + 7;
   const afterStart = plainStampEnd(s, startAt);
@@ -70,7 +72,9 @@ function readPlainSpans(s: string, from: number, to: number, out: ProgrammeSpans
   const afterStop = plainStampEnd(s, stopAt);
   if (afterStop < 0 || !s.startsWith(' channel="', afterStop)) return false;
   const v = afterStop + 10;
-  const q = s.indexOf('"', v);
+  // An id holds no quote and no ">": the expected one, followed by the quote, is the value.
+  const same = expected !== '' && s.startsWith(expected, v) && s.charCodeAt(v + expected.length) === QUOTE;
+  const q = same ? v + expected.length : s.indexOf('"', v);
   if (q <= v || q >= to) return false;
   // stampAt also checks the digits and the offset's.
   const start = stampAt(s, startAt);
@@ -80,15 +84,17 @@ function readPlainSpans(s: string, from: number, to: number, out: ProgrammeSpans
   out.stop = stop;
   out.channelFrom = v;
   out.channelTo = q;
+  out.sameChannel = same;
   return true;
 }
 
 /**
  * The first matches of the start, stop and channel attribute patterns in the
  * attributes `s[from, to)`, where `s[to]` is the tag's ">". False when one is missing.
+ * `expected` is a channel id likely to come (an id without quotes or ">").
  */
-export function readProgrammeSpans(s: string, from: number, to: number, out: ProgrammeSpans): boolean {
-  if (readPlainSpans(s, from, to, out)) return true;
+export function readProgrammeSpans(s: string, from: number, to: number, out: ProgrammeSpans, expected = ''): boolean {
+  if (readPlainSpans(s, from, to, out, expected)) return true;
   let start = NaN;
   let stop = NaN;
   let channelFrom = -1;
@@ -111,6 +117,7 @@ export function readProgrammeSpans(s: string, from: number, to: number, out: Pro
   out.stop = stop;
   out.channelFrom = channelFrom;
   out.channelTo = channelTo;
+  out.sameChannel = channelTo - channelFrom === expected.length && s.startsWith(expected, channelFrom);
   return true;
 }
 

@@ -2,7 +2,7 @@
 // patterns, the channel and the programme scans kept independent as the two
 // whole-text passes are, and every kept text copied out of its chunk.
 import type { GuideProgramme } from '../../common/groups/external-guide';
-import { ElementScanner, type ElementSpec, type HeadResult } from './element-scanner';
+import { ElementScanner, HEAD_FAIL, HEAD_NEED, type ElementSpec } from './element-scanner';
 import { isJsWhitespace } from './js-whitespace';
 import { findTitle, readProgrammeSpans, type ProgrammeSpans } from './programme-reader';
 import { copyString, createInterner, forgetLastMatch } from './string-copy';
@@ -19,24 +19,26 @@ export interface XmltvStreamParser {
 const GT = 62;
 const ID_EQ = 'id="';
 
-// <channel\s+id="([^"]+)">
-function channelHead(s: string, p: number): HeadResult<string> {
+/** `<channel\s+id="([^"]+)">` at `p`: where it ends, and the id's span in `at`. */
+function channelHead(s: string, p: number, at: { from: number; to: number }): number {
   const first = p + 8;
   let i = first;
   while (i < s.length && isJsWhitespace(s.charCodeAt(i))) i++;
-  if (i >= s.length) return 'need';
-  if (i === first) return 'fail';
+  if (i >= s.length) return HEAD_NEED;
+  if (i === first) return HEAD_FAIL;
   for (let k = 0; k < ID_EQ.length; k++) {
-    if (i + k >= s.length) return 'need';
-    if (s.charCodeAt(i + k) !== ID_EQ.charCodeAt(k)) return 'fail';
+    if (i + k >= s.length) return HEAD_NEED;
+    if (s.charCodeAt(i + k) !== ID_EQ.charCodeAt(k)) return HEAD_FAIL;
   }
   const v = i + ID_EQ.length;
   const quote = s.indexOf('"', v);
-  if (quote < 0) return 'need';
-  if (quote === v) return 'fail';
-  if (quote + 1 >= s.length) return 'need';
-  if (s.charCodeAt(quote + 1) !== GT) return 'fail';
-  return { end: quote + 2, head: s.slice(v, quote) };
+  if (quote < 0) return HEAD_NEED;
+  if (quote === v) return HEAD_FAIL;
+  if (quote + 1 >= s.length) return HEAD_NEED;
+  if (s.charCodeAt(quote + 1) !== GT) return HEAD_FAIL;
+  at.from = v;
+  at.to = quote;
+  return quote + 2;
 }
 
 export interface StreamParserOptions {
@@ -47,50 +49,62 @@ export interface StreamParserOptions {
 export function createXmltvStreamParser(opts: StreamParserOptions = {}): XmltvStreamParser {
   const data = emptyGuideData();
   const keep = createInterner();
-  const spans: ProgrammeSpans = { start: 0, stop: 0, channelFrom: 0, channelTo: 0 };
+  // The channel head just decided: its text and where its id lies.
+  let channelText = '';
+  const channelId = { from: 0, to: 0 };
+  // The programme head just decided (`hasHead` false: start, stop or channel missing).
+  const spans: ProgrammeSpans = { start: 0, stop: 0, channelFrom: 0, channelTo: 0, sameChannel: false };
+  let hasHead = false;
+  let headChannel = '';
   // Programmes come grouped by channel: the last channel's id and list spare a cut and a lookup.
   let lastId = '';
   let lastList: GuideProgramme[] = [];
 
-  // <programme\s([^>]+)>
-  function programmeHeadAt(s: string, p: number): HeadResult<ProgrammeHead | null> {
-    const ws = p + 10;
-    if (ws + 1 >= s.length) return 'need';
-    if (!isJsWhitespace(s.charCodeAt(ws))) return 'fail';
-    if (s.charCodeAt(ws + 1) === GT) return 'fail';
-    const gt = s.indexOf('>', ws + 2);
-    if (gt < 0) return 'need';
-    if (!readProgrammeSpans(s, ws + 1, gt, spans)) return { end: gt + 1, head: null };
-    const { channelFrom: from, channelTo: to } = spans;
-    const channel = to - from === lastId.length && s.startsWith(lastId, from) ? lastId : s.slice(from, to);
-    return { end: gt + 1, head: { start: spans.start, stop: spans.stop, channel } };
+  function addTitle(start: number, stop: number, channel: string, raw: string): void {
+    if (channel !== lastId) {
+      lastList = programmeList(data, channel, keep);
+      lastId = keep(channel);
+    }
+    lastList.push({ start, stop, title: keep(programmeTitle(raw)) });
   }
 
   const channelSpec: ElementSpec<string> = {
     open: '<channel',
     close: '</channel>',
-    head: channelHead,
-    hold: copyString,
+    head(s, p) {
+      channelText = s;
+      return channelHead(s, p, channelId);
+    },
+    hold: () => copyString(channelText.slice(channelId.from, channelId.to)),
     inner: DISPLAY_NAME,
     innerAt: (s, from, to) => DISPLAY_NAME.exec(s.slice(from, to))?.[1],
-    emit(id, name) {
-      if (name !== undefined) addChannel(data, id, name, keep);
+    emit(held, name) {
+      if (name !== undefined) addChannel(data, held ?? channelText.slice(channelId.from, channelId.to), name, keep);
     },
   };
   const programmeSpec: ElementSpec<ProgrammeHead | null> = {
     open: '<programme',
     close: '</programme>',
-    head: programmeHeadAt,
-    hold: (h) => (h ? { ...h, channel: copyString(h.channel) } : h),
+    // <programme\s([^>]+)>
+    head(s, p) {
+      const ws = p + 10;
+      if (ws + 1 >= s.length) return HEAD_NEED;
+      if (!isJsWhitespace(s.charCodeAt(ws))) return HEAD_FAIL;
+      if (s.charCodeAt(ws + 1) === GT) return HEAD_FAIL;
+      const gt = s.indexOf('>', ws + 2);
+      if (gt < 0) return HEAD_NEED;
+      hasHead = readProgrammeSpans(s, ws + 1, gt, spans, lastId);
+      if (hasHead) headChannel = spans.sameChannel ? lastId : s.slice(spans.channelFrom, spans.channelTo);
+      return gt + 1;
+    },
+    hold: () => (hasHead ? { start: spans.start, stop: spans.stop, channel: copyString(headChannel) } : null),
     inner: TITLE,
     innerAt: findTitle,
-    emit(head, title) {
-      if (!head || title === undefined) return;
-      if (head.channel !== lastId) {
-        lastList = programmeList(data, head.channel, keep);
-        lastId = keep(head.channel);
-      }
-      lastList.push({ start: head.start, stop: head.stop, title: keep(programmeTitle(title)) });
+    emit(held, title) {
+      if (title === undefined) return;
+      if (held !== undefined) {
+        if (held) addTitle(held.start, held.stop, held.channel, title);
+      } else if (hasHead) addTitle(spans.start, spans.stop, headChannel, title);
     },
   };
 
@@ -104,6 +118,8 @@ export function createXmltvStreamParser(opts: StreamParserOptions = {}): XmltvSt
     end() {
       channels.end();
       programmes.end();
+      channelText = '';
+      headChannel = '';
       forgetLastMatch();
       return data;
     },

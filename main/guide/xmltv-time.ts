@@ -28,24 +28,34 @@ export function offsetMinutes(offset: string | undefined): number {
   return offsetMinutesAt(offset, 0);
 }
 
-/** The `n` digits at `i` of `s` as a number; NaN when one of them is not a digit. */
-function digitsAt(s: string, i: number, n: number): number {
-  let v = 0;
-  for (let k = 0; k < n; k++) {
-    const d = s.charCodeAt(i + k) - 48;
-    if (!(d >= 0 && d <= 9)) return NaN;
-    v = v * 10 + d;
+/** The two digits at `i` of `s`; NaN unless both are digits. */
+function twoAt(s: string, i: number): number {
+  const a = s.charCodeAt(i) - 48;
+  const b = s.charCodeAt(i + 1) - 48;
+  return a >= 0 && a <= 9 && b >= 0 && b <= 9 ? a * 10 + b : NaN;
+}
+
+// Guide files go through their days in order: the last month's first day is asked again and again.
+let lastYear = NaN;
+let lastMonth = NaN;
+let lastMonthDays = NaN;
+
+function monthStartDays(year: number, month: number): number {
+  if (year !== lastYear || month !== lastMonth) {
+    lastYear = year;
+    lastMonth = month;
+    lastMonthDays = daysFromCivil(year, month, 1);
   }
-  return v;
+  return lastMonthDays;
 }
 
 /** The 14 digits at `i` of `s` as wall time read as UTC, in Unix seconds; NaN when they are not all digits. */
 export function wallSecondsAt(s: string, i: number): number {
-  const monthIndex = digitsAt(s, i + 4, 2) - 1;
-  const year = digitsAt(s, i, 4) + Math.floor(monthIndex / 12);
+  const monthIndex = twoAt(s, i + 4) - 1;
+  const year = twoAt(s, i) * 100 + twoAt(s, i + 2) + Math.floor(monthIndex / 12);
   const month = (((monthIndex % 12) + 12) % 12) + 1;
-  const days = daysFromCivil(year, month, 1) + digitsAt(s, i + 6, 2) - 1;
-  return days * 86400 + digitsAt(s, i + 8, 2) * 3600 + digitsAt(s, i + 10, 2) * 60 + digitsAt(s, i + 12, 2);
+  const days = monthStartDays(year, month) + twoAt(s, i + 6) - 1;
+  return days * 86400 + twoAt(s, i + 8) * 3600 + twoAt(s, i + 10) * 60 + twoAt(s, i + 12);
 }
 
 /**
