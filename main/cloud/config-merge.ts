@@ -1,6 +1,7 @@
 // Merging the cloud copy of the configuration into the local one so that no
 // profile and no server address of either side is lost. Pure.
 import type { Config, Profile, ServerEntry } from '../../common/records';
+import { isProtectedText } from '../secrets/protected-text';
 
 const stamp = (cfg: Config): number => (typeof cfg.updated_at === 'number' && Number.isFinite(cfg.updated_at) ? cfg.updated_at : 0);
 const profilesOf = (cfg: Config | null | undefined): Profile[] => (Array.isArray(cfg?.profiles) ? cfg!.profiles : []);
@@ -31,6 +32,25 @@ function union(a: ServerEntry[], b: ServerEntry[]): ServerEntry[] {
 /** Each profile's `servers` entries; 1 for a profile whose list is missing or empty. */
 export function countServers(cfg: Config): number {
   return profilesOf(cfg).reduce((n, p) => n + (Array.isArray(p.servers) && p.servers.length ? p.servers.length : 1), 0);
+}
+
+/**
+ * The entry's password after meeting the local profile of its user name: the
+ * local one when the local side is strictly newer. A password still protected
+ * could not be opened where it was read, so it never replaces one that can be
+ * used (nor a plain cloud one with nothing), and any usable one replaces it.
+ */
+function mergedPassword(cloudPw: string, localPw: string, localNewer: boolean): string {
+  const sealedLocal = isProtectedText(localPw);
+  const sealedCloud = isProtectedText(cloudPw);
+  if (sealedLocal && !sealedCloud) return cloudPw !== '' ? cloudPw : localPw;
+  if (sealedCloud && !sealedLocal) return localPw;
+  return localNewer ? localPw : cloudPw;
+}
+
+/** True when some profile's password could not be opened; such a configuration must not become the cloud copy. */
+export function holdsProtectedPassword(cfg: Config): boolean {
+  return profilesOf(cfg).some((p) => isProtectedText(p?.password));
 }
 
 function activeUsername(side: Config): string | null {
@@ -68,7 +88,7 @@ export function _mergeConfigs(local: Config, cloud: Config): Config {
     }
     const entry = entries[i];
     entry.servers = union(entry.servers ?? [], structuredClone(profileAddresses(p)));
-    if (localNewer) entry.password = p.password;
+    entry.password = mergedPassword(entry.password, p.password, localNewer);
   }
 
   const merged: Config = { ...structuredClone(cloud), profiles: entries };

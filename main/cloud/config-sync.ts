@@ -6,7 +6,7 @@ import { configFromJson } from '../config/config-shape';
 import type { ConfigStore } from '../config/config-file';
 import { pickActive } from '../config/profile-lists';
 import type { CloudSettings } from './cloud-endpoints';
-import { _mergeConfigs, countServers } from './config-merge';
+import { _mergeConfigs, countServers, holdsProtectedPassword } from './config-merge';
 import type { SessionHolder } from './fb-session';
 import { getUserDocument, patchUserDocument, storeError } from './firestore-client';
 import { readString } from './firestore-values';
@@ -32,17 +32,27 @@ const profileCount = (cfg: Config) => (Array.isArray(cfg.profiles) ? cfg.profile
 export function createConfigSync(d: ConfigSyncDeps): ConfigSync {
   const { settings, session } = d;
 
-  async function syncConfigToFirestore(cfg: Config): Promise<void> {
+  /** True when the cloud copy was written. */
+  async function pushConfig(cfg: Config): Promise<boolean> {
     try {
       const uid = session.current.uid;
-      if (!uid) return;
+      if (!uid) return false;
+      // A password this device could not open would replace the usable one in the cloud for every
+      // device and the recorder; the cloud copy stays as it is until the password can be read again.
+      if (holdsProtectedPassword(cfg)) return false;
       const token = await session.getFreshToken();
-      if (!token) return;
+      if (!token) return false;
       // Compact JSON with the plain passwords: the companion's recorder signs in with them.
       await patchUserDocument(settings, uid, token, { iptv_config: { stringValue: JSON.stringify(cfg) } });
+      return true;
     } catch {
       // The next save pushes again.
+      return false;
     }
+  }
+
+  async function syncConfigToFirestore(cfg: Config): Promise<void> {
+    await pushConfig(cfg);
   }
 
   async function pullConfigFromFirestore(): Promise<Config | null> {
@@ -84,8 +94,7 @@ export function createConfigSync(d: ConfigSyncDeps): ConfigSync {
         const m = countServers(merged);
         d.log(`[Pelgra] Config merged — ${n} perfil(s), ${m} servidor(es) total`);
         d.configReplaced(merged);
-        if (m > countServers(cloud) || n > profileCount(cloud)) {
-          await syncConfigToFirestore(merged);
+        if ((m > countServers(cloud) || n > profileCount(cloud)) && (await pushConfig(merged))) {
           d.log('[Pelgra] Firestore atualizado com dados extras do local');
         }
         return { ok: true, synced: 'merged', profiles: n };

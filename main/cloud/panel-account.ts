@@ -1,15 +1,19 @@
 // The panel account fields of the cloud document, which the companion's recorder reads.
 import type { PanelAccount } from '../../common/groups/cloud-sync';
+import { isProtectedText } from '../secrets/protected-text';
 import type { CloudSettings } from './cloud-endpoints';
 import { getUserDocument, patchUserDocument, storeError } from './firestore-client';
 import { readString, readStringList, timestampValue, toValue, type Fields } from './firestore-values';
 
-/** Only the fields that have a value, and always `updatedAt`. */
+/**
+ * Only the fields that have a value, and always `updatedAt`. A password still
+ * protected could not be opened here, so it counts as none and the document keeps its own.
+ */
 export function panelAccountFields(a: PanelAccount, now: number): Fields {
   const fields: Fields = {};
   for (const key of ['xstreamServer', 'xstreamUsername', 'xstreamPassword'] as const) {
     const v = a?.[key];
-    if (typeof v === 'string' && v !== '') fields[key] = toValue(v);
+    if (typeof v === 'string' && v !== '' && !(key === 'xstreamPassword' && isProtectedText(v))) fields[key] = toValue(v);
   }
   const list = Array.isArray(a?.serverList) ? a.serverList.filter((x): x is string => typeof x === 'string') : [];
   if (list.length) fields.serverList = toValue(list);

@@ -5,6 +5,7 @@
 import crypto from 'node:crypto';
 import { loadKeyFile } from './key-file';
 import { loadKeyringKey, type KeyringEntry } from './keyring-key';
+import { isProtectedText, PROTECTED } from './protected-text';
 
 export type KeySource = 'keyring' | 'file';
 
@@ -19,9 +20,6 @@ export const KEY_BYTES = 32;
 const VERSION = 'v1';
 const IV_BYTES = 12;
 const TAG_BYTES = 16;
-// Any source and version counts as protected, so a value from a newer or
-// foreign key is never wrapped a second time.
-const PROTECTED = /^enc:([a-z]+):(v\d+):(.*)$/s;
 
 function prefixOf(source: KeySource): string {
   return `enc:${source}:${VERSION}:`;
@@ -36,7 +34,7 @@ export function createSecretBox(key: Buffer, source: KeySource, readKeys: Partia
   if (key.length !== KEY_BYTES) throw new Error('secret key must be 32 bytes');
   const keys: Partial<Record<KeySource, Buffer>> = { ...readKeys, [source]: key };
 
-  const isProtected = (s: string): boolean => typeof s === 'string' && PROTECTED.test(s);
+  const isProtected = (s: string): boolean => isProtectedText(s);
 
   return {
     source,

@@ -1,3 +1,5 @@
+import crypto from 'node:crypto';
+import fs from 'node:fs';
 import http from 'node:http';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Config } from '../../../common/records';
@@ -5,6 +7,7 @@ import { createCacheHooks } from '../../../main/app-context';
 import { getActiveProfile, setActiveProfile } from '../../../main/config/active-profile';
 import { addAccount } from '../../../main/config/profile-edits';
 import { switchServer } from '../../../main/panel/server-switch';
+import { createSecretBox } from '../../../main/secrets/secret-box';
 import { startHttp } from '../http/loopback';
 import { cloudConfig, seedConfig, signedInAccount, useCloudFixture } from './cloud-fixture';
 
@@ -65,6 +68,14 @@ describe('panel account in the cloud document', () => {
     expect(await fx.cloud({}, { FIRESTORE_BASE: 'http://127.0.0.1:9' }).handlers.cloudLoadPanelAccount(uid, idToken)).toBeNull();
   });
 
+  it('never writes a password it could not open; the document keeps its own', async () => {
+    const { h, uid, idToken } = await session();
+    fx.stack.seedDocument(uid, { xstreamPassword: { stringValue: 'plain-pw' } });
+    const sealed = createSecretBox(crypto.randomBytes(32), 'keyring').protect('pw');
+    expect(await h.cloudWritePanelAccount(uid, idToken, { xstreamServer: A, xstreamUsername: 'joao', xstreamPassword: sealed, serverList: [] })).toEqual({ success: true });
+    expect(fx.stack.getDocument(uid)).toMatchObject({ xstreamUsername: { stringValue: 'joao' }, xstreamPassword: { stringValue: 'plain-pw' } });
+  });
+
   it('answers the store\'s message when the write is refused', async () => {
     const { h, idToken } = await session();
     expect(await h.cloudWritePanelAccount('someone-else', idToken, { xstreamServer: A, serverList: [] })).toEqual({
@@ -84,6 +95,16 @@ describe('configuration push (the save hand-off)', () => {
     const doc = fx.stack.getDocument(uid)!;
     expect((doc.iptv_config as { stringValue: string }).stringValue).toBe(JSON.stringify(cfg));
     expect(doc.xstreamUsername).toEqual({ stringValue: 'kept' });
+  });
+
+  it('pushes nothing while a password is still protected, leaving the cloud copy as it was', async () => {
+    const { cloud, h, uid, idToken, refreshToken, expires } = await session();
+    const before: Config = { profiles: [prof('1001', [A])], active: 0, updated_at: 1 };
+    seedConfig(fx, uid, before);
+    await h.cloudSetSession(uid, idToken, refreshToken, expires);
+    const sealed = createSecretBox(crypto.randomBytes(32), 'keyring').protect('pw-77');
+    await cloud.syncConfigToFirestore({ profiles: [prof('1001', [A, B]), prof('77', [C], sealed)], active: 0, updated_at: 2 });
+    expect(cloudConfig(fx, uid)).toEqual(before);
   });
 
   it('does nothing without a session and never fails', async () => {
@@ -186,6 +207,44 @@ describe('restore from the cloud', () => {
     fx.store.writeAsIs(local);
     expect(await h.cloudRegisterAndRestore(uid, idToken, refreshToken, expires)).toEqual({ ok: true, synced: 'local' });
     expect(cloudConfig(fx, uid)).toEqual(local);
+  });
+
+  describe('with a local password this device cannot open (keyring unavailable)', () => {
+    const keyringBox = createSecretBox(crypto.randomBytes(32), 'keyring');
+    const writeRaw = (cfg: Config) => fs.writeFileSync(fx.store.file, JSON.stringify(cfg));
+
+    it('takes the cloud password for that account, in the file and in memory, even when the local side is newer', async () => {
+      const { h, uid, idToken, refreshToken, expires } = await session();
+      seedConfig(fx, uid, { profiles: [prof('1001', [A])], active: 0, updated_at: 100 });
+      writeRaw({ profiles: [prof('1001', [A, B], keyringBox.protect('pw-1001'))], active: 0, updated_at: 200 });
+      setActiveProfile(null);
+
+      expect(await h.cloudRegisterAndRestore(uid, idToken, refreshToken, expires)).toEqual({ ok: true, synced: 'merged', profiles: 1 });
+      expect(fx.store.read()!.profiles[0]).toMatchObject({ password: 'pw-1001', servers: [A, B] });
+      expect(getActiveProfile()?.password).toBe('pw-1001');
+      // the extra server went up with the cloud's password
+      expect(cloudConfig(fx, uid)!.profiles[0]).toMatchObject({ password: 'pw-1001', servers: [A, B] });
+    });
+
+    it('keeps it as it is in the file and pushes nothing when the cloud has no password for that account', async () => {
+      const { h, uid, idToken, refreshToken, expires } = await session();
+      const cloud: Config = { profiles: [prof('1001', [A])], active: 0, updated_at: 100 };
+      seedConfig(fx, uid, cloud);
+      const sealed = keyringBox.protect('pw-77');
+      writeRaw({ profiles: [prof('1001', [A]), prof('77', [C], sealed)], active: 1, updated_at: 200 });
+
+      expect(await h.cloudRegisterAndRestore(uid, idToken, refreshToken, expires)).toEqual({ ok: true, synced: 'merged', profiles: 2 });
+      expect(JSON.parse(fs.readFileSync(fx.store.file, 'utf8')).profiles[1].password).toBe(sealed);
+      expect(cloudConfig(fx, uid)).toEqual(cloud);
+      expect(fx.logs).toEqual(['[Pelgra] Config merged — 2 perfil(s), 2 servidor(es) total']);
+    });
+
+    it('does not send the local configuration as the first backup', async () => {
+      const { h, uid, idToken, refreshToken, expires } = await session();
+      writeRaw({ profiles: [prof('1001', [A], keyringBox.protect('pw-1001'))], active: 0, updated_at: 200 });
+      expect(await h.cloudRegisterAndRestore(uid, idToken, refreshToken, expires)).toEqual({ ok: true, synced: 'local' });
+      expect(fx.stack.getDocument(uid)).toBeUndefined();
+    });
   });
 
   it('uses the identity token given to a later restore, keeping the session\'s expiry', async () => {

@@ -39,6 +39,21 @@ describe('_mergeConfigs', () => {
     expect(merged.updated_at).toBe(Math.max(localAt, cloudAt));
   });
 
+  // A value still protected after reading could not be opened on this device (e.g. the keyring did not answer).
+  const SEALED_LOCAL = 'enc:keyring:v1:bG9jYWwtc2VhbGVk';
+  const SEALED_CLOUD = 'enc:keyring:v1:Y2xvdWQtc2VhbGVk';
+  it.each([
+    ['protected local, newer', SEALED_LOCAL, 'cloud-pw', 200, 100, 'cloud-pw'],
+    ['protected local, equal times', SEALED_LOCAL, 'cloud-pw', 100, 100, 'cloud-pw'],
+    ['protected local, cloud without a password', SEALED_LOCAL, '', 200, 100, SEALED_LOCAL],
+    ['protected cloud, older plain local', 'local-pw', SEALED_CLOUD, 100, 200, 'local-pw'],
+    ['both protected, local newer', SEALED_LOCAL, SEALED_CLOUD, 200, 100, SEALED_LOCAL],
+  ])('password with %s', (_label, localPw, cloudPw, localAt, cloudAt, password) => {
+    const cloud: Config = { profiles: [p('1001', { password: cloudPw })], active: 0, updated_at: cloudAt };
+    const local: Config = { profiles: [p('1001', { password: localPw })], active: 0, updated_at: localAt };
+    expect(_mergeConfigs(local, cloud).profiles[0].password).toBe(password);
+  });
+
   it('keeps X, Y of the cloud with Y active when the newer local holds only Y', () => {
     const cloud: Config = { profiles: [p('X'), p('Y')], active: 0, updated_at: 1 };
     const local: Config = { profiles: [p('Y')], active: 0, updated_at: 2 };
