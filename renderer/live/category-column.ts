@@ -4,7 +4,8 @@ import { api } from '../core/bridge-client';
 import { ADULT_ID, categoryRows, FAVORITES_ID, favouritesRowName } from './channel-lists';
 import { loadAdultChannels, loadBrChannels } from './channel-loading';
 import { getFavs, setFavouritesScope } from './favourites-store';
-import { cursor, getActiveChannelRow, rowIndex, tvFocusCh, tvSetPanel } from './live-cursor';
+import { landCursor, landNextListInCategories } from './channel-rows';
+import { cursor, getActiveChannelRow, rowIndex } from './live-cursor';
 import { liveDom, spinnerBlock } from './live-dom';
 import { liveState } from './live-state';
 import { openAdultPin } from './adult-dialog';
@@ -13,14 +14,20 @@ function setOnlyActive(row: HTMLElement): void {
   for (const r of Array.from(liveDom().catList.children)) r.classList.toggle('active', r === row);
 }
 
+/** The user's choice: the row becomes the current category, and its list lands in the channel column. */
+function chooseCategory(row: HTMLElement, id: string): void {
+  setOnlyActive(row);
+  liveState.currentCategory = id;
+  cursor.catIndex = rowIndex(row);
+  landNextListInCategories(false);
+}
+
 /** Activates a category row as a click does. */
 export function activateCategoryRow(row: HTMLElement): void {
   const id = row.dataset.cat ?? '';
   if (id === ADULT_ID) {
     if (liveState.adultUnlocked) {
-      setOnlyActive(row);
-      liveState.currentCategory = ADULT_ID;
-      cursor.catIndex = rowIndex(row);
+      chooseCategory(row, ADULT_ID);
       void loadAdultChannels();
     } else {
       liveState.pendingAdultRow = row;
@@ -28,9 +35,7 @@ export function activateCategoryRow(row: HTMLElement): void {
     }
     return;
   }
-  setOnlyActive(row);
-  liveState.currentCategory = id;
-  cursor.catIndex = rowIndex(row);
+  chooseCategory(row, id);
   void loadBrChannels(id);
 }
 
@@ -40,9 +45,7 @@ export function adultAccepted(): void {
   const row = liveState.pendingAdultRow;
   liveState.pendingAdultRow = null;
   if (!row) return;
-  setOnlyActive(row);
-  liveState.currentCategory = ADULT_ID;
-  cursor.catIndex = rowIndex(row);
+  chooseCategory(row, ADULT_ID);
   void loadAdultChannels();
 }
 
@@ -101,9 +104,8 @@ export async function loadBrCategories(force = false): Promise<void> {
   if (!force && liveState.categoriesBuilt && d.catList.querySelector('.cat-item')) {
     if (d.chList.querySelector('.ch-item')) {
       requestAnimationFrame(() => {
-        tvSetPanel('channels');
         const active = getActiveChannelRow();
-        tvFocusCh(active ? rowIndex(active) : cursor.chIndex);
+        landCursor(active ? rowIndex(active) : cursor.chIndex);
       });
       return;
     }

@@ -7,7 +7,7 @@ import { getInitials, logoColor } from '../core/text';
 import { filterChannels, rowFadeDelayMs } from './channel-lists';
 import { cleanBrName, hasArchive, iconUrlFor } from './channel-names';
 import { isFav, toggleFav } from './favourites-store';
-import { cursor, getActiveChannelRow, rowIndex, setActiveChannelRow, tvFocusCh, tvSetPanel, CURSOR_CLASS } from './live-cursor';
+import { cursor, getActiveChannelRow, rowIndex, setActiveChannelRow, tvEnterCat, tvFocusCh, tvSetPanel, CURSOR_CLASS } from './live-cursor';
 import { liveDom } from './live-dom';
 import { liveState } from './live-state';
 import { guideHooks, screenHooks } from './player-hooks';
@@ -61,6 +61,35 @@ function raiseChannelsLoaded(): void {
       console.error(e);
     }
   }
+}
+
+// --- where the cursor lands after a list --------------------------------------
+
+let landInCategories = false;
+
+/**
+ * The top bar's Down into the live section wants the category column; the
+ * list that shows a frame or a load later must not take the cursor to the
+ * channels. `false` withdraws the wish (the user chose a category).
+ */
+export function landNextListInCategories(on = true): void {
+  landInCategories = on;
+}
+
+/**
+ * A list has been shown (or kept): the cursor goes to the channel column on
+ * `index`, or once to the category column when that was asked for. Without
+ * `mayFocus` (the focus is elsewhere) no row is marked.
+ */
+export function landCursor(index: number, mayFocus = true): void {
+  const toCategories = landInCategories;
+  landInCategories = false;
+  if (toCategories) {
+    if (mayFocus) tvEnterCat();
+    return;
+  }
+  tvSetPanel('channels');
+  if (mayFocus) tvFocusCh(index);
 }
 
 // --- rows -------------------------------------------------------------------
@@ -215,6 +244,7 @@ export function renderChannels(list: readonly LiveChannel[]): void {
     retry.addEventListener('click', () => retryAction());
     empty.append(msg, retry);
     d.chList.replaceChildren(empty);
+    if (landInCategories) landCursor(0, !focusTakenElsewhere());
     return;
   }
   const frag = document.createDocumentFragment();
@@ -233,8 +263,7 @@ function raiseAfterFrame(): void {
   requestAnimationFrame(() => {
     const active = getActiveChannelRow();
     cursor.chIndex = active ? rowIndex(active) : 0;
-    tvSetPanel('channels');
-    if (!focusTakenElsewhere() && liveDom().chList.querySelector('.ch-item')) tvFocusCh(cursor.chIndex);
+    landCursor(cursor.chIndex, !focusTakenElsewhere() && !!liveDom().chList.querySelector('.ch-item'));
     raiseChannelsLoaded();
   });
 }

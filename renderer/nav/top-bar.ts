@@ -4,8 +4,10 @@ import { pushKeyHandler } from '../core/keys';
 import { mainState } from '../core/main-state';
 import { switchSection } from '../shell/sections';
 import { tvEnterLiveColumns } from '../shell/features';
+import { landNextListInCategories } from '../live/channel-rows';
+import { tvClearLiveCursors } from '../live/live-cursor';
 import { tvIsBlocked } from './blockers';
-import { clearMarks, mark, stepIndex, unmark } from './cursor-mark';
+import { mark, stepIndex, unmark } from './cursor-mark';
 
 const ITEMS = '#sectionTabs [data-section], #btnSettings, #btnAvatar';
 /** The first card of a section's grid, where Down from the bar lands. */
@@ -48,12 +50,12 @@ export function topBarFocus(i: number): number {
 
 /**
  * Enters the top bar from a list or grid below it: clears the live columns'
- * cursor and puts the cursor and the focus on the active section tab (the first
- * when none is active).
+ * cursor (only the rows that carry it; the columns are never scanned) and puts
+ * the cursor and the focus on the active section tab (the first when none is
+ * active).
  */
 export function tvEnterTopBar(): void {
-  const live = document.getElementById('secCanais');
-  if (live) clearMarks(live);
+  tvClearLiveCursors();
   const list = topBarItems();
   const tabs = list.filter((el) => el.dataset.section !== undefined);
   const active = tabs.find((el) => el.classList.contains('active')) ?? tabs[0];
@@ -92,7 +94,11 @@ function leaveDown(item: HTMLElement): void {
   index = -1;
   item.blur();
   const target = item.dataset.section ?? mainState.currentSection;
-  if (target !== mainState.currentSection) switchSection(target);
+  if (target !== mainState.currentSection) {
+    // The live list shows a frame or a load after the switch; it must leave the cursor in the categories.
+    if (target === 'canais') landNextListInCategories();
+    switchSection(target);
+  }
   if (target === 'canais') tvEnterLiveColumns();
   else focusFirstCard(target);
 }

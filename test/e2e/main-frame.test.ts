@@ -210,6 +210,15 @@ describe('the top bar with the remote', () => {
     expect(await page.locator('#titlebar .tv-cursor, #sectionTabs .tv-cursor').count()).toBe(0);
     // The live columns have the cursor again.
     expect(await page.locator('#secCanais .tv-cursor').count()).toBeGreaterThan(0);
+    // In the category column, also once the kept list has landed a frame later; the arrows move there.
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => requestAnimationFrame(done)))));
+    expect(await page.locator('#catPanel').getAttribute('class')).toContain('tv-panel-active');
+    expect(await page.locator('#chList > .tv-cursor').count()).toBe(0);
+    const catCursor = () => page.evaluate(() => Array.from(document.querySelectorAll('#catList > *')).findIndex((r) => r.classList.contains('tv-cursor')));
+    const at = await catCursor();
+    expect(at).toBeGreaterThanOrEqual(0);
+    await page.keyboard.press('ArrowDown');
+    expect(await catCursor()).toBe(at + 1);
   });
 });
 
