@@ -9,7 +9,7 @@ import { activateCategoryRow } from './category-column';
 import { activateChannelRow } from './channel-rows';
 import { askFavourite } from './favourite-prompt';
 import { pressScheduleButton } from './guide-bar';
-import { cursor, rowIndex, tvClearLiveCursors, tvEnterCat, tvEnterCh, tvFocusCat, tvFocusCh } from './live-cursor';
+import { cursor, rowIndex, tvEnterCat, tvEnterCh, tvFocusCat, tvFocusCh } from './live-cursor';
 import { liveDom } from './live-dom';
 import { toggleFullscreen, toggleMute, togglePlayPause } from './live-player';
 import { guideHooks, screenHooks } from './player-hooks';
@@ -29,15 +29,15 @@ function topBarHasFocus(): boolean {
 
 let ok: OkPress<HTMLElement> = OK_IDLE;
 
-function enterTopBar(): void {
-  tvClearLiveCursors();
-  tvEnterTopBar();
+/** The row of `rowClass` under the cursor; none while the column shows a spinner or a message. */
+function rowUnderCursor(list: HTMLElement, index: number, marked: HTMLElement | null, rowClass: string): HTMLElement | null {
+  const row = marked && marked.parentElement === list ? marked : (list.children[index] as HTMLElement | undefined);
+  return row && row.classList.contains(rowClass) ? row : null;
 }
 
-function rowUnderCursor(list: HTMLElement, index: number, marked: HTMLElement | null): HTMLElement | null {
-  if (marked && marked.parentElement === list) return marked;
-  const row = list.children[index] as HTMLElement | undefined;
-  return row && row.classList.contains('ch-item') ? row : (row ?? null);
+/** Forgets a pending OK press whose key-up may never come (the window lost the focus). */
+function dropOkPress(): void {
+  ok = OK_IDLE;
 }
 
 function onKeyDown(e: KeyboardEvent): boolean {
@@ -63,7 +63,7 @@ function onKeyDown(e: KeyboardEvent): boolean {
       break;
     case 'up': {
       const r = upFrom(cats ? cursor.catIndex : cursor.chIndex);
-      if (r.topBar) enterTopBar();
+      if (r.topBar) tvEnterTopBar();
       else if (cats) tvFocusCat(r.index);
       else tvFocusCh(r.index);
       break;
@@ -73,14 +73,13 @@ function onKeyDown(e: KeyboardEvent): boolean {
       else tvFocusCh(cursor.chIndex + 1);
       break;
     case 'activateCat': {
-      const row = rowUnderCursor(d.catList, cursor.catIndex, cursor.catRow);
+      const row = rowUnderCursor(d.catList, cursor.catIndex, cursor.catRow, 'cat-item');
       if (row) activateCategoryRow(row);
       tvEnterCh();
       break;
     }
     case 'okDown': {
-      const row = rowUnderCursor(d.chList, cursor.chIndex, cursor.chRow);
-      ok = okDown(ok, row && row.classList.contains('ch-item') ? row : null, Date.now());
+      ok = okDown(ok, rowUnderCursor(d.chList, cursor.chIndex, cursor.chRow, 'ch-item'), Date.now());
       break;
     }
     case 'back':
@@ -123,4 +122,6 @@ export function installLiveKeys(): void {
   installed = true;
   pushKeyHandler(onKeyDown);
   onKeyUp(onOkReleased);
+  window.addEventListener('blur', dropOkPress);
+  document.addEventListener('visibilitychange', dropOkPress);
 }
