@@ -25,15 +25,7 @@ beforeAll(async () => {
   // Two accounts: the same catalogue on two hosts, with different user names.
   panel = await startPanel({ host: '127.0.0.2', media });
   other = await startPanel({ host: '127.0.0.3', media, username: 'outro', password: 'senha2' });
-  const dataDir = tempDataDir();
-  writeConfig(dataDir, {
-    profiles: [
-      { name: 'Principal', server: panel.url, username: panel.username, password: panel.password, servers: [panel.url] },
-      { name: 'Outro', server: other.url, username: other.username, password: other.password, servers: [other.url] },
-    ],
-    active: 0,
-  });
-  app = await startApp({ dataDir });
+  app = await startApp({ dataDir: twoAccounts() });
   page = app.page;
   await waitForChannels();
 }, 300_000);
@@ -48,10 +40,23 @@ afterEach(async () => {
   await panel?.setFaults({ hlsBroken: false, stallLive: false, offline: false });
 });
 
-async function waitForChannels(): Promise<void> {
-  await waitFor(() => page.locator('#chList .ch-item').count(), 'channel rows', 60_000);
-  await waitFor(() => page.locator('#catList .cat-item').count(), 'category rows');
-  await waitFor(() => page.evaluate(() => !document.getElementById('splash')), 'the splash gone', 30_000);
+/** A data folder whose configuration holds both accounts, the first one active. */
+function twoAccounts(): string {
+  const dataDir = tempDataDir();
+  writeConfig(dataDir, {
+    profiles: [
+      { name: 'Principal', server: panel!.url, username: panel!.username, password: panel!.password, servers: [panel!.url] },
+      { name: 'Outro', server: other!.url, username: other!.username, password: other!.password, servers: [other!.url] },
+    ],
+    active: 0,
+  });
+  return dataDir;
+}
+
+async function waitForChannels(p: Page = page): Promise<void> {
+  await waitFor(() => p.locator('#chList .ch-item').count(), 'channel rows', 60_000);
+  await waitFor(() => p.locator('#catList .cat-item').count(), 'category rows');
+  await waitFor(() => p.evaluate(() => !document.getElementById('splash')), 'the splash gone', 30_000);
 }
 
 /** Switches the active profile; the back-end loads the main page anew, so no answer is awaited. */
@@ -276,24 +281,45 @@ describe('the live player', () => {
     }
   });
 
-  it('reconnects a stalled stream on its own and plays again', async () => {
+  it('reconnects a stalled stream on its own and plays again; the fourth freeze in a row shows "Stream parou de transmitir" with the countdown', async () => {
     await playFirstOf();
     await waitPlaying('the picture before the stall');
-    // Catch the toast whenever it shows (it hides again after 3500 ms).
+    // Count the reconnect toasts whenever they show (each hides again after 3500 ms),
+    // and keep every text of the countdown line.
     await page.evaluate(() => {
       const w = window as any;
-      w.__reconnectToast = false;
+      w.__reconnectToasts = 0;
       const t = document.getElementById('toast')!;
+      new MutationObserver((records) => {
+        for (const r of records) if (r.addedNodes.length && t.textContent?.includes('↺ Reconectando canal automaticamente...')) w.__reconnectToasts++;
+      }).observe(t, { childList: true });
+      const seen: string[] = (w.__countdown = []);
       new MutationObserver(() => {
-        if (t.textContent?.includes('↺ Reconectando canal automaticamente...')) w.__reconnectToast = true;
-      }).observe(t, { subtree: true, childList: true, characterData: true });
+        const text = document.querySelector('#vError .v-countdown')?.textContent;
+        if (text && seen[seen.length - 1] !== text) seen.push(text);
+      }).observe(document.getElementById('vError')!, { subtree: true, childList: true, characterData: true });
     });
+    const toasts = () => page.evaluate(() => (window as any).__reconnectToasts as number);
     await panel!.setFaults({ stallLive: true });
-    await waitFor(() => page.evaluate(() => (window as any).__reconnectToast === true), 'the reconnect toast', 90_000);
+    await waitFor(async () => (await toasts()) === 1, 'the reconnect toast', 90_000);
     await panel!.setFaults({ stallLive: false });
     await waitPlaying('the picture after the stall', 90_000);
     expect(await page.locator('#vError').isHidden()).toBe(true);
-  });
+
+    // The same channel freezes for good: two more reconnections, then none.
+    await panel!.setFaults({ stallLive: true });
+    await waitFor(() => page.locator('#vError').isVisible(), 'the error overlay after the fourth freeze', 150_000);
+    expect(await page.locator('#vErrorMsg').textContent()).toBe('Stream parou de transmitir');
+    expect(await toasts()).toBe(3);
+    await waitFor(async () => (await page.evaluate(() => (window as any).__countdown as string[])).length > 0, 'the countdown line');
+    expect((await page.evaluate(() => (window as any).__countdown as string[]))[0]).toBe('Tentando novamente em 5s…');
+    // The frozen stream stays attached under the overlay; the retry after the countdown replaces it.
+    await panel!.setFaults({ stallLive: false });
+    await waitFor(() => page.locator('#vError').isHidden(), 'the retry after the countdown', 30_000);
+    expect(await page.evaluate(() => (window as any).__countdown as string[])).toContain('Tentando novamente em 1s…');
+    await waitPlaying('the picture after the retry', 90_000);
+    expect(await page.locator('#vError').isHidden()).toBe(true);
+  }, 300_000);
 
   it('with one server an error counts down "Tentando novamente em" and retries', async () => {
     await clickCategory('Todos BR');
@@ -401,5 +427,29 @@ describe('favourites and the adult category', () => {
     await page.locator('#catList [data-cat="adulto"]').click();
     await waitFor(async () => (await page.locator('#chList .ch-item').count()) === adult.length, 'the adult list again');
     expect(await page.locator('#adultPinModal').isHidden()).toBe(true);
+  });
+
+  it('a configured default PIN (KAVRIN_ADULT_PIN) is the one that opens the list and the one the wrong-PIN text names', async () => {
+    const own = await startApp({ dataDir: twoAccounts(), env: { KAVRIN_ADULT_PIN: '2468' } });
+    try {
+      const p = own.page;
+      await waitForChannels(p);
+      await p.locator('#catList [data-cat="adulto"]').click();
+      await waitFor(() => p.evaluate(() => document.activeElement?.id === 'adultPinInput'), 'the PIN field focused');
+      // The built-in PIN no longer opens it.
+      await p.keyboard.type('5917');
+      await p.keyboard.press('Enter');
+      expect(await p.locator('#adultPinError').textContent()).toBe('Senha incorreta. Padrão: 2468');
+      expect(await p.locator('#adultPinInput').inputValue()).toBe('');
+      expect(await p.locator('#adultPinModal').isVisible()).toBe(true);
+
+      await p.keyboard.type('2468');
+      await p.keyboard.press('Enter');
+      await waitFor(() => p.locator('#adultPinModal').isHidden(), 'the dialog closed');
+      await waitFor(() => p.locator('#chList .ch-item').count(), 'the adult channels');
+      expect(await p.locator('#catList .cat-item.active').getAttribute('data-cat')).toBe('adulto');
+    } finally {
+      await own.stop();
+    }
   });
 });
