@@ -43,6 +43,15 @@ function profileOf(active: Panel, all: Panel[]) {
   };
 }
 
+/** The program on a fresh data folder whose one profile is active on `active` and lists `all`. */
+async function startOn(active: Panel, all: Panel[]): Promise<{ page: Page; dataDir: string }> {
+  const dataDir = tempDataDir();
+  writeConfig(dataDir, profileOf(active, all));
+  const app = await startApp({ dataDir });
+  apps.push(app);
+  return { page: app.page, dataDir };
+}
+
 function configuredServer(dataDir: string): string {
   const cfg = JSON.parse(fs.readFileSync(path.join(dataDir, 'pelgra-config.json'), 'utf8'));
   return cfg.profiles[cfg.active ?? 0].server;
@@ -62,6 +71,7 @@ async function recordCountdown(page: Page): Promise<void> {
 
 const countdownTexts = (page: Page): Promise<string[]> => page.evaluate(() => (window as any).__countdown);
 
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 const reEsc = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 const heads = (p: Panel) => p.requests.filter((r) => r.method === 'HEAD').length;
 
@@ -71,11 +81,7 @@ describe('server health monitor', () => {
     ['the sign-in page (addresses without scheme)', true],
   ])('moves off an active server that is offline at the first check; servers from %s', async (_from, stored) => {
     const [a, b] = await panelsOn('127.0.0.2', '127.0.0.3');
-    const dataDir = tempDataDir();
-    writeConfig(dataDir, profileOf(a, stored ? [a] : [a, b]));
-    const app = await startApp({ dataDir });
-    apps.push(app);
-    const { page } = app;
+    const { page, dataDir } = await startOn(a, stored ? [a] : [a, b]);
 
     if (stored) {
       // As typed on the sign-in page: no scheme, one with a trailing slash.
@@ -115,15 +121,47 @@ describe('server health monitor', () => {
   });
 });
 
+describe('server health monitor timing', () => {
+  it('sweeps at start, checks 2 minutes later and then every 25 minutes', async () => {
+    const [a, b] = await panelsOn('127.0.0.2', '127.0.0.3');
+    const { page, dataDir } = await startOn(a, [a, b]);
+    // The first page's sweep, then the page again under a fake clock (no stream plays).
+    await waitFor(() => heads(a) > 0 && heads(b) > 0, 'the first page sweep');
+    await page.clock.install();
+    const before = [heads(a), heads(b)];
+    await page.reload();
+    const sweeps = () => [heads(a) - before[0], heads(b) - before[1]];
+    await waitFor(() => sweeps().every((n) => n === 1), 'the sweep at start');
+
+    // Page time from the reload, and the sweeps every server has seen by then. The
+    // fake clock also runs on by itself, so each mark keeps 10 s from a due check.
+    const steps: [ms: number, expected: number][] = [
+      [110_000, 1],
+      [130_000, 2],
+      [1_490_000, 2],
+      [1_510_000, 3],
+      [2_990_000, 3],
+      [3_010_000, 4],
+    ];
+    let at = 0;
+    for (const [ms, expected] of steps) {
+      await page.clock.runFor(ms - at);
+      at = ms;
+      await waitFor(() => sweeps().every((n) => n >= expected), `${expected} sweeps at ${ms} ms`);
+      // A sweep that is due would have reached both servers by now.
+      await sleep(700);
+      expect(sweeps(), `sweeps at ${ms} ms`).toEqual([expected, expected]);
+    }
+    // Both servers answer, so no check moved the profile.
+    expect(configuredServer(dataDir)).toBe(a.url);
+  });
+});
+
 describe('failover on a playback error', () => {
   it('counts down, switches to the other server and plays from it', async () => {
     await media;
     const [a, b] = await panelsOn('127.0.0.2', '127.0.0.3');
-    const dataDir = tempDataDir();
-    writeConfig(dataDir, profileOf(a, [a, b]));
-    const app = await startApp({ dataDir });
-    apps.push(app);
-    const { page } = app;
+    const { page, dataDir } = await startOn(a, [a, b]);
 
     const firstRow = page.locator('#chList .ch-item').first();
     await firstRow.waitFor({ state: 'attached', timeout: 60_000 });
@@ -154,11 +192,7 @@ describe('failover on a playback error', () => {
   it('with one server retries the same one, without sweeping', async () => {
     await media;
     const [a] = await panelsOn('127.0.0.2');
-    const dataDir = tempDataDir();
-    writeConfig(dataDir, profileOf(a, [a]));
-    const app = await startApp({ dataDir });
-    apps.push(app);
-    const { page } = app;
+    const { page, dataDir } = await startOn(a, [a]);
 
     const firstRow = page.locator('#chList .ch-item').first();
     await firstRow.waitFor({ state: 'attached', timeout: 60_000 });
