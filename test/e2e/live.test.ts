@@ -157,6 +157,32 @@ describe('the channel browser', () => {
     expect(await page.locator('#chList .live-empty-retry').textContent()).toBe('↺ Tentar novamente');
     expect(await page.evaluate(() => (document.getElementById('liveVideo') as HTMLVideoElement).muted)).toBe(false);
 
+    // The retry rebuilds the categories behind a spinner (the back-end's answer held here);
+    // OK on the spinner chooses nothing, and the rebuilt column keeps "Todos BR".
+    await page.locator('#chSearch').blur();
+    await page.evaluate(() => {
+      const w = window as any;
+      const real = w.__kavrinBridge;
+      const held: string[] = [];
+      w.__kavrinBridge = (m: string) => (JSON.parse(m).op === 'getBrCategories' ? held.push(m) : real(m));
+      w.__releaseCategories = () => {
+        w.__kavrinBridge = real;
+        for (const m of held.splice(0)) real(m);
+      };
+    });
+    try {
+      await page.locator('#chList .live-empty-retry').click();
+      await waitFor(() => page.locator('#catList > .live-loading').count(), 'the category spinner');
+      await page.keyboard.press('ArrowLeft');
+      expect(await cursorIndex('#catList')).toBe(0);
+      await ok();
+    } finally {
+      await page.evaluate(() => (window as any).__releaseCategories());
+    }
+    await waitFor(() => page.locator('#catList .cat-item').count(), 'the rebuilt categories');
+    expect(await page.locator('#catList .cat-item.active').getAttribute('data-cat')).toBe('all');
+    await waitFor(async () => (await page.locator('#chList .ch-item').count()) === total, 'the channels of "Todos BR"');
+
     await page.locator('#chSearch').fill('');
     await waitFor(async () => (await page.locator('#chList .ch-item').count()) === total, 'every row again');
     await page.locator('#chSearch').blur();
@@ -206,7 +232,12 @@ describe('the live player', () => {
     const row = page.locator('#chList > .ch-item').nth(1);
     const sid = await row.getAttribute('data-sid');
     const before = panel!.requests.length;
+    // A press whose key-up is lost (the window loses the focus) is forgotten: the next short OK plays.
+    await page.keyboard.down('Enter');
+    await page.evaluate(() => window.dispatchEvent(new Event('blur')));
+    await sleep(500);
     await ok();
+    expect(await page.locator('#tvConfirm').isHidden()).toBe(true);
     await waitPlaying('the HLS picture');
     expect(await engine()).toBe('hls');
     expect(await row.getAttribute('class')).toContain('active');
