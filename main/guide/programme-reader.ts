@@ -16,6 +16,8 @@ export interface ProgrammeSpans {
   channelTo: number;
   /** The channel is the text the caller expected. */
   sameChannel: boolean;
+  /** Start, stop and channel were all found. */
+  ok: boolean;
 }
 
 const isDigit = (c: number) => c >= 48 && c <= 57;
@@ -25,6 +27,7 @@ const isWordChar = (c: number) => isDigit(c) || ((c | 32) >= 97 && (c | 32) <= 1
 
 /** `lower` (lower-case ASCII letters) at `i` of `s`, in any case. */
 function lettersAt(s: string, i: number, lower: string): boolean {
+  if (i + lower.length > s.length) return false;
   for (let k = 0; k < lower.length; k++) if ((s.charCodeAt(i + k) | 32) !== lower.charCodeAt(k)) return false;
   return true;
 }
@@ -36,14 +39,17 @@ function nameBefore(s: string, from: number, j: number, name: string): boolean {
 }
 
 /** `(\d{14})(?:\s*([-+]\d{4}))?"` at `v`, as Unix seconds; NaN when it does not match there. */
+// Reads stay inside the text: one read past its end would slow every later read in the
+// optimized code. A ">" follows `v` (the tag's end), so the blanks run out before the text.
 function stampAt(s: string, v: number): number {
+  if (v + 15 > s.length) return NaN;
   const wall = wallSecondsAt(s, v);
   if (Number.isNaN(wall)) return NaN;
   let i = v + 14;
   while (isJsWhitespace(s.charCodeAt(i))) i++;
   const sign = s.charCodeAt(i);
   if (
-    (sign === 43 || sign === 45) &&
+    (sign === 43 || sign === 45) && i + 5 < s.length &&
     isDigit(s.charCodeAt(i + 1)) && isDigit(s.charCodeAt(i + 2)) && isDigit(s.charCodeAt(i + 3)) && isDigit(s.charCodeAt(i + 4)) &&
     s.charCodeAt(i + 5) === QUOTE
   ) {
@@ -54,7 +60,9 @@ function stampAt(s: string, v: number): number {
 
 /** Where the value after a stamp at `v` ends, in the layout guide writers use: `D14"` or `D14 ±hhmm"`. */
 function plainStampEnd(s: string, v: number): number {
+  if (v + 15 > s.length) return -1;
   if (s.charCodeAt(v + 14) === QUOTE) return v + 15;
+  if (v + 21 > s.length) return -1;
   const sign = s.charCodeAt(v + 15);
   return s.charCodeAt(v + 14) === 32 && (sign === 43 || sign === 45) && s.charCodeAt(v + 20) === QUOTE ? v + 21 : -1;
 }
@@ -72,8 +80,8 @@ function readPlainSpans(s: string, from: number, to: number, out: ProgrammeSpans
   const afterStop = plainStampEnd(s, stopAt);
   if (afterStop < 0 || !s.startsWith(' channel="', afterStop)) return false;
   const v = afterStop + 10;
-  // An id holds no quote and no ">": the expected one, followed by the quote, is the value.
-  const same = expected !== '' && s.startsWith(expected, v) && s.charCodeAt(v + expected.length) === QUOTE;
+  // The expected id, followed by the quote, is the value.
+  const same = expected !== '' && v + expected.length < to && s.startsWith(expected, v) && s.charCodeAt(v + expected.length) === QUOTE;
   const q = same ? v + expected.length : s.indexOf('"', v);
   if (q <= v || q >= to) return false;
   // stampAt also checks the digits and the offset's.
@@ -91,10 +99,8 @@ function readPlainSpans(s: string, from: number, to: number, out: ProgrammeSpans
 /**
  * The first matches of the start, stop and channel attribute patterns in the
  * attributes `s[from, to)`, where `s[to]` is the tag's ">". False when one is missing.
- * `expected` is a channel id likely to come (an id without quotes or ">").
  */
-export function readProgrammeSpans(s: string, from: number, to: number, out: ProgrammeSpans, expected = ''): boolean {
-  if (readPlainSpans(s, from, to, out, expected)) return true;
+function readSpans(s: string, from: number, to: number, out: ProgrammeSpans, expected: string): boolean {
   let start = NaN;
   let stop = NaN;
   let channelFrom = -1;
@@ -119,6 +125,18 @@ export function readProgrammeSpans(s: string, from: number, to: number, out: Pro
   out.channelTo = channelTo;
   out.sameChannel = channelTo - channelFrom === expected.length && s.startsWith(expected, channelFrom);
   return true;
+}
+
+/**
+ * The attributes of a programme tag, from `from` (past `<programme` and its blank) to
+ * the first ">": where that ">" is (-1: not in `s` yet), with `out.ok` telling whether
+ * start, stop and channel were all found. `expected` is a channel id likely to come.
+ */
+export function readProgrammeTag(s: string, from: number, out: ProgrammeSpans, expected = ''): number {
+  const gt = s.indexOf('>', from);
+  if (gt < 0) return -1;
+  out.ok = readPlainSpans(s, from, gt, out, expected) || readSpans(s, from, gt, out, expected);
+  return gt;
 }
 
 /**

@@ -4,7 +4,7 @@
 import type { GuideProgramme } from '../../common/groups/external-guide';
 import { ElementScanner, HEAD_FAIL, HEAD_NEED, type ElementSpec } from './element-scanner';
 import { isJsWhitespace } from './js-whitespace';
-import { findTitle, readProgrammeSpans, type ProgrammeSpans } from './programme-reader';
+import { findTitle, readProgrammeTag, type ProgrammeSpans } from './programme-reader';
 import { copyString, createInterner, forgetLastMatch } from './string-copy';
 import {
   addChannel, DISPLAY_NAME, emptyGuideData, programmeList, programmeTitle, TITLE, type GuideData, type ProgrammeHead,
@@ -52,9 +52,8 @@ export function createXmltvStreamParser(opts: StreamParserOptions = {}): XmltvSt
   // The channel head just decided: its text and where its id lies.
   let channelText = '';
   const channelId = { from: 0, to: 0 };
-  // The programme head just decided (`hasHead` false: start, stop or channel missing).
-  const spans: ProgrammeSpans = { start: 0, stop: 0, channelFrom: 0, channelTo: 0, sameChannel: false };
-  let hasHead = false;
+  // The programme head just decided (`spans.ok` false: start, stop or channel missing).
+  const spans: ProgrammeSpans = { start: 0, stop: 0, channelFrom: 0, channelTo: 0, sameChannel: false, ok: false };
   let headChannel = '';
   // Programmes come grouped by channel: the last channel's id and list spare a cut and a lookup.
   let lastId = '';
@@ -91,20 +90,19 @@ export function createXmltvStreamParser(opts: StreamParserOptions = {}): XmltvSt
       if (ws + 1 >= s.length) return HEAD_NEED;
       if (!isJsWhitespace(s.charCodeAt(ws))) return HEAD_FAIL;
       if (s.charCodeAt(ws + 1) === GT) return HEAD_FAIL;
-      const gt = s.indexOf('>', ws + 2);
+      const gt = readProgrammeTag(s, ws + 1, spans, lastId);
       if (gt < 0) return HEAD_NEED;
-      hasHead = readProgrammeSpans(s, ws + 1, gt, spans, lastId);
-      if (hasHead) headChannel = spans.sameChannel ? lastId : s.slice(spans.channelFrom, spans.channelTo);
+      if (spans.ok) headChannel = spans.sameChannel ? lastId : s.slice(spans.channelFrom, spans.channelTo);
       return gt + 1;
     },
-    hold: () => (hasHead ? { start: spans.start, stop: spans.stop, channel: copyString(headChannel) } : null),
+    hold: () => (spans.ok ? { start: spans.start, stop: spans.stop, channel: copyString(headChannel) } : null),
     inner: TITLE,
     innerAt: findTitle,
     emit(held, title) {
       if (title === undefined) return;
       if (held !== undefined) {
         if (held) addTitle(held.start, held.stop, held.channel, title);
-      } else if (hasHead) addTitle(spans.start, spans.stop, headChannel, title);
+      } else if (spans.ok) addTitle(spans.start, spans.stop, headChannel, title);
     },
   };
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { findTitle, readProgrammeSpans, type ProgrammeSpans } from '../../../main/guide/programme-reader';
+import { findTitle, readProgrammeTag, type ProgrammeSpans } from '../../../main/guide/programme-reader';
 import { programmeHead, TITLE } from '../../../main/guide/xmltv-patterns';
 
 // A small deterministic source of choices.
@@ -11,11 +11,13 @@ function chooser(seed: number) {
   };
 }
 
-/** The char-code reader on the attributes of `<programme …>`, in the patterns' terms. */
+/** The char-code reader on `<programme …>`, in the patterns' terms; the tag ends at the first ">". */
 function read(attrs: string, expected = '') {
   const s = `<programme ${attrs}>`;
-  const out: ProgrammeSpans = { start: 0, stop: 0, channelFrom: 0, channelTo: 0, sameChannel: false };
-  if (!readProgrammeSpans(s, 11, s.length - 1, out, expected)) return { head: null, same: false };
+  const out: ProgrammeSpans = { start: 0, stop: 0, channelFrom: 0, channelTo: 0, sameChannel: false, ok: false };
+  const gt = readProgrammeTag(s, 11, out, expected);
+  if (gt !== s.indexOf('>', 11)) throw new Error(`the tag's end read at ${gt}`);
+  if (!out.ok) return { head: null, same: false };
   return { head: { start: out.start, stop: out.stop, channel: s.slice(out.channelFrom, out.channelTo) }, same: out.sameChannel };
 }
 
@@ -42,13 +44,17 @@ describe('the programme tag read by char code', () => {
     'start="20240105203000" stop="20240105213000" channel="open',
     'start="20240105203000" stop="20240105213000" xchannel="x" channel="y"',
     'stop="20240105213000" channel="globo.br"',
+    'start="20240105203000" stop="20240105213000" channel="glo>bo.br" channel="late.br"',
+    'start="20240105203000" stop="20240105213000" channel="globo.br>',
   ])('%s', (attrs) => {
-    expect(read(attrs).head).toEqual(programmeHead(attrs));
+    const tag = attrs.slice(0, (attrs + '>').indexOf('>'));
+    expect(read(attrs).head).toEqual(programmeHead(tag));
+    expect(read(attrs, 'globo.br').head).toEqual(programmeHead(tag));
   });
 
   it('agrees with the attribute patterns on random and mutated tags', () => {
     const pick = chooser(11);
-    const TOKENS = ['start="', 'stop="', 'channel="', 'START="', 'Stop="', 'xstart="', '_stop="', '-channel="', '20240105203000', '2024010520300', ' ', '\t', '\u00a0', '-0300', '+0100', '"', 'globo.br', 'x', '='];
+    const TOKENS = ['start="', 'stop="', 'channel="', 'START="', 'Stop="', 'xstart="', '_stop="', '-channel="', '20240105203000', '2024010520300', ' ', '\t', '\u00a0', '-0300', '+0100', '"', 'globo.br', 'x', '=', '>'];
     for (let i = 0; i < 20_000; i++) {
       let attrs: string;
       if (i % 2) {
@@ -60,9 +66,8 @@ describe('the programme tag read by char code', () => {
         const ch = ' "=+-0x>t'[pick(9)];
         attrs = edit === 0 ? PLAIN.slice(0, at) + ch + PLAIN.slice(at + 1) : edit === 1 ? PLAIN.slice(0, at) + PLAIN.slice(at + 1) : PLAIN.slice(0, at) + PLAIN[at] + PLAIN.slice(at);
       }
-      attrs = attrs.replace(/>/g, '');
-      if (attrs === '') continue;
-      const want = programmeHead(attrs);
+      if (attrs === '' || attrs[0] === '>') continue;
+      const want = programmeHead(attrs.slice(0, (attrs + '>').indexOf('>')));
       const expected = pick(2) ? 'globo.br' : '';
       const got = read(attrs, expected);
       expect(got.head, attrs).toEqual(want);
