@@ -1,16 +1,18 @@
 // The external guide's load of the large stand-in guide (four sources over
 // loopback, one gzip-encoded) to "ready", beside the floor (download, decode
 // and one pattern pass over the text), (a) the same patterns over each joined
-// text and (b) @iptv/xmltv parsing the same files. Each contender runs in a
+// text and (b) @iptv/xmltv parsing the same files; the decoded chunks alone,
+// never joined, show what no parse at all would cost. Each contender runs in a
 // fresh process so that its peak RSS and held heap are its own.
 import { spawn } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { parseXmltv } from '@iptv/xmltv';
 import { startGuideSources } from '../devstack/guide';
-import { fetchText } from '../main/http';
+import { fetchText, fetchTextStream } from '../main/http';
 import { createExternalGuide } from '../main/guide/external-guide';
 import { buildEPGIndex } from '../main/guide/guide-index';
 import { mergeSources, type SourceOutcome } from '../main/guide/guide-merge';
+import { forgetLastMatch } from '../main/guide/string-copy';
 import { parseXMLTV } from '../main/guide/xmltv-parse';
 import { countProgrammes, emptyGuideData, PROGRAMME_ELEMENT, type GuideData } from '../main/guide/xmltv-patterns';
 
@@ -18,6 +20,7 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const self = fileURLToPath(import.meta.url);
 
 const CONTENDERS = {
+  decode: 'decoded chunks only (no join, no parse)',
   floor: 'floor: download + decode + one pattern pass',
   ours: 'streaming engine (loadExternalEPG)',
   joined: '(a) the patterns over the joined text',
@@ -43,10 +46,17 @@ async function runContender(name: Contender, urls: string[]): Promise<{ kept: un
     if (!ready) throw new Error(`the guide ended ${guide.status()}`);
     return { kept: guide, programmes: countProgrammes(ready.data) };
   }
+  if (name === 'decode') {
+    let chars = 0;
+    await Promise.all(urls.map((u) => fetchTextStream(u, (chunk) => (chars += chunk.length))));
+    return { kept: chars, programmes: 0 };
+  }
   const texts = await Promise.all(urls.map((u) => fetchText(u)));
   if (name === 'floor') {
     let n = 0;
     for (const t of texts) for (const _ of t.matchAll(PROGRAMME_ELEMENT)) n++;
+    // The last match would keep a whole text in the held figure.
+    forgetLastMatch();
     return { kept: n, programmes: n };
   }
   const parse = name === 'joined' ? parseXMLTV : viaIptvXmltv;
@@ -136,6 +146,7 @@ async function parent(only: Contender[]): Promise<void> {
   const ratio = (label: string, other: Contender, f: (s: Sample) => number, unit: string) => {
     if (samples.has(other)) console.log(`${label}: ${(med('ours', f) / med(other, f)).toFixed(2)}x ${unit}`);
   };
+  ratio('time ours / decoded chunks only', 'decode', (s) => s.ms, '');
   ratio('time ours / floor', 'floor', (s) => s.ms, '(aim: within 1.3x)');
   ratio('time ours / (a) joined-text patterns', 'joined', (s) => s.ms, '');
   ratio('time ours / (b) @iptv/xmltv', 'iptv', (s) => s.ms, '');
