@@ -38,9 +38,10 @@ function nameBefore(s: string, from: number, j: number, name: string): boolean {
   return i >= from && lettersAt(s, i, name) && (i === from || !isWordChar(s.charCodeAt(i - 1)));
 }
 
-/** `(\d{14})(?:\s*([-+]\d{4}))?"` at `v`, as Unix seconds; NaN when it does not match there. */
 // Reads stay inside the text: one read past its end would slow every later read in the
 // optimized code. A ">" follows `v` (the tag's end), so the blanks run out before the text.
+
+/** `(\d{14})(?:\s*([-+]\d{4}))?"` at `v`, as Unix seconds; NaN when it does not match there. */
 function stampAt(s: string, v: number): number {
   if (v + 15 > s.length) return NaN;
   const wall = wallSecondsAt(s, v);
