@@ -47,6 +47,11 @@ const JOIN_PIECE_CHARS = 512;
 export class ElementScanner<H> {
   /** Undecided text carried from the last chunk: the start of an opening tag. */
   private tail = '';
+  /**
+   * An opening tag that could not be decided stays undecided until its text has doubled:
+   * deciding again at every chunk would make one endless tag quadratic.
+   */
+  private retryAt = 0;
   private pending: Pending<H> | null = null;
 
   constructor(
@@ -68,11 +73,16 @@ export class ElementScanner<H> {
         this.scan(text, at, false);
         return;
       }
+      if (this.tail.length + (text.length - at) < this.retryAt) {
+        this.tail += at === 0 ? text : text.slice(at);
+        return;
+      }
       // Joining the tail to the whole chunk would copy the chunk at the next search:
       // join it to a short piece instead, at least as long as the tail (linear overall).
       const n = Math.max(JOIN_PIECE_CHARS, this.tail.length);
       const joined = this.tail + text.slice(at, at + n);
       this.tail = '';
+      this.retryAt = 0;
       this.scan(joined, 0, false);
       at += n;
       if (at >= text.length) return;
@@ -84,6 +94,7 @@ export class ElementScanner<H> {
     if (!this.pending) this.scan(this.tail, 0, true);
     this.pending = null;
     this.tail = '';
+    this.retryAt = 0;
   }
 
   private scan(s: string, from: number, final: boolean): void {
@@ -102,6 +113,7 @@ export class ElementScanner<H> {
       }
       if (end === HEAD_NEED) {
         this.tail = s.slice(p);
+        this.retryAt = 2 * this.tail.length;
         return;
       }
       const q = s.indexOf(close, end);
