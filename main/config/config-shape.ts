@@ -37,8 +37,11 @@ export function configFromJson(raw: unknown, open: (stored: string) => string): 
     const s = text(server);
     cfg = { ...rest, profiles: [{ name: serverName(s), server: s, username: text(username), password: text(password) }], active: 0 };
   } else {
-    cfg = { ...raw, profiles: Array.isArray(raw.profiles) ? raw.profiles.filter(isPlainObject).map(toProfile) : [] };
+    const listed: unknown[] = Array.isArray(raw.profiles) ? raw.profiles : [];
+    cfg = { ...raw, profiles: listed.filter(isPlainObject).map(toProfile) };
     if (!Number.isInteger(cfg.active)) delete cfg.active;
+    // Entries that are no profile are dropped; `active` keeps naming the same account.
+    else if (isPlainObject(listed[cfg.active as number])) cfg.active = listed.slice(0, cfg.active as number).filter(isPlainObject).length;
     if (typeof cfg.updated_at !== 'number' || !Number.isFinite(cfg.updated_at)) delete cfg.updated_at;
   }
   for (const p of cfg.profiles) p.password = open(p.password);

@@ -132,6 +132,18 @@ describe('round trip', () => {
     fs.writeFileSync(file, JSON.stringify({ profiles: 'none', keep: true }));
     expect(createConfigStore({ file, secrets }).read()).toEqual({ profiles: [], keep: true });
   });
+
+  it.each<[string, number, number | undefined]>([
+    ['a kept account after dropped entries', 3, 1],
+    ['the first kept account', 1, 0],
+    ['a dropped entry (left for the active-profile rule)', 2, 2],
+  ])('active naming %s still names it', (_name, active, expected) => {
+    const b = { name: 'b.tv', server: 'http://b.tv', username: 'bia', password: 'p' };
+    fs.writeFileSync(file, JSON.stringify({ profiles: [null, { ...b, name: 'a.tv' }, 'junk', b], active }));
+    const cfg = createConfigStore({ file, secrets }).read()!;
+    expect(cfg.active).toBe(expected);
+    if (active === 3) expect(cfg.profiles[cfg.active!].name).toBe('b.tv');
+  });
 });
 
 describe('writers', () => {
