@@ -7,10 +7,10 @@ import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { ensureMedia, startPanel, type MediaCache, type Panel } from '../../devstack/panel';
 import { ROOT, startApp, tempDataDir, waitFor, writeConfig, type App } from './harness';
+import { waitPlaying as waitPlayingOn } from './playback';
 
 const ARTIFACTS = path.join(ROOT, 'test-artifacts');
 
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 let media: Promise<MediaCache> | undefined;
 let panel: Panel;
@@ -52,19 +52,8 @@ afterEach(async () => {
 
 const row = (sid: string) => page.locator(`#chList .ch-item[data-sid="${sid}"]`);
 const choices = () => page.locator('#cuGrid .cu-choice');
-const videoTime = () => page.evaluate(() => (document.getElementById('liveVideo') as HTMLVideoElement).currentTime);
 
-async function waitPlaying(what: string, timeoutMs = 60_000): Promise<void> {
-  await waitFor(
-    async () => {
-      const t1 = await videoTime();
-      await sleep(800);
-      return (await videoTime()) > t1 + 0.2;
-    },
-    what,
-    timeoutMs,
-  );
-}
+const waitPlaying = (what: string, timeoutMs?: number) => waitPlayingOn(page, what, timeoutMs);
 
 /** The row's catch-up button (shown while the row is under the mouse). */
 async function openCatchupOf(sid: string): Promise<void> {

@@ -6,6 +6,7 @@ import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { ensureMedia, startPanel, type MediaCache, type Panel } from '../../devstack/panel';
 import type { Page } from 'playwright-core';
 import { startApp, tempDataDir, waitFor, writeConfig, type App } from './harness';
+import { sleep } from './playback';
 
 const apps: App[] = [];
 const panels: Panel[] = [];
@@ -71,7 +72,6 @@ async function recordCountdown(page: Page): Promise<void> {
 
 const countdownTexts = (page: Page): Promise<string[]> => page.evaluate(() => (window as any).__countdown);
 
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 const reEsc = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 const heads = (p: Panel) => p.requests.filter((r) => r.method === 'HEAD').length;
 

@@ -8,9 +8,9 @@ import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { ensureMedia, startPanel, type MediaCache, type Panel } from '../../devstack/panel';
 import { callBridge, ROOT, startApp, tempDataDir, waitFor, writeConfig, type App } from './harness';
+import { sleep, waitPlaying as waitPlayingOn } from './playback';
 
 const ARTIFACTS = path.join(ROOT, 'test-artifacts');
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 let media: Promise<MediaCache> | undefined;
 let panel: Panel | undefined;
@@ -68,21 +68,8 @@ async function switchProfile(index: number, username: string): Promise<void> {
   await waitForChannels();
 }
 
-const videoTime = () => page.evaluate(() => (document.getElementById('liveVideo') as HTMLVideoElement).currentTime);
 
-/** The picture advances: two samples apart in time show a later position. */
-async function waitPlaying(what: string, timeoutMs = 60_000): Promise<void> {
-  await waitFor(
-    async () => {
-      const t1 = await videoTime();
-      await sleep(800);
-      const t2 = await videoTime();
-      return t2 > t1 + 0.2;
-    },
-    what,
-    timeoutMs,
-  );
-}
+const waitPlaying = (what: string, timeoutMs?: number) => waitPlayingOn(page, what, timeoutMs);
 
 const engine = () => page.locator('#videoWrap').getAttribute('data-engine');
 const cursorRows = (list: string) => page.locator(`${list} > .tv-cursor`);
