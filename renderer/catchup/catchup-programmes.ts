@@ -1,7 +1,7 @@
 // The catch-up screen's programme choices from a past-programmes answer.
 // Functions of data and a clock only.
 import type { CatchupProgramsAnswer } from '../../common/groups/panel-guide';
-import { brDayLabel } from '../core/br-time';
+import { brDayLabel, isShowableUnix } from '../core/br-time';
 import { timeSpan } from '../guide/now-next-cells';
 
 export interface ProgrammeChoice {
@@ -31,7 +31,7 @@ export function programmeChoices(answer: CatchupProgramsAnswer | null | undefine
     if (!p || typeof p !== 'object') continue;
     const start = Number(p.start);
     const stop = Number(p.stop);
-    if (!Number.isFinite(start) || !Number.isFinite(stop)) continue;
+    if (!isShowableUnix(start) || !isShowableUnix(stop)) continue;
     const minutes = programmeMinutes(start, stop);
     out.push({
       start,

@@ -93,12 +93,22 @@ export function openCatchup(ch: LiveChannel): void {
   setBlocker(BLOCKER, true);
   store.add(installCatchupKeys(d, closeCatchup));
   const days = archiveDays(ch);
-  void api.getCatchupPrograms(String(ch.name ?? ''), ch.stream_id, ch.epg_channel_id ?? null, days).then((answer) => {
-    if (store.isDisposed) return;
-    const now = Date.now();
-    fillGrid(d, ch, programmeChoices(answer, now), now, days);
-    focusFirstChoice(d, store);
-  });
+  void api
+    .getCatchupPrograms(String(ch.name ?? ''), ch.stream_id, ch.epg_channel_id ?? null, days)
+    .catch(() => null)
+    .then((answer) => {
+      if (store.isDisposed) return;
+      const now = Date.now();
+      // An answer the choices cannot be built from falls back to the time choices.
+      let choices: ReturnType<typeof programmeChoices> = null;
+      try {
+        choices = answer ? programmeChoices(answer, now) : null;
+      } catch {
+        choices = null;
+      }
+      fillGrid(d, ch, choices, now, days);
+      focusFirstChoice(d, store);
+    });
 }
 
 /** Closes the screen; the catch-up channel is forgotten. */

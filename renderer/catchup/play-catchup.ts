@@ -4,7 +4,7 @@ import type { LiveChannel } from '../../common/groups/live-channels';
 import { api } from '../core/bridge-client';
 import { mainState } from '../core/main-state';
 import { showToast } from '../core/toast';
-import { channelRowFor, cleanBrName, clearPlayingRows, markRowPlaying, playStreamWithFallback, updateEPGMeta } from '../live';
+import { channelRowFor, cleanBrName, clearPlayingRows, markRowPlaying, playbackChoice, playStreamWithFallback, updateEPGMeta } from '../live';
 import { catchupAddresses, catchupToastText } from './catchup-addresses';
 import { CATCHUP_DEFAULT_MINUTES } from './catchup-times';
 
@@ -13,10 +13,10 @@ let asked = 0;
 /** Plays the channel from `startUnix` for `durationMin` minutes. */
 export async function playCatchup(ch: LiveChannel, startUnix: number, durationMin: number = CATCHUP_DEFAULT_MINUTES): Promise<void> {
   const mine = ++asked;
-  const before = mainState.currentChannel;
+  const choice = playbackChoice();
   const answer = await api.getCatchupUrls(ch.stream_id, startUnix, durationMin);
-  // A later choice, or a channel chosen meanwhile, wins over this answer.
-  if (mine !== asked || mainState.currentChannel !== before) return;
+  // A later catch-up choice, or a channel chosen or stopped meanwhile (even the same one), wins.
+  if (mine !== asked || playbackChoice() !== choice) return;
   const urls = catchupAddresses(answer);
   if (!urls.length) {
     showToast('<span class="toast-red">Servidor não suporta catchup</span>', 3000);

@@ -17,6 +17,12 @@ export interface BrParts {
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
 
+/** Within what a date value can hold (±8.64e15 ms); servers send any number. */
+const isInstant = (ms: number) => Number.isFinite(ms) && Math.abs(ms) <= 8.64e15;
+
+/** Unix seconds that can be shown as a time. */
+export const isShowableUnix = (unix: number) => isInstant(unix * 1000);
+
 let partsFormat: Intl.DateTimeFormat | undefined;
 let labelFormat: Intl.DateTimeFormat | undefined;
 
@@ -47,8 +53,9 @@ export function brDayKey(ms: number): string {
   return brParts(ms).dateKey;
 }
 
-/** "Hoje", "Ontem", or the short weekday with day and month ("seg., 21/12"). */
+/** "Hoje", "Ontem", or the short weekday with day and month ("seg., 21/12"); empty for what is no time. */
 export function brDayLabel(unix: number, now = Date.now()): string {
+  if (!isInstant(unix * 1000)) return '';
   const key = brDayKey(unix * 1000);
   if (key === brDayKey(now)) return 'Hoje';
   if (key === brDayKey(now - 86_400_000)) return 'Ontem';
@@ -64,7 +71,7 @@ export function brWallUnix(year: number, month: number, day: number, hour: numbe
 /** "HH:MM" in Brasília; an empty text for what is no time. */
 export function fmtTime(unix: number | string): string {
   const s = typeof unix === 'number' ? unix : Number(String(unix).trim());
-  if (!Number.isFinite(s) || (typeof unix === 'string' && unix.trim() === '')) return '';
+  if (!isInstant(s * 1000) || (typeof unix === 'string' && unix.trim() === '')) return '';
   const p = brParts(s * 1000);
   return `${pad2(p.hour)}:${pad2(p.minute)}`;
 }

@@ -21,8 +21,8 @@ export function programmeState(start: number, stop: number, nowS: number): Progr
 
 /** The rows in the answer's order; null when there is nothing to show. */
 export function scheduleRows(answer: ScheduleAnswer | null | undefined, nowS: number): ScheduleRow[] | null {
-  if (!answer || answer.status !== 'ok' || !Array.isArray(answer.programs) || !answer.programs.length) return null;
-  return answer.programs
+  if (!answer || answer.status !== 'ok' || !Array.isArray(answer.programs)) return null;
+  const rows = answer.programs
     .filter((p) => !!p && typeof p === 'object')
     .map((p) => ({
       start: fmtTime(p.start),
@@ -30,6 +30,7 @@ export function scheduleRows(answer: ScheduleAnswer | null | undefined, nowS: nu
       title: String(p.title ?? ''),
       state: programmeState(Number(p.start), Number(p.stop), nowS),
     }));
+  return rows.length ? rows : null;
 }
 
 /** One row's markup; the title is escaped. */

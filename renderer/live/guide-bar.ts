@@ -20,7 +20,14 @@ export function defaultUpdateEPGMeta(ch: LiveChannel): void {
   if (src) {
     const img = document.createElement('img');
     img.alt = '';
-    img.addEventListener('load', () => (d.epgLogoText.hidden = true), { once: true });
+    // A logo of an earlier channel that arrives late must not hide this one's initials.
+    img.addEventListener(
+      'load',
+      () => {
+        if (img.isConnected) d.epgLogoText.hidden = true;
+      },
+      { once: true },
+    );
     img.addEventListener('error', () => img.remove(), { once: true });
     img.src = src;
     d.epgLogo.appendChild(img);

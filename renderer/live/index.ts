@@ -24,7 +24,7 @@ export {
   cursor as tvCursor, tvClearLiveCursors, tvEnterCat, tvEnterCh, tvEnterLiveColumns, tvFocusCat, tvFocusCh, tvSetPanel,
 } from './live-cursor';
 export {
-  applyVolume, destroyPlayers, playStream, playStreamWithFallback, recoverStall, selectChannel, showVideoError,
+  applyVolume, destroyPlayers, playbackChoice, playStream, playStreamWithFallback, recoverStall, selectChannel, showVideoError,
   stopLivePlayers, toggleFullscreen, toggleMute, togglePlayPause,
 } from './live-player';
 export { setFailoverHandler, setGuideHooks, setScreenHooks, type FailoverHandler, type GuideHooks, type ScreenHooks } from './player-hooks';

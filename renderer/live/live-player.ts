@@ -130,6 +130,11 @@ const fallbackRun = new Slot<FallbackRun>();
 let watchdogRetries = 0;
 let selectSeq = 0;
 
+/** Counts what the user asked the player to play or stop; an answer asked for before a later choice is stale. */
+export function playbackChoice(): number {
+  return selectSeq;
+}
+
 // --- overlays ---------------------------------------------------------------
 
 function setEngine(engine: Engine): void {

@@ -54,7 +54,7 @@ describe('programme choices', () => {
   });
 
   it('skips unusable entries and keeps the rest; times given as text are read', () => {
-    const answer = { status: 'ok', source: 'server', programs: [{ start: 'x', stop: 1 }, { start: String(today(18, 0)), stop: String(today(18, 30)), title: 'Esporte' }] };
+    const answer = { status: 'ok', source: 'server', programs: [{ start: 'x', stop: 1 }, { start: 1e13, stop: 1e13 + 60, title: 'Fora do calendário' }, { start: String(today(18, 0)), stop: String(today(18, 30)), title: 'Esporte' }] };
     expect(programmeChoices(answer as never, now)?.map((c) => [c.title, c.times, c.minutes])).toEqual([['Esporte', '18:00 – 18:30', 30]]);
   });
 });

@@ -21,6 +21,8 @@ describe('Brasília wall-clock time', () => {
     ['', ''],
     ['abc', ''],
     [Number.NaN, ''],
+    [1e13, ''],
+    ['-1e13', ''],
   ])('fmtTime(%j) = %j', (unix, text) => {
     expect(fmtTime(unix as number | string)).toBe(text);
   });
@@ -38,6 +40,8 @@ describe('Brasília wall-clock time', () => {
     expect(brDayLabel(midnight - 60, now)).toBe('Ontem');
     expect(brDayLabel(midnight - 86400 - 60, now)).toMatch(/^sáb\.?,? 19\/12$/);
     expect(brDayLabel(midnight + 86400 + 60, now)).toMatch(/^ter\.?,? 22\/12$/);
+    expect(brDayLabel(1e13, now)).toBe('');
+    expect(brDayLabel(Number.NaN, now)).toBe('');
   });
 
   it.each(['UTC', 'Asia/Tokyo', 'America/New_York', 'America/Sao_Paulo'])('gives the same answers in a process set to %s', (tz) => {
