@@ -10,6 +10,7 @@ import type { ConfigStore } from '../config/config-file';
 import { setActiveProfile } from '../config/active-profile';
 import { findBrowser } from '../engine/find-browser';
 import { openPlainWindow } from '../engine/plain-window';
+import { isProtectedText } from '../secrets/protected-text';
 import type { SecretBox } from '../secrets/secret-box';
 import { openExternal } from '../shell/open-external';
 import { createConfigSync } from './config-sync';
@@ -110,12 +111,16 @@ export function createCloud(ctx: AppContext, store: ConfigStore, secrets: Secret
         return '';
       }
     },
+    // A token no key here can open is no token: handing out its sealed text would send it to the identity service.
     unprotectText: (stored) => {
+      const value = String(stored ?? '');
+      let plain = value;
       try {
-        return secrets.unprotect(String(stored ?? ''));
+        plain = secrets.unprotect(value);
       } catch {
-        return String(stored ?? '');
+        // Kept as read: a plain older value is still usable.
       }
+      return isProtectedText(plain) ? '' : plain;
     },
 
     cloudWritePanelAccount: async (uid, idToken, account) => {

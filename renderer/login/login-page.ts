@@ -109,9 +109,10 @@ export function startLoginPage(backend: LoginBackend, store: LoginStore): void {
   function fillStep2(view: Step2View): void {
     el.foundBadge.hidden = !view.badge;
     el.s2Sub.textContent = view.subtitle;
-    if (view.server) el.xtServer.value = view.server;
-    if (view.username) el.xtUser.value = view.username;
-    if (view.password) el.xtPass.value = view.password;
+    // Every field, so nothing of an earlier pass (another account) stays behind.
+    el.xtServer.value = view.server;
+    el.xtUser.value = view.username;
+    el.xtPass.value = view.password;
   }
 
   async function goToStep2(user: SignInResult): Promise<void> {
@@ -123,8 +124,9 @@ export function startLoginPage(backend: LoginBackend, store: LoginStore): void {
     showStep(2);
   }
 
+  // One cloud sign-in at a time: two answering would leave step 2 to whichever came last.
   async function onAuth(): Promise<void> {
-    if (isBusy(el.btnAuth)) return;
+    if (isBusy(el.btnAuth) || isBusy(el.btnGoogle)) return;
     const input = takeAuthInput(el.authEmail.value, el.authPass.value, el.authConfirm.value);
     showError(el.authError, '');
     const asMode = mode;
@@ -144,7 +146,7 @@ export function startLoginPage(backend: LoginBackend, store: LoginStore): void {
   }
 
   async function onGoogle(): Promise<void> {
-    if (isBusy(el.btnGoogle)) return;
+    if (isBusy(el.btnGoogle) || isBusy(el.btnAuth)) return;
     showError(el.authError, '');
     setBusy(el.btnGoogle, AUTH_TEXTS.googleBusy, { dark: true });
     const outcome = await googleAuth(backend);

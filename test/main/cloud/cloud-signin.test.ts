@@ -92,6 +92,15 @@ describe('protected texts for the page', () => {
     expect(await h.unprotectText(sealed)).toBe('eyJhbGciOi.token');
     expect(await h.unprotectText('plain-older-token')).toBe('plain-older-token');
   });
+
+  it.each([
+    ['sealed by a key this run does not have', 'enc:keyring:v1:AAAAbm90LWEtcmVhbC1wYXlsb2Fk'],
+    ['a sealed text of this key, damaged', ''],
+  ])('a token %s comes back empty, never as its sealed text', async (_name, given) => {
+    const h = fx.cloud().handlers;
+    const sealed = given || (await h.protectText('eyJhbGciOi.token')).slice(0, -6) + 'AAAAAA';
+    expect(await h.unprotectText(sealed)).toBe('');
+  });
 });
 
 describe('sign-in results', () => {
