@@ -18,6 +18,7 @@ import {
   FILL_ALL,
   readProfileForm,
   serversFieldText,
+  type ProfileForm,
 } from './profile-form';
 import { connectedToast } from './shell-texts';
 
@@ -80,6 +81,43 @@ class OpenDialog {
   }
 }
 
+/**
+ * The submit button: the form checked, the button busy while the back-end works,
+ * then the dialog closed or the answer's error on its line.
+ */
+function wireSubmit<A extends { success?: boolean; error?: string }>(
+  dialog: OpenDialog,
+  texts: { idle: string; busy: string; failed: string },
+  send: (form: ProfileForm) => Promise<A>,
+  done: (answer: A) => void,
+): void {
+  const p = dialog.p;
+  dialog.listen(p.submit, 'click', async () => {
+    const form = readProfileForm(p.user.value, p.pass.value, p.servers.value);
+    if (!form) {
+      p.error.textContent = FILL_ALL;
+      return;
+    }
+    p.error.textContent = '';
+    p.submit.disabled = true;
+    p.submit.textContent = texts.busy;
+    let answer: A | null = null;
+    try {
+      answer = await send(form);
+    } catch {
+      answer = null;
+    }
+    if (answer?.success) {
+      dialog.close();
+      done(answer);
+      return;
+    }
+    p.submit.disabled = false;
+    p.submit.textContent = texts.idle;
+    p.error.textContent = answerError(answer, texts.failed);
+  });
+}
+
 let addDialog: OpenDialog | null = null;
 let editDialog: OpenDialog | null = null;
 
@@ -104,30 +142,14 @@ export function openAddProfileDialog(): void {
   const dialog = (addDialog = new OpenDialog(p, 'add-profile'));
   p.servers.focus();
 
-  dialog.listen(p.submit, 'click', async () => {
-    const form = readProfileForm(p.user.value, p.pass.value, p.servers.value);
-    if (!form) {
-      p.error.textContent = FILL_ALL;
-      return;
-    }
-    p.error.textContent = '';
-    p.submit.disabled = true;
-    p.submit.textContent = ADD_BUSY;
-    let answer: Awaited<ReturnType<typeof api.addProfile>> | null = null;
-    try {
-      answer = await api.addProfile(form.servers, form.username, form.password);
-    } catch {
-      answer = null;
-    }
-    p.submit.disabled = false;
-    p.submit.textContent = ADD_IDLE;
-    if (answer?.success) {
-      dialog.close();
+  wireSubmit(
+    dialog,
+    { idle: ADD_IDLE, busy: ADD_BUSY, failed: ADD_FAILED },
+    (form) => api.addProfile(form.servers, form.username, form.password),
+    (answer) => {
       if (answer.server) showToast(connectedToast(answer.server), 3000);
-    } else {
-      p.error.textContent = answerError(answer, ADD_FAILED);
-    }
-  });
+    },
+  );
 }
 
 export function openEditProfileDialog(profile: MenuProfile): void {
@@ -143,27 +165,10 @@ export function openEditProfileDialog(profile: MenuProfile): void {
   hidePassword(p.pass);
   const dialog = (editDialog = new OpenDialog(p, 'edit-profile'));
 
-  dialog.listen(p.submit, 'click', async () => {
-    const form = readProfileForm(p.user.value, p.pass.value, p.servers.value);
-    if (!form) {
-      p.error.textContent = FILL_ALL;
-      return;
-    }
-    p.error.textContent = '';
-    p.submit.disabled = true;
-    p.submit.textContent = EDIT_BUSY;
-    let answer: Awaited<ReturnType<typeof api.rewriteProfile>> | null = null;
-    try {
-      answer = await api.rewriteProfile(index, form.servers, form.username, form.password);
-    } catch {
-      answer = null;
-    }
-    if (answer?.success) {
-      dialog.close();
-      return;
-    }
-    p.submit.disabled = false;
-    p.submit.textContent = EDIT_IDLE;
-    p.error.textContent = answerError(answer, EDIT_FAILED);
-  });
+  wireSubmit(
+    dialog,
+    { idle: EDIT_IDLE, busy: EDIT_BUSY, failed: EDIT_FAILED },
+    (form) => api.rewriteProfile(index, form.servers, form.username, form.password),
+    () => {},
+  );
 }
