@@ -3,6 +3,7 @@
 // hands each element's opening-tag result and the first match of an inner
 // pattern in its body to `emit`. Undecided text is carried to the next chunk.
 import { copyString } from './string-copy';
+import { textFinder } from './text-finder';
 
 /** What `head` answers besides the end of a decided opening tag: a definite mismatch, or "the text ended first". */
 export const HEAD_FAIL = -1;
@@ -53,11 +54,16 @@ export class ElementScanner<H> {
    */
   private retryAt = 0;
   private pending: Pending<H> | null = null;
+  private readonly findOpen: (s: string, from: number) => number;
+  private readonly findClose: (s: string, from: number) => number;
 
   constructor(
     private readonly spec: ElementSpec<H>,
     private readonly settleAfter = SETTLE_AFTER_CHARS,
-  ) {}
+  ) {
+    this.findOpen = textFinder(spec.open);
+    this.findClose = textFinder(spec.close);
+  }
 
   // The chunk is scanned where it lies, by offset: a substring of it would be a view that
   // every character read must go through.
@@ -101,7 +107,7 @@ export class ElementScanner<H> {
     const { open, close } = this.spec;
     let pos = from;
     for (;;) {
-      const p = s.indexOf(open, pos);
+      const p = this.findOpen(s, pos);
       if (p < 0) {
         if (!final) this.tail = openingPrefixAtEnd(s, Math.max(pos, s.length - open.length + 1), open);
         return;
@@ -116,7 +122,7 @@ export class ElementScanner<H> {
         this.retryAt = 2 * this.tail.length;
         return;
       }
-      const q = s.indexOf(close, end);
+      const q = this.findClose(s, end);
       if (q >= 0) {
         this.spec.emit(undefined, this.spec.innerAt(s, end, q));
         pos = q + close.length;
@@ -153,7 +159,7 @@ export class ElementScanner<H> {
     const seam = p.edge + chunk.slice(at, at + keep);
     const k = seam.indexOf(close);
     // Where the closing tag starts, counted from `at` (negative: in earlier text).
-    const cut = k >= 0 ? k - p.edge.length : chunk.indexOf(close, at) - at;
+    const cut = k >= 0 ? k - p.edge.length : this.findClose(chunk, at) - at;
     if (k < 0 && cut < 0) {
       const rest = at === 0 ? chunk : chunk.slice(at);
       p.length += rest.length;
