@@ -4,18 +4,11 @@ import type http from 'node:http';
 import { fetchText, fetchTextStream, setHttpLimits } from '../../../main/http';
 import { resetHttpLimits } from '../../../main/http/limits';
 import { wantsGunzip } from '../../../main/http/fetch-text';
-import { closedPort, endless, startHttp, startTcp, trickle, type Loopback } from './loopback';
+import { closedAfterEach, closedPort, endless, httpServers, startTcp, trickle } from './loopback';
 
-const open: Loopback[] = [];
-async function serve(handler: http.RequestListener, host?: string) {
-  const srv = await startHttp(handler, host);
-  open.push(srv);
-  return srv;
-}
-afterEach(async () => {
-  resetHttpLimits();
-  await Promise.all(open.splice(0).map((s) => s.close()));
-});
+const open = closedAfterEach();
+const serve = httpServers();
+afterEach(resetHttpLimits);
 
 const GUIDE = '<?xml version="1.0" encoding="UTF-8"?><tv><programme><title>Futebol: Grêmio × São Paulo 🏆</title></programme></tv>';
 

@@ -2,18 +2,10 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type http from 'node:http';
 import { httpGetBuf, setHttpLimits } from '../../../main/http';
 import { resetHttpLimits } from '../../../main/http/limits';
-import { endless, startHttp, type Loopback } from './loopback';
+import { endless, httpServers } from './loopback';
 
-const open: Loopback[] = [];
-async function serve(handler: http.RequestListener) {
-  const srv = await startHttp(handler);
-  open.push(srv);
-  return srv;
-}
-afterEach(async () => {
-  resetHttpLimits();
-  await Promise.all(open.splice(0).map((s) => s.close()));
-});
+const serve = httpServers();
+afterEach(resetHttpLimits);
 
 describe('httpGetBuf', () => {
   it.each([

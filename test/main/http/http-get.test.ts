@@ -2,18 +2,10 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type http from 'node:http';
 import { httpGet, setHttpLimits, BROWSER_USER_AGENT } from '../../../main/http';
 import { resetHttpLimits } from '../../../main/http/limits';
-import { closedPort, endless, startHttp, trickle, type Loopback } from './loopback';
+import { closedPort, endless, httpServers, trickle } from './loopback';
 
-const open: Loopback[] = [];
-async function serve(handler: http.RequestListener, host?: string) {
-  const srv = await startHttp(handler, host);
-  open.push(srv);
-  return srv;
-}
-afterEach(async () => {
-  resetHttpLimits();
-  await Promise.all(open.splice(0).map((s) => s.close()));
-});
+const serve = httpServers();
+afterEach(resetHttpLimits);
 
 describe('httpGet answers', () => {
   it.each([

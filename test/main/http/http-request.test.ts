@@ -3,7 +3,7 @@ import type http from 'node:http';
 import { httpRequest, setHttpLimits } from '../../../main/http';
 import { resetHttpLimits } from '../../../main/http/limits';
 import { buildRequestHeaders, redirectTarget } from '../../../main/http/http-request';
-import { closedPort, endless, startHttp, startTcp, type Loopback } from './loopback';
+import { closedAfterEach, closedPort, endless, startHttp, startTcp } from './loopback';
 
 interface Seen {
   method: string;
@@ -12,7 +12,7 @@ interface Seen {
   body: string;
 }
 
-const open: Loopback[] = [];
+const open = closedAfterEach();
 /** A server that records every request and answers through `answer`. */
 async function recording(answer: (req: Seen, res: http.ServerResponse, n: number) => void, host?: string) {
   const seen: Seen[] = [];
@@ -28,10 +28,7 @@ async function recording(answer: (req: Seen, res: http.ServerResponse, n: number
   open.push(srv);
   return { ...srv, seen };
 }
-afterEach(async () => {
-  resetHttpLimits();
-  await Promise.all(open.splice(0).map((s) => s.close()));
-});
+afterEach(resetHttpLimits);
 
 describe('request headers and body', () => {
   it.each([

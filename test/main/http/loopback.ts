@@ -1,6 +1,7 @@
 // Small purpose-made servers on the loopback range for the request tests.
 import http from 'node:http';
 import net from 'node:net';
+import { afterEach } from 'vitest';
 
 export interface Loopback {
   /** "http://host:port" */
@@ -8,6 +9,25 @@ export interface Loopback {
   host: string;
   port: number;
   close(): Promise<void>;
+}
+
+/** Servers pushed here are closed after each test of the file. */
+export function closedAfterEach<T extends { close(): Promise<void> } = Loopback>(): T[] {
+  const open: T[] = [];
+  afterEach(async () => {
+    await Promise.all(open.splice(0).map((s) => s.close()));
+  });
+  return open;
+}
+
+/** `startHttp` whose servers are closed after each test of the file. */
+export function httpServers(): (handler: http.RequestListener, host?: string) => Promise<Loopback & { server: http.Server }> {
+  const open = closedAfterEach();
+  return async (handler, host) => {
+    const srv = await startHttp(handler, host);
+    open.push(srv);
+    return srv;
+  };
 }
 
 export async function startHttp(handler: http.RequestListener, host = '127.0.0.1'): Promise<Loopback & { server: http.Server }> {

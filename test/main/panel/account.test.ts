@@ -1,13 +1,10 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { getSubscription, isAccepted, toSubscription } from '../../../main/panel';
 import type { Profile } from '../../../common/records';
-import { closedPort } from '../http/loopback';
+import { closedAfterEach, closedPort } from '../http/loopback';
 import { startPanel, type PanelServer } from './panel-server';
 
-const open: PanelServer[] = [];
-afterEach(async () => {
-  await Promise.all(open.splice(0).map((s) => s.close()));
-});
+const open = closedAfterEach<PanelServer>();
 
 describe('accepted credentials', () => {
   it.each([

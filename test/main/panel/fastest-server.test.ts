@@ -1,17 +1,9 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { chooseFastestServer, fastestAccepting, pickFastest, type ServerTrial } from '../../../main/panel';
 import { closedPort } from '../http/loopback';
-import { startPanel, type PanelServer } from './panel-server';
+import { panelsClosedAfterEach } from './panel-server';
 
-const open: PanelServer[] = [];
-async function panel(opts: Parameters<typeof startPanel>[0]) {
-  const srv = await startPanel(opts);
-  open.push(srv);
-  return srv;
-}
-afterEach(async () => {
-  await Promise.all(open.splice(0).map((s) => s.close()));
-});
+const panel = panelsClosedAfterEach();
 
 const t = (server: string, accepted: boolean, latency: number): ServerTrial => ({ server, accepted, latency });
 

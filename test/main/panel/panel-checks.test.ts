@@ -1,12 +1,9 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { createPanelChecks } from '../../../main/panel';
-import { closedPort, type Loopback } from '../http/loopback';
+import { closedAfterEach, closedPort } from '../http/loopback';
 import { startPanel } from './panel-server';
 
-const open: Loopback[] = [];
-afterEach(async () => {
-  await Promise.all(open.splice(0).map((s) => s.close()));
-});
+const open = closedAfterEach();
 
 describe('panel checks for the profile operations', () => {
   const checks = createPanelChecks();

@@ -1,16 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { createPanelHandlers } from '../../../main/panel';
 import { panel } from '../../../common/groups/panel';
 import { getActiveProfile, setActiveProfile } from '../../../main/config/active-profile';
 import type { PageName } from '../../../main/app-context';
-import { closedPort, type Loopback } from '../http/loopback';
+import { closedAfterEach, closedPort } from '../http/loopback';
 import { memoryStore } from './memory-store';
 import { startPanel } from './panel-server';
 
-const open: Loopback[] = [];
-afterEach(async () => {
-  await Promise.all(open.splice(0).map((s) => s.close()));
-});
+const open = closedAfterEach();
 beforeEach(() => setActiveProfile(null));
 
 function setup() {

@@ -1,6 +1,6 @@
 // A small stand-in player API for the panel tests.
 import type http from 'node:http';
-import { startHttp, type Loopback } from '../http/loopback';
+import { closedAfterEach, startHttp, type Loopback } from '../http/loopback';
 
 export interface PanelOptions {
   username?: string;
@@ -41,4 +41,14 @@ export async function startPanel(opts: PanelOptions = {}): Promise<PanelServer> 
   };
   const srv = await startHttp(handler, opts.host);
   return { ...srv, requests };
+}
+
+/** `startPanel` whose panels are closed after each test of the file. */
+export function panelsClosedAfterEach(): (opts?: PanelOptions) => Promise<PanelServer> {
+  const open = closedAfterEach<PanelServer>();
+  return async (opts = {}) => {
+    const srv = await startPanel(opts);
+    open.push(srv);
+    return srv;
+  };
 }

@@ -1,20 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { MSG_SIGN_IN_OFFLINE, MSG_SIGN_IN_REFUSED, panelSignIn } from '../../../main/panel';
 import { getActiveProfile, setActiveProfile } from '../../../main/config/active-profile';
-import { closedPort, startTcp, type Loopback } from '../http/loopback';
+import { closedAfterEach, closedPort, startTcp } from '../http/loopback';
 import { memoryStore } from './memory-store';
-import { startPanel } from './panel-server';
+import { panelsClosedAfterEach } from './panel-server';
 
-const open: Loopback[] = [];
-async function panel(opts: Parameters<typeof startPanel>[0] = {}) {
-  const srv = await startPanel(opts);
-  open.push(srv);
-  return srv;
-}
+const open = closedAfterEach();
+const panel = panelsClosedAfterEach();
 beforeEach(() => setActiveProfile(null));
-afterEach(async () => {
-  await Promise.all(open.splice(0).map((s) => s.close()));
-});
 
 describe('accepted sign-in', () => {
   it('adds a profile, saves locally and makes it active', async () => {

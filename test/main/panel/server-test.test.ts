@@ -1,11 +1,8 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { HEAD_IDLE_TIMEOUT_MS, serverLatency, testServer } from '../../../main/panel';
-import { closedPort, startHttp, type Loopback } from '../http/loopback';
+import { closedAfterEach, closedPort, startHttp } from '../http/loopback';
 
-const open: Loopback[] = [];
-afterEach(async () => {
-  await Promise.all(open.splice(0).map((s) => s.close()));
-});
+const open = closedAfterEach();
 
 describe('latency rule', () => {
   it.each([
