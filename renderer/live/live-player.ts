@@ -283,10 +283,7 @@ function startStream(url: string, run: FallbackRun | null): void {
   hls.on(Hls.Events.MANIFEST_PARSED, () => {
     if (s.hls !== hls || started) return;
     started = true;
-    s.stopLoadTimer();
-    showLoading(false);
-    playVideo();
-    s.setWatchdog(s.store.timeout(() => startWatchdog(s, url), WATCHDOG_START_DELAY_MS));
+    streamStarted(s, url);
   });
   hls.on(Hls.Events.ERROR, (_e, data) => {
     if (s.hls !== hls || !data.fatal) return;
@@ -295,6 +292,14 @@ function startStream(url: string, run: FallbackRun | null): void {
   });
   hls.attachMedia(d.video);
   hls.loadSource(url);
+}
+
+/** An engine has its first data: the load timer gives way to the watchdog, started a little later. */
+function streamStarted(s: StreamSession, url: string): void {
+  s.stopLoadTimer();
+  showLoading(false);
+  playVideo();
+  s.setWatchdog(s.store.timeout(() => startWatchdog(s, url), WATCHDOG_START_DELAY_MS));
 }
 
 function tsAvailable(): boolean {
@@ -324,10 +329,7 @@ function playTsForm(s: StreamSession, url: string): void {
   player.on(mpegts.Events.MEDIA_INFO, () => {
     if (s.ts !== player || started) return;
     started = true;
-    s.stopLoadTimer();
-    showLoading(false);
-    playVideo();
-    s.setWatchdog(s.store.timeout(() => startWatchdog(s, tsUrl), WATCHDOG_START_DELAY_MS));
+    streamStarted(s, tsUrl);
   });
   player.on(mpegts.Events.ERROR, (type: string) => {
     if (s.ts !== player) return;

@@ -118,6 +118,17 @@ function wireSubmit<A extends { success?: boolean; error?: string }>(
   });
 }
 
+/** The fields as a dialog opens: the password empty and hidden, no error, the button ready. */
+function resetFields(p: DialogParts, servers: string, user: string, idle: string): void {
+  p.servers.value = servers;
+  p.user.value = user;
+  p.pass.value = '';
+  hidePassword(p.pass);
+  p.error.textContent = '';
+  p.submit.disabled = false;
+  p.submit.textContent = idle;
+}
+
 let addDialog: OpenDialog | null = null;
 let editDialog: OpenDialog | null = null;
 
@@ -132,13 +143,7 @@ export function editDialogOpen(): boolean {
 export function openAddProfileDialog(): void {
   const p = parts('ap');
   if (!p || addDialog?.isOpen) return;
-  p.user.value = '';
-  p.pass.value = '';
-  p.servers.value = '';
-  p.error.textContent = '';
-  p.submit.disabled = false;
-  p.submit.textContent = ADD_IDLE;
-  hidePassword(p.pass);
+  resetFields(p, '', '', ADD_IDLE);
   const dialog = (addDialog = new OpenDialog(p, 'add-profile'));
   p.servers.focus();
 
@@ -156,13 +161,7 @@ export function openEditProfileDialog(profile: MenuProfile): void {
   const p = parts('ep');
   if (!p || editDialog?.isOpen) return;
   const index = profile.index;
-  p.servers.value = serversFieldText(profile);
-  p.user.value = profile.username ?? '';
-  p.pass.value = '';
-  p.error.textContent = '';
-  p.submit.disabled = false;
-  p.submit.textContent = EDIT_IDLE;
-  hidePassword(p.pass);
+  resetFields(p, serversFieldText(profile), profile.username ?? '', EDIT_IDLE);
   const dialog = (editDialog = new OpenDialog(p, 'edit-profile'));
 
   wireSubmit(
