@@ -1,5 +1,5 @@
 // The building blocks of the bridge contract. A contract is a plain object of
-// operation specs, so the same declaration types the back-end's handler map
+// operation declarations, so the same declaration types the back-end's handler map
 // and generates the page's client at run time.
 
 /** A request/answer operation: `empty` is what the caller gets when the handler fails. */

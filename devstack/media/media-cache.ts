@@ -55,7 +55,7 @@ const h264 = (bitrate: string) => [
   '-g', String(FPS * SEGMENT_SECONDS), '-keyint_min', String(FPS * SEGMENT_SECONDS), '-sc_threshold', '0',
 ];
 const tone = (hz: number) => ['-f', 'lavfi', '-i', `sine=frequency=${hz}:sample_rate=48000`];
-const lang = (spec: string, code: string, title: string) => [`-metadata:s:${spec}`, `language=${code}`, `-metadata:s:${spec}`, `title=${title}`];
+const lang = (stream: string, code: string, title: string) => [`-metadata:s:${stream}`, `language=${code}`, `-metadata:s:${stream}`, `title=${title}`];
 
 /** Every ffmpeg job, as argument lists relative to the output folder. */
 function recipe(hevc: boolean): Record<string, string[]> {

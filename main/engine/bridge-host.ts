@@ -35,16 +35,16 @@ export function createBridgeHost<C extends Contract>(
         log(`[Pelgra] bridge: ignored malformed or unknown call`);
         return;
       }
-      const spec = contract[req.op];
+      const declared = contract[req.op];
       const handler = handlers[req.op] as (...a: unknown[]) => unknown;
       let value: unknown;
       try {
         value = await handler(...req.args);
       } catch (e) {
         log(`[Pelgra] bridge: ${req.op} failed: ${(e as Error)?.message ?? e}`);
-        value = spec.kind === 'call' ? spec.empty : undefined;
+        value = declared.kind === 'call' ? declared.empty : undefined;
       }
-      if (spec.kind === 'call' && req.id !== undefined) reply(contextId, { type: 'answer', id: req.id, value });
+      if (declared.kind === 'call' && req.id !== undefined) reply(contextId, { type: 'answer', id: req.id, value });
     },
   };
 }

@@ -9,11 +9,11 @@ import { textFinder } from './text-finder';
 export const HEAD_FAIL = -1;
 export const HEAD_NEED = -2;
 
-export interface ElementSpec<H> {
+export interface ElementRules<H> {
   open: string;
   close: string;
   /**
-   * Decides the opening tag found at `p`: where it ends (the spec keeps what it read),
+   * Decides the opening tag found at `p`: where it ends (the rules keep what it read),
    * HEAD_FAIL or HEAD_NEED. One object per element would be garbage by the hundred thousand.
    */
   head(s: string, p: number): number;
@@ -58,11 +58,11 @@ export class ElementScanner<H> {
   private readonly findClose: (s: string, from: number) => number;
 
   constructor(
-    private readonly spec: ElementSpec<H>,
+    private readonly rules: ElementRules<H>,
     private readonly settleAfter = SETTLE_AFTER_CHARS,
   ) {
-    this.findOpen = textFinder(spec.open);
-    this.findClose = textFinder(spec.close);
+    this.findOpen = textFinder(rules.open);
+    this.findClose = textFinder(rules.close);
   }
 
   // The chunk is scanned where it lies, by offset: a substring of it would be a view that
@@ -104,7 +104,7 @@ export class ElementScanner<H> {
   }
 
   private scan(s: string, from: number, final: boolean): void {
-    const { open, close } = this.spec;
+    const { open, close } = this.rules;
     let pos = from;
     for (;;) {
       const p = this.findOpen(s, pos);
@@ -112,7 +112,7 @@ export class ElementScanner<H> {
         if (!final) this.tail = openingPrefixAtEnd(s, Math.max(pos, s.length - open.length + 1), open);
         return;
       }
-      const end = this.spec.head(s, p);
+      const end = this.rules.head(s, p);
       if (end === HEAD_FAIL || (end === HEAD_NEED && final)) {
         pos = p + 1;
         continue;
@@ -124,19 +124,19 @@ export class ElementScanner<H> {
       }
       const q = this.findClose(s, end);
       if (q >= 0) {
-        this.spec.emit(undefined, this.spec.innerAt(s, end, q));
+        this.rules.emit(undefined, this.rules.innerAt(s, end, q));
         pos = q + close.length;
         continue;
       }
       // Every later opening tag ends at or after this one, so none of them can close either
       // at the end of the text; before the end, wait for the closing tag.
-      if (!final) this.pending = this.openBody(this.spec.hold(), s.slice(end));
+      if (!final) this.pending = this.openBody(this.rules.hold(), s.slice(end));
       return;
     }
   }
 
   private openBody(head: H, first: string): Pending<H> {
-    const keep = this.spec.close.length - 1;
+    const keep = this.rules.close.length - 1;
     const p: Pending<H> = {
       head,
       pieces: [first],
@@ -152,7 +152,7 @@ export class ElementScanner<H> {
 
   /** Where the text after the closing tag starts in `chunk`, or -1 while the body goes on past it. */
   private feedBody(p: Pending<H>, chunk: string, at: number): number {
-    const close = this.spec.close;
+    const close = this.rules.close;
     const keep = close.length - 1;
     // A closing tag that begins in the edge ends within the chunk's first `keep` characters;
     // searching the two apart leaves the chunk uncopied.
@@ -173,11 +173,11 @@ export class ElementScanner<H> {
     let inner = p.inner;
     if (!p.settled) {
       const before = p.pieces.join('');
-      const m = this.spec.inner.exec(cut >= 0 ? before + chunk.slice(at, at + cut) : before.slice(0, p.length + cut));
+      const m = this.rules.inner.exec(cut >= 0 ? before + chunk.slice(at, at + cut) : before.slice(0, p.length + cut));
       inner = m ? m[1] : undefined;
     }
     this.pending = null;
-    this.spec.emit(p.head, inner);
+    this.rules.emit(p.head, inner);
     return at + cut + close.length;
   }
 
@@ -187,7 +187,7 @@ export class ElementScanner<H> {
     if (p.length < p.nextCheck) return;
     p.nextCheck = p.length * 2;
     const text = p.pieces.join('');
-    const m = this.spec.inner.exec(text.slice(0, text.length - (this.spec.close.length - 1)));
+    const m = this.rules.inner.exec(text.slice(0, text.length - (this.rules.close.length - 1)));
     if (m) {
       p.settled = true;
       p.inner = copyString(m[1]);

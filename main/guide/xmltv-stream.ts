@@ -2,7 +2,7 @@
 // patterns, the channel and the programme scans kept independent as the two
 // whole-text passes are, and every kept text copied out of its chunk.
 import type { GuideProgramme } from '../../common/groups/external-guide';
-import { ElementScanner, HEAD_FAIL, HEAD_NEED, type ElementSpec } from './element-scanner';
+import { ElementScanner, HEAD_FAIL, HEAD_NEED, type ElementRules } from './element-scanner';
 import { isJsWhitespace } from './js-whitespace';
 import { findTitle, readProgrammeTag, type ProgrammeSpans } from './programme-reader';
 import { copyString, createInterner, forgetLastMatch } from './string-copy';
@@ -67,7 +67,7 @@ export function createXmltvStreamParser(opts: StreamParserOptions = {}): XmltvSt
     lastList.push({ start, stop, title: keep(programmeTitle(raw)) });
   }
 
-  const channelSpec: ElementSpec<string> = {
+  const channelRules: ElementRules<string> = {
     open: '<channel',
     close: '</channel>',
     head(s, p) {
@@ -81,7 +81,7 @@ export function createXmltvStreamParser(opts: StreamParserOptions = {}): XmltvSt
       if (name !== undefined) addChannel(data, held ?? channelText.slice(channelId.from, channelId.to), name, keep);
     },
   };
-  const programmeSpec: ElementSpec<ProgrammeHead | null> = {
+  const programmeRules: ElementRules<ProgrammeHead | null> = {
     open: '<programme',
     close: '</programme>',
     // <programme\s([^>]+)>
@@ -106,8 +106,8 @@ export function createXmltvStreamParser(opts: StreamParserOptions = {}): XmltvSt
     },
   };
 
-  const channels = new ElementScanner(channelSpec, opts.settleAfter);
-  const programmes = new ElementScanner(programmeSpec, opts.settleAfter);
+  const channels = new ElementScanner(channelRules, opts.settleAfter);
+  const programmes = new ElementScanner(programmeRules, opts.settleAfter);
   return {
     push(chunk) {
       channels.push(chunk);

@@ -35,9 +35,9 @@ function post(message: object): boolean {
 
 function makeClient<C extends Record<string, { kind: 'call' | 'send'; empty?: unknown }>>(contract: C): Client<any> {
   const client: Record<string, (...args: unknown[]) => unknown> = {};
-  for (const [op, spec] of Object.entries(contract)) {
+  for (const [op, declared] of Object.entries(contract)) {
     client[op] =
-      spec.kind === 'call'
+      declared.kind === 'call'
         ? (...args: unknown[]) =>
             new Promise((resolve) => {
               const id = nextId++;
@@ -45,7 +45,7 @@ function makeClient<C extends Record<string, { kind: 'call' | 'send'; empty?: un
               // Outside the app window there is no back-end: answer the empty value.
               if (!post({ id, op, args })) {
                 pending.delete(id);
-                resolve(spec.empty);
+                resolve(declared.empty);
               }
             })
         : (...args: unknown[]) => {

@@ -121,9 +121,9 @@ export async function loadBrCategories(force = false): Promise<void> {
   if (seq !== buildSeq) return;
   setFavouritesScope(creds);
   const frag = document.createDocumentFragment();
-  for (const spec of categoryRows(Array.isArray(categories) ? categories : [], getFavs().length, liveState.currentCategory)) {
-    const row = makeCatItem(spec.id, spec.name, spec.count);
-    if (spec.active) row.classList.add('active');
+  for (const entry of categoryRows(Array.isArray(categories) ? categories : [], getFavs().length, liveState.currentCategory)) {
+    const row = makeCatItem(entry.id, entry.name, entry.count);
+    if (entry.active) row.classList.add('active');
     frag.appendChild(row);
   }
   d.catList.replaceChildren(frag);

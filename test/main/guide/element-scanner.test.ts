@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { ElementScanner, HEAD_NEED, type ElementSpec } from '../../../main/guide/element-scanner';
+import { ElementScanner, HEAD_NEED, type ElementRules } from '../../../main/guide/element-scanner';
 
 /** `<x …>body</x>` with a head decided by its first ">"; counts the characters heads read. */
 function counting() {
   const found: (string | undefined)[] = [];
   let read = 0;
-  const spec: ElementSpec<null> = {
+  const rules: ElementRules<null> = {
     open: '<x ',
     close: '</x>',
     head(s, p) {
@@ -20,7 +20,7 @@ function counting() {
     },
     emit: (_held, inner) => found.push(inner),
   };
-  return { scanner: new ElementScanner(spec), found, read: () => read };
+  return { scanner: new ElementScanner(rules), found, read: () => read };
 }
 
 function feed(scanner: ElementScanner<null>, text: string, chunk: number): void {
