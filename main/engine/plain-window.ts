@@ -5,6 +5,7 @@
 import { EventEmitter } from 'node:events';
 import type { CdpEvent, CdpPipe } from './cdp-pipe';
 import { launchBrowser, type LaunchedBrowser } from './launch';
+import { pageUserAgent } from './user-agent';
 
 export interface PlainWindowOptions {
   executable: string;
@@ -29,10 +30,7 @@ export interface PlainWindowEvents {
 
 /** The engine's user-agent with its headless product token made ordinary and the app's tokens removed. */
 export function plainWindowUserAgent(engineUa: string): string {
-  return engineUa
-    .replace(/HeadlessChrome\/([\d.]+ )/, 'Chrome/$1')
-    .replace(/Kavrin\/[\d.]+ /, '')
-    .replace(/Pelgra\/[\d.]+ /, '');
+  return pageUserAgent(engineUa).replace(/Kavrin\/[\d.]+ /, '');
 }
 
 function bootDocument(title: string): string {
