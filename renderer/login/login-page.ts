@@ -124,9 +124,10 @@ export function startLoginPage(backend: LoginBackend, store: LoginStore): void {
     showStep(2);
   }
 
-  // One cloud sign-in at a time: two answering would leave step 2 to whichever came last.
+  // One cloud sign-in at a time (two answering would leave step 2 to whichever came last):
+  // the other button is disabled while one runs and after it succeeded.
   async function onAuth(): Promise<void> {
-    if (isBusy(el.btnAuth) || isBusy(el.btnGoogle)) return;
+    if (el.btnAuth.disabled) return;
     const input = takeAuthInput(el.authEmail.value, el.authPass.value, el.authConfirm.value);
     showError(el.authError, '');
     const asMode = mode;
@@ -136,9 +137,11 @@ export function startLoginPage(backend: LoginBackend, store: LoginStore): void {
       return;
     }
     setBusy(el.btnAuth, MODE_TEXTS[asMode].authBusy);
+    el.btnGoogle.disabled = true;
     const outcome = await emailAuth(asMode, input.email, input.password, backend);
     if (!outcome.ok) {
       resetBusy(el.btnAuth, MODE_TEXTS[mode].authLabel);
+      el.btnGoogle.disabled = false;
       showError(el.authError, outcome.error ?? AUTH_TEXTS.authError);
       return;
     }
@@ -146,12 +149,14 @@ export function startLoginPage(backend: LoginBackend, store: LoginStore): void {
   }
 
   async function onGoogle(): Promise<void> {
-    if (isBusy(el.btnGoogle) || isBusy(el.btnAuth)) return;
+    if (el.btnGoogle.disabled) return;
     showError(el.authError, '');
     setBusy(el.btnGoogle, AUTH_TEXTS.googleBusy, { dark: true });
+    el.btnAuth.disabled = true;
     const outcome = await googleAuth(backend);
     if (!outcome.ok) {
       resetBusy(el.btnGoogle);
+      el.btnAuth.disabled = false;
       if (outcome.error) showError(el.authError, outcome.error);
       return;
     }

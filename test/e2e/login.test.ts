@@ -220,8 +220,9 @@ describe('the sign-in page', () => {
     expect(await page.locator('#foundBadge').isHidden()).toBe(true);
     expect(await text(page, '#s2Sub')).toBe('Informe os dados do seu plano XtreamCode');
     expect(await text(page, '#xtError')).toBe('');
-    // Step 1 keeps its buttons busy after a successful sign-in; the record stays.
+    // Step 1 keeps its buttons busy after a successful sign-in, the other one disabled too; the record stays.
     expect(await page.locator('#btnAuth').isDisabled()).toBe(true);
+    expect(await page.locator('#btnGoogle').isDisabled()).toBe(true);
     expect(await page.evaluate(() => localStorage.getItem('pelgra-firebase-user'))).toContain(uid);
   });
 
@@ -260,6 +261,7 @@ describe('the Google button', () => {
     expect(record.uid).toMatch(/\w/);
     expect(record.email).toMatch(/@/);
     expect(await page.locator('#btnGoogle').isDisabled()).toBe(true);
+    expect(await page.locator('#btnAuth').isDisabled()).toBe(true);
   });
 
   it('shows nothing when the user refuses, and can be used again', async () => {
