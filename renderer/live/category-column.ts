@@ -4,7 +4,7 @@ import { api } from '../core/bridge-client';
 import { ADULT_ID, categoryRows, FAVORITES_ID, favouritesRowName } from './channel-lists';
 import { loadAdultChannels, loadBrChannels } from './channel-loading';
 import { getFavs, setFavouritesScope } from './favourites-store';
-import { landCursor, landNextListInCategories } from './channel-rows';
+import { focusTakenElsewhere, landCursor, landNextListInCategories } from './channel-rows';
 import { cursor, getActiveChannelRow, rowIndex } from './live-cursor';
 import { liveDom, spinnerBlock } from './live-dom';
 import { liveState } from './live-state';
@@ -105,7 +105,7 @@ export async function loadBrCategories(force = false): Promise<void> {
     if (d.chList.querySelector('.ch-item')) {
       requestAnimationFrame(() => {
         const active = getActiveChannelRow();
-        landCursor(active ? rowIndex(active) : cursor.chIndex);
+        landCursor(active ? rowIndex(active) : cursor.chIndex, !focusTakenElsewhere());
       });
       return;
     }

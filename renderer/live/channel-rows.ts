@@ -221,7 +221,8 @@ export function clearPlayingRows(): void {
   setActiveChannelRow(null);
 }
 
-function focusTakenElsewhere(): boolean {
+/** A section tab, the update notice or the football widget has the remote: no row gets the cursor. */
+export function focusTakenElsewhere(): boolean {
   const el = document.activeElement as HTMLElement | null;
   const tabFocused = !!el && !!el.closest('#sectionTabs [data-section], #sectionTabs .tab');
   return tabFocused || screenHooks().updateNoticeShown() || screenHooks().footballCapturing();

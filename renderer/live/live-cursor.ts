@@ -34,6 +34,8 @@ export function tvSetPanel(column: LiveColumn): void {
 }
 
 function focusIn(list: HTMLElement, which: 'cat' | 'ch', index: number): void {
+  // A column holding only its spinner or its empty notice has nothing to mark.
+  if (!list.querySelector(which === 'cat' ? ':scope > .cat-item' : ':scope > .ch-item')) return;
   const rows = list.children;
   const i = clampIndex(index, rows.length);
   if (i < 0) return;

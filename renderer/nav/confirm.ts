@@ -53,7 +53,8 @@ export function tvConfirm(question: string, onYes: () => void, yesFirst = false)
   store.add(
     pushKeyHandler((e) => {
       const action = confirmKeyAction(e.key, openedAt, Date.now());
-      if (action !== 'swallow') e.preventDefault();
+      // Swallowed keys do nothing either: Tab would move the focus behind the overlay.
+      e.preventDefault();
       e.stopPropagation();
       if (action === 'other') focus(focused === yes ? no : yes);
       else if (action === 'choose') choose(focused);

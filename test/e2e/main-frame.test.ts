@@ -219,6 +219,18 @@ describe('the top bar with the remote', () => {
     expect(at).toBeGreaterThanOrEqual(0);
     await page.keyboard.press('ArrowDown');
     expect(await catCursor()).toBe(at + 1);
+
+    // Enter on "Canais BR" from the films: the tab keeps the focus, and the kept list marks no row.
+    for (let i = 0; i < 30 && (await activeElementInfo(page)).section === null; i++) await page.keyboard.press('ArrowUp');
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('Enter');
+    await page.locator('#secFilmes').waitFor({ state: 'visible' });
+    await page.keyboard.press('ArrowLeft');
+    await page.keyboard.press('Enter');
+    await page.locator('#secCanais').waitFor({ state: 'visible' });
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => requestAnimationFrame(done)))));
+    expect(await activeElementInfo(page)).toMatchObject({ section: 'canais' });
+    expect(await page.locator('#chList > .tv-cursor, #catList > .tv-cursor').count()).toBe(0);
   });
 });
 
@@ -278,6 +290,7 @@ describe('the yes/no dialog', () => {
     await page.keyboard.press('ArrowLeft');
     expect((await state(page)).focused).toBe('SIM');
     await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('Tab');
     expect(await state(page)).toEqual({ shown: true, focused: 'SIM', answers: [] });
     await page.keyboard.press('Backspace');
     expect(await state(page)).toMatchObject({ shown: false, answers: [] });
