@@ -1,6 +1,8 @@
 // The five disk-cache functions over one folder (the app-data folder).
 // Reads treat anything missing or malformed as absent; write and delete errors
-// are swallowed and leave the previous file as it was.
+// are swallowed and leave the previous file as it was. The operations on one
+// key run in the order they were asked for: a delete asked while a write is on
+// its way must not be undone when that write's rename lands.
 import { mkdir, readFile, unlink } from 'node:fs/promises';
 import path from 'node:path';
 import { cacheFileName, isFresh, parseCacheFile, serializeCacheFile } from './cache-file';
@@ -26,13 +28,26 @@ export interface DiskCache {
 export function createDiskCache(dir: string, now: () => number = Date.now): DiskCache {
   const root = path.resolve(dir);
   const pathOf = (key: string) => path.join(root, cacheFileName(key));
+  const queues = new Map<string, Promise<unknown>>();
 
-  async function load(key: string) {
-    try {
-      return parseCacheFile(await readFile(pathOf(key), 'utf8'));
-    } catch {
-      return null;
-    }
+  function inOrder<T>(key: string, op: () => Promise<T>): Promise<T> {
+    const result = (queues.get(key) ?? Promise.resolve()).then(op);
+    const settled = result.catch(() => undefined);
+    queues.set(key, settled);
+    void settled.then(() => {
+      if (queues.get(key) === settled) queues.delete(key);
+    });
+    return result;
+  }
+
+  function load(key: string) {
+    return inOrder(key, async () => {
+      try {
+        return parseCacheFile(await readFile(pathOf(key), 'utf8'));
+      } catch {
+        return null;
+      }
+    });
   }
 
   return {
@@ -49,17 +64,25 @@ export function createDiskCache(dir: string, now: () => number = Date.now): Disk
       if (file.fp !== undefined) out.fp = file.fp;
       return out;
     },
-    async write(key, records, fingerprint) {
+    write(key, records, fingerprint) {
+      // The records as they are now, whenever the write gets its turn.
+      let text: string;
       try {
-        const text = serializeCacheFile(now(), records, fingerprint);
-        await mkdir(root, { recursive: true });
-        await writeFileWhole(pathOf(key), text);
+        text = serializeCacheFile(now(), records, fingerprint);
       } catch {
-        // Best effort: the previous copy stays.
+        return Promise.resolve();
       }
+      return inOrder(key, async () => {
+        try {
+          await mkdir(root, { recursive: true });
+          await writeFileWhole(pathOf(key), text);
+        } catch {
+          // Best effort: the previous copy stays.
+        }
+      });
     },
-    async remove(key) {
-      await unlink(pathOf(key)).catch(() => undefined);
+    remove(key) {
+      return inOrder(key, () => unlink(pathOf(key)).catch(() => undefined));
     },
   };
 }

@@ -110,4 +110,22 @@ describe('disk cache', () => {
     expect(new Set(read?.data.map((r) => r.n)).size).toBe(1);
     expect(await readdir(dir)).toEqual(['vod_cache_k.json']);
   });
+
+  it('runs the operations on one key in the order they were asked for', async () => {
+    const cache = createDiskCache(dir, now);
+    const big = (n: number) => Array.from({ length: 20000 }, (_, i) => ({ n, i }));
+    // A delete asked while the write is on its way stays a delete.
+    const written = cache.write('k', big(1));
+    const removed = cache.remove('k');
+    const read = cache.readAny('k');
+    await Promise.all([written, removed]);
+    expect(await read).toBeNull();
+    expect(await readdir(dir)).toEqual([]);
+
+    // The last write asked for is the one that stands, and a read asked after it sees it.
+    const writes = [cache.write('k', big(1)), cache.write('k', big(2)), cache.write('k', [{ n: 3 }])];
+    const after = cache.readAny<{ n: number }>('k');
+    await Promise.all(writes);
+    expect((await after)?.data).toEqual([{ n: 3 }]);
+  });
 });
