@@ -145,7 +145,7 @@ describe('the channel browser', () => {
     expect(await page.evaluate(() => (document.getElementById('liveVideo') as HTMLVideoElement).muted)).toBe(false);
 
     // The retry rebuilds the categories behind a spinner (the back-end's answer held here);
-    // OK on the spinner chooses nothing, and the rebuilt column keeps "Todos BR".
+    // the spinner takes no cursor mark, OK there chooses nothing, and the rebuilt column keeps "Todos BR".
     await page.locator('#chSearch').blur();
     await page.evaluate(() => {
       const w = window as any;
@@ -161,7 +161,7 @@ describe('the channel browser', () => {
       await page.locator('#chList .live-empty-retry').click();
       await waitFor(() => page.locator('#catList > .live-loading').count(), 'the category spinner');
       await page.keyboard.press('ArrowLeft');
-      expect(await cursorIndex('#catList')).toBe(0);
+      expect(await cursorIndex('#catList')).toBe(-1);
       await ok();
     } finally {
       await page.evaluate(() => (window as any).__releaseCategories());

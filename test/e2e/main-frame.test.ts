@@ -169,6 +169,34 @@ describe('the profile menu', () => {
     expect([await page.inputValue('#apServers'), await page.inputValue('#apUser'), await page.inputValue('#apPass')]).toEqual(['', '', '']);
     expect(await page.locator('#apError').textContent()).toBe('');
   });
+
+  it('the add dialog refuses wrong credentials with the panel\'s text, then adds the account and loads the main page with it', async () => {
+    const [a] = await panelsOn('127.0.0.2');
+    // Another account: the same user and password would be merged into the first profile.
+    const b = await startPanel({ host: '127.0.0.3', username: 'segunda-conta', password: 'outra-senha', liveCount: 300, vodCount: 20, seriesCount: 10 });
+    panels.push(b);
+    const { page } = await startWith({ profiles: [profileOf(a)], active: 0 });
+    await splashGone(page);
+    await page.click('#btnAvatar');
+    await page.click('#pmAdd');
+    await page.locator('#apModal').waitFor({ state: 'visible' });
+
+    await page.fill('#apServers', b.url);
+    await page.fill('#apUser', b.username);
+    await page.fill('#apPass', 'senha-errada');
+    await page.click('#apSubmit');
+    await waitFor(async () => (await page.locator('#apError').textContent()) === 'Credenciais inválidas', 'the refusal');
+    expect(await page.locator('#apSubmit').textContent()).toBe('Conectar');
+    expect(await page.locator('#apSubmit').isEnabled()).toBe(true);
+    expect((await callBridge(page, 'listProfiles')).profiles).toHaveLength(1);
+
+    await page.fill('#apPass', b.password);
+    await reloadedBy(page, () => page.click('#apSubmit'));
+    const list = await callBridge(page, 'listProfiles');
+    expect(list.profiles.map((p: { server: string }) => p.server)).toEqual([a.url, b.url]);
+    expect((await callBridge(page, 'getActiveProfile')).server).toBe(b.url);
+    await waitFor(async () => (await page.locator('#tbServer').textContent()) === `${b.username} @ ${b.host}`, 'the new pill');
+  });
 });
 
 describe('the top bar with the remote', () => {
