@@ -98,7 +98,7 @@ async function main(): Promise<void> {
   console.log(row('floor: GET + JSON.parse', floor));
   console.log(row('loadBrChannels (fetch, group, disk)', load));
   const ratio = (f: (s: Sample) => number) => (median(load.map(f)) / median(floor.map(f))).toFixed(2);
-  console.log(`peak RSS loadBrChannels / floor: ${ratio((s) => s.rssMb)}x`);
+  // RSS grows only past what earlier runs left reserved, so its deltas are shown but not compared.
   console.log(`peak heap loadBrChannels / floor: ${ratio((s) => s.heapMb)}x`);
   console.log(`time loadBrChannels / floor: ${ratio((s) => s.ms)}x`);
 }
