@@ -4,7 +4,10 @@ import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Profile } from '../../../common/records';
 import { createDiskCache } from '../../../main/cache/disk-cache';
-import { httpGet } from '../../../main/http';
+import type http from 'node:http';
+import { httpGet, setHttpLimits } from '../../../main/http';
+import { resetHttpLimits } from '../../../main/http/limits';
+import { closedAfterEach, endless, httpServers, startTcp, trickle } from '../http/loopback';
 import { brCacheKey } from '../../../main/live/br-cache-key';
 import { createLiveChannels, type LiveChannelsService } from '../../../main/live/live-channels';
 import { createLiveHandlers } from '../../../main/live/live-handlers';
@@ -176,6 +179,39 @@ describe('hostile answers', () => {
     panel.answer = [evil, { stream_id: 10, name: '<b>BR:</b> SBT' }];
     expect(await service.getChannels('abertos')).toEqual([evil]);
     expect(await service.getChannels('all')).toHaveLength(1);
+  });
+});
+
+describe('hostile servers', () => {
+  const serve = httpServers();
+  const open = closedAfterEach();
+  afterEach(resetHttpLimits);
+  // The real client with a short limit: the limit's own behaviour is tested with the client.
+  const shortGet = (url: string) => httpGet(url, 400);
+  const deep = 200_000;
+
+  it.each<[string, http.RequestListener | 'silent']>([
+    ['headers that never come', 'silent'],
+    ['a body trickled past the limit', (_req, res) => trickle(res, Buffer.from(JSON.stringify(LIST)), 40)],
+    ['an endless body', (_req, res) => endless(res)],
+    ['a redirect loop', (req, res) => res.writeHead(302, { Location: req.url ?? '/' }).end()],
+    ['invalid UTF-8 around the list', (_req, res) => res.end(Buffer.concat([Buffer.from([0xff, 0xfe]), Buffer.from(JSON.stringify(LIST))]))],
+    ['deeply nested JSON', (_req, res) => res.end(`${'['.repeat(deep)}${']'.repeat(deep)}`)],
+    ['a 500 with JSON', (_req, res) => res.writeHead(500, { 'Content-Type': 'application/json' }).end('{"error":"down"}')],
+  ])('%s: no crash, empty lists, and a fresh disk copy still stands in', async (_label, handler) => {
+    setHttpLimits({ maxBodyBytes: 1 << 20 });
+    const srv = handler === 'silent' ? await startTcp() : await serve(handler);
+    if (handler === 'silent') open.push(srv);
+    const hostile: Profile = { name: srv.host, server: srv.base, username: 'joão', password: 'p&ss', servers: [srv.base] };
+    const svc = createLiveChannels({ dataDir: dir, fetchJson: shortGet, now: () => clock, active: () => hostile });
+
+    expect(await svc.getCategories()).toEqual([]);
+    expect(await svc.getAllStreams()).toEqual([]);
+    expect(await svc.getAdultChannels()).toEqual([]);
+
+    await createDiskCache(dir, () => clock - HOUR).write(brCacheKey(hostile), [LIST[0], LIST[2]]);
+    svc.clear();
+    expect(await svc.getChannels('all')).toEqual([LIST[0], LIST[2]]);
   });
 });
 
