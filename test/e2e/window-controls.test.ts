@@ -3,7 +3,7 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { initialWindowSize } from '../../main/engine/window-size';
-import { startApp, waitFor, writeConfig, tempDataDir, type App } from './harness';
+import { launchApp, startApp, waitFor, writeConfig, tempDataDir, type App } from './harness';
 
 let wm: ChildProcess | null = null;
 let app: App | null = null;
@@ -51,6 +51,13 @@ describe('window controls of the title bar', () => {
     await waitFor(async () => (await state()) === 'normal', 'restored');
     await page.click('[data-window="minimize"]');
     await waitFor(async () => (await state()) === 'minimized', 'minimized');
+  });
+
+  it('a second start on the same data folder brings the minimized window back and ends', async () => {
+    expect(await state()).toBe('minimized');
+    const second = await launchApp({ dataDir: app!.dataDir, debugging: false, headless: false });
+    expect(await second.exited).toBe(0);
+    await waitFor(async () => (await state()) === 'normal', 'the window back');
   });
 
   it('keeps the minimum size of 1024×640', async () => {
