@@ -9,7 +9,9 @@ import { getActiveProfile, setActiveProfile } from '../../../main/config/active-
 import { CONFIG_FILE, createConfigStore, type ConfigStore } from '../../../main/config/config-file';
 import type { PanelChecks } from '../../../main/config/panel-checks';
 import { createProfileHandlers } from '../../../main/config/profile-handlers';
+import { createPanelChecks } from '../../../main/panel';
 import { loadSettings } from '../../../main/settings';
+import { panelsClosedAfterEach } from '../panel/panel-server';
 import { createSecretBox } from '../../../main/secrets/secret-box';
 
 // A panel made of a table: per address, who may sign in and how fast it answers.
@@ -397,5 +399,32 @@ describe('logout', () => {
   it('still completes when there is no file to delete', () => {
     expect(() => handlersFor().logout()).not.toThrow();
     expect(calls.at(-1)).toBe('page:login');
+  });
+});
+
+describe('against panels on loopback', () => {
+  const panel = panelsClosedAfterEach();
+  const handlers = () => createProfileHandlers(ctx, store, createPanelChecks());
+
+  it('Add merges into the account with the same credentials; a refusal keeps the file as it was', async () => {
+    const [p1, p2] = await Promise.all([panel({ username: 'ana', password: '1' }), panel({ username: 'ana', password: '1' })]);
+    seed({ profiles: [prof('ana', '1', p1.base, { servers: [p1.base] })], active: 0 });
+    const before = bytes();
+    expect(await handlers().addProfile(p2.base, 'ana', 'errada')).toEqual({ success: false, error: 'Credenciais inválidas' });
+    expect(bytes()).toBe(before);
+
+    expect(await handlers().addProfile(p2.base, 'ana', '1')).toEqual({ success: true, server: p2.base });
+    const cfg = store.read()!;
+    expect(cfg.profiles).toHaveLength(1);
+    expect(cfg.profiles[0]).toMatchObject({ server: p2.base, username: 'ana', password: '1', servers: [p1.base, p2.base] });
+    expect(p2.requests.some((r) => r.includes('username=ana') && r.includes('password=1'))).toBe(true);
+  });
+
+  it('Edit signs in on the new address and keeps the failover list behind it', async () => {
+    const [p1, p2, p3] = await Promise.all([panel({ username: 'ana', password: 'old' }), panel({ username: 'ana', password: 'new' }), panel()]);
+    seed({ profiles: [prof('ana', 'old', p1.base, { servers: [p1.base, p3.base] })], active: 0 });
+    expect(await handlers().editActiveCredentials(p2.base, 'ana', 'new')).toEqual({ success: true });
+    expect(store.read()!.profiles[0]).toEqual(prof('ana', 'new', p2.base, { servers: [p2.base, p1.base, p3.base] }));
+    expect(getActiveProfile()).toMatchObject({ server: p2.base, password: 'new' });
   });
 });
