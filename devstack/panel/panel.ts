@@ -62,12 +62,15 @@ export const DEFAULT_CREDENTIALS = { username: 'demo', password: 'kavrin123' };
 const LOG_LIMIT = 10000;
 const DAY = 86400;
 
-function decodeParts(pathname: string): string[] | undefined {
-  try {
-    return pathname.split('/').slice(1).map(decodeURIComponent);
-  } catch {
-    return undefined;
-  }
+/** The path's parts decoded; one that is no valid escape (a lone "%" in a password) stays as sent. */
+function decodeParts(pathname: string): string[] {
+  return pathname.split('/').slice(1).map((part) => {
+    try {
+      return decodeURIComponent(part);
+    } catch {
+      return part;
+    }
+  });
 }
 
 /** "123.m3u8" → ["123", "m3u8"]; "123" → ["123", ""]. */
@@ -139,7 +142,6 @@ export async function startPanel(opts: PanelOptions = {}): Promise<Panel> {
     }
     if (u.pathname === '/') return send(res, 200, 'text/html; charset=UTF-8', '<!DOCTYPE html><html><head><title>Painel</title></head><body></body></html>');
     const parts = decodeParts(u.pathname);
-    if (!parts) return notFound(res);
     const ctx = mediaCtx();
     if (parts[0] === 'images' && parts.length >= 2) return image(req, res, ctx, parts[parts.length - 1]);
     // Every media form carries the credentials right after its first part (or first).

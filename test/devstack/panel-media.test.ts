@@ -28,6 +28,19 @@ const creds = () => `${panel.username}/${panel.password}`;
 const archived = () => panel.catalogue.live.find((c) => c.archiveDays > 0)!;
 
 describe('sample panel media', () => {
+  it('takes credentials as the player puts them into media addresses, unencoded, a lone "%" included', async () => {
+    const odd = await startPanel({ media, host: '127.0.0.3', username: 'ana', password: 'p&ss=1%', liveCount: 5, vodCount: 0, seriesCount: 0, clock: () => now });
+    try {
+      const id = odd.catalogue.live[0].record.stream_id;
+      const r = await fetch(`${odd.url}/live/ana/p&ss=1%/${id}.m3u8`);
+      expect(r.status).toBe(200);
+      expect((await r.text()).startsWith('#EXTM3U')).toBe(true);
+      expect((await fetch(`${odd.url}/live/ana/p&ss=1/${id}.m3u8`)).status).toBe(401);
+    } finally {
+      await odd.stop();
+    }
+  });
+
   it('serves a live HLS window that slides with time, made of real MPEG-TS segments', async () => {
     const id = panel.catalogue.live[0].record.stream_id;
     const url = `${panel.url}/live/${creds()}/${id}.m3u8`;
