@@ -1,5 +1,5 @@
 // `npm run devstack`: bundles the devstack when its bundle is missing or older
-// than its sources, then runs it in this process (signals reach it directly).
+// than the sources it is made of, then runs it in this process (signals reach it directly).
 import { buildDevstack } from './build.mjs';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -17,6 +17,8 @@ function newestSource(dir) {
   return newest;
 }
 
-const stale = !fs.existsSync(bundle) || fs.statSync(bundle).mtimeMs < newestSource(path.join(root, 'devstack'));
+// The devstack also bundles pieces of the back-end and the shared records.
+const sources = ['devstack', 'main', 'common'].map((d) => newestSource(path.join(root, d)));
+const stale = !fs.existsSync(bundle) || fs.statSync(bundle).mtimeMs < Math.max(...sources);
 if (stale) await buildDevstack();
 await import(pathToFileURL(bundle).href);
