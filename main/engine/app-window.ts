@@ -50,6 +50,10 @@ export class AppWindow extends EventEmitter<AppWindowEvents> {
   private readonly ourContexts = new Set<number>();
   private mainContextId = 0;
   private gone = false;
+  /** The last page asked for with `show`; the window always comes back to it. */
+  private shownPath: string | null = null;
+  /** Returns to the shown page since our last document loaded; a few at most, never a loop. */
+  private returns = 0;
   engineUserAgent = '';
 
   private constructor(private readonly o: AppWindowOptions, private readonly browser: LaunchedBrowser) {
@@ -207,10 +211,22 @@ export class AppWindow extends EventEmitter<AppWindowEvents> {
         else this.emit('message', p.payload, p.executionContextId);
         return;
       case 'Page.loadEventFired':
-        this.currentUrl().then((url) => {
-          if (url.startsWith(this.o.origin + '/')) this.emit('load', url);
-        });
+        this.currentUrl().then((url) => this.pageLoaded(url));
         return;
+    }
+  }
+
+  // Pages change only through `show`: the history keeps no entry to go back to (the boot
+  // document, the other page), and a document that is not ours (reached by a history move,
+  // a blob: or file: address — none of them a request we could refuse) gives way to ours.
+  private pageLoaded(url: string): void {
+    if (this.gone) return;
+    if (url.startsWith(this.o.origin + '/')) {
+      this.returns = 0;
+      this.session('Page.resetNavigationHistory').catch(() => {});
+      this.emit('load', url);
+    } else if (this.shownPath !== null && this.returns++ < 3) {
+      this.session('Page.navigate', { url: this.o.origin + this.shownPath }).catch(() => {});
     }
   }
 
@@ -271,6 +287,7 @@ export class AppWindow extends EventEmitter<AppWindowEvents> {
   /** Loads a page of the app origin, e.g. "/login/". */
   async show(path: string): Promise<void> {
     if (this.gone) return;
+    this.shownPath = path;
     // The old document's contexts go with their own destruction events.
     await this.session('Page.navigate', { url: this.o.origin + path });
   }

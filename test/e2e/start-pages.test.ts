@@ -111,6 +111,21 @@ describe('the pages', () => {
     await page.evaluate(() => (location.href = 'http://127.0.0.1:9/elsewhere')).catch(() => {});
     await new Promise((r) => setTimeout(r, 500));
     expect(page.url().startsWith(APP_ORIGIN + '/')).toBe(true);
+
+    // What no request shows — history moves to the boot document, blob: and file: documents —
+    // gives way to the app page again, its bridge answering.
+    const shown = page.url();
+    const moves: [string, () => void][] = [
+      ['back', () => history.back()],
+      ['blob', () => void (location.href = URL.createObjectURL(new Blob(['<p>x</p>'], { type: 'text/html' })))],
+      ['file', () => void (location.href = 'file:///etc/hostname')],
+    ];
+    for (const [what, move] of moves) {
+      await page.evaluate(move).catch(() => {});
+      await waitFor(async () => page.url() === shown && (await page.evaluate(() => document.readyState === 'complete').catch(() => false)), `the app page after ${what}`);
+      expect(await callBridge(page, 'getVersion')).toBe('1.0.8');
+    }
+    expect(await page.evaluate(() => history.length)).toBe(1);
   });
 });
 
