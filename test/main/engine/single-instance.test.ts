@@ -53,6 +53,26 @@ describe('single instance per data folder', () => {
     locks.push(lock!);
   });
 
+  it.each([2, 5])('of %i starts at the same moment exactly one takes the lock, and later starts hand over to it', async (n) => {
+    const dir = tempDir();
+    const got = await Promise.all(Array.from({ length: n }, () => acquireInstanceLock(dir)));
+    const held = got.filter((l) => l !== null);
+    locks.push(...held);
+    expect(held).toHaveLength(1);
+    const activated = new Promise<void>((resolve) => held[0]!.onActivate(resolve));
+    expect(await acquireInstanceLock(dir)).toBeNull();
+    await activated;
+  });
+
+  it('takes over a lock file whose holder is gone', async () => {
+    const dir = tempDir();
+    // No process has this pid (pids are below 2^22 on Linux).
+    fs.writeFileSync(path.join(dir, 'instance.lock'), '4194305');
+    const lock = await acquireInstanceLock(dir);
+    expect(lock).not.toBeNull();
+    locks.push(lock!);
+  });
+
   it('keeps long folder names within the socket path limit', () => {
     const long = path.join(os.tmpdir(), 'x'.repeat(150));
     expect(Buffer.byteLength(instanceSocketPath(long))).toBeLessThan(104);
