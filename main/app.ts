@@ -112,8 +112,13 @@ async function main(): Promise<void> {
     // On macOS the program outlives its last window.
     if (process.platform !== 'darwin') shutdown(0);
   });
+  // A second signal (Ctrl+C reaches us from the terminal and from `npm start`) waits for the
+  // first one's clean close instead of killing the process halfway.
+  let closing = false;
   for (const sig of ['SIGINT', 'SIGTERM'] as const) {
-    process.once(sig, () => {
+    process.on(sig, () => {
+      if (closing) return;
+      closing = true;
       (win ? win.close() : Promise.resolve()).finally(() => shutdown(0));
     });
   }

@@ -150,6 +150,15 @@ describe('the process', () => {
     expect(app.browser.contexts().flatMap((c) => c.pages()).length).toBe(1);
   });
 
+  it('two interrupts in a row still close cleanly and free the data folder', async () => {
+    const app = await start();
+    app.proc.kill('SIGINT');
+    await new Promise((r) => setTimeout(r, 5));
+    app.proc.kill('SIGINT');
+    expect(await app.exited).toBe(0);
+    expect(fs.readdirSync(app.dataDir).filter((f) => f.startsWith('instance.'))).toEqual([]);
+  });
+
   it('closing the window through the bridge ends the process', async () => {
     const app = await start();
     await callBridge(app.page, 'windowClose');
