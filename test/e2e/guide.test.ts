@@ -91,11 +91,17 @@ describe('the guide bar', () => {
       return got.nowTitle === on.title && got.nowTime === span(on) && got.nextTitle === next.title && got.nextTime === fmtTime(next.start);
     }, 'the panel programmes in the cells');
 
-    // One bulk question fills the hints of the rows the guide knows.
-    const answer = await callBridge(page, 'getEpgCurrentTitles', channels.map((c) => ({ name: c.name, stream_id: c.stream_id })));
-    expect(answer.status).toBe('ok');
-    const [sid, title] = Object.entries(answer.titles as Record<string, string>)[0];
-    await waitFor(async () => (await text(`#chList .ch-epg[data-sid="${sid}"]`)) === title, 'a guide hint');
+    // One bulk question fills the hints of the rows the guide knows. Hints are filled when the
+    // list is shown: a programme that ends meanwhile leaves them behind the guide until the
+    // list is shown again, which is done here when they differ.
+    await waitFor(async () => {
+      const answer = await callBridge(page, 'getEpgCurrentTitles', channels.map((c) => ({ name: c.name, stream_id: c.stream_id })));
+      expect(answer.status).toBe('ok');
+      const [sid, title] = Object.entries(answer.titles as Record<string, string>)[0];
+      if ((await text(`#chList .ch-epg[data-sid="${sid}"]`)) === title) return true;
+      await page.locator('#catList .cat-item[data-cat="all"]').click();
+      return false;
+    }, 'a guide hint');
   });
 
   it('marks a title found only by a similar name with " ~"', async () => {
