@@ -9,19 +9,23 @@ async function main(argv: string[]): Promise<void> {
     process.stderr.write(`${USAGE}\n`);
     return;
   }
-  const stack = await startStack({ services: await defaultServices({ largeGuide: parsed.largeGuide }), ...parsed.options });
-  let stopping = false;
+  // Listening from the start: a stop asked while the media are still being made waits for
+  // them (kept for the next run) and then stops what was started, leaving no temp folder.
+  let stack: Awaited<ReturnType<typeof startStack>> | null = null;
+  let stopAsked: string | null = null;
   const stop = (signal: string) => {
-    if (stopping) return;
-    stopping = true;
+    if (stopAsked) return;
+    stopAsked = signal;
     process.stderr.write(`[devstack] ${signal}: stopping\n`);
-    stack.stop().then(
-      () => process.exit(0),
-      () => process.exit(1),
-    );
+    if (stack) stack.stop().then(() => process.exit(0), () => process.exit(1));
   };
   process.on('SIGINT', () => stop('SIGINT'));
   process.on('SIGTERM', () => stop('SIGTERM'));
+  stack = await startStack({ services: await defaultServices({ largeGuide: parsed.largeGuide }), ...parsed.options });
+  if (stopAsked) {
+    await stack.stop().catch(() => undefined);
+    process.exit(0);
+  }
   process.stdout.write(`${JSON.stringify(stack.info)}\n`);
   const p = stack.panel;
   process.stderr.write(
