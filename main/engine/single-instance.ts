@@ -65,49 +65,97 @@ function processAlive(pid: number): boolean {
   }
 }
 
-/** Creates the lock file with our pid; false when it exists already. */
-function createLockFile(file: string): boolean {
-  let fd: number;
+/** How long a guard over a takeover may stand before it counts as left by a crash. */
+const GUARD_STALE_MS = 5000;
+
+const isCode = (e: unknown, code: string) => (e as NodeJS.ErrnoException)?.code === code;
+
+/**
+ * Creates the lock file holding `text`, whole from its first moment (a hard link of a
+ * finished temp file); false when a lock exists already.
+ */
+function createLockFile(file: string, text: string): boolean {
+  const temp = `${file}.${process.pid}.${crypto.randomBytes(4).toString('hex')}.tmp`;
+  fs.writeFileSync(temp, text, { mode: 0o600 });
   try {
-    fd = fs.openSync(file, 'wx', 0o600);
+    fs.linkSync(temp, file);
+    return true;
   } catch (e) {
-    if ((e as NodeJS.ErrnoException).code === 'EEXIST') return false;
-    throw e;
-  }
-  try {
-    fs.writeSync(fd, String(process.pid));
+    if (isCode(e, 'EEXIST')) return false;
+    // A file system without hard links: exclusive creation, written at once.
+    try {
+      fs.writeFileSync(file, text, { flag: 'wx', mode: 0o600 });
+      return true;
+    } catch (e2) {
+      if (isCode(e2, 'EEXIST')) return false;
+      throw e2;
+    }
   } finally {
-    fs.closeSync(fd);
+    fs.rmSync(temp, { force: true });
   }
-  return true;
 }
 
-function holderPid(file: string): number {
+function lockText(file: string): string | null {
   try {
-    return Number(fs.readFileSync(file, 'utf8').trim());
+    return fs.readFileSync(file, 'utf8');
   } catch {
-    return NaN;
+    return null;
+  }
+}
+
+/** The pid at the head of a lock's text ("<pid> <token>"). */
+const holderPid = (text: string) => Number(text.trim().split(' ')[0]);
+
+/**
+ * Removes a stale lock, but only the one judged stale: under a short guard, and only
+ * while the file still holds the text read, so a lock another start has just taken stays.
+ */
+function removeStaleLock(file: string, stale: string): boolean {
+  const guard = `${file}.guard`;
+  try {
+    fs.writeFileSync(guard, String(process.pid), { flag: 'wx', mode: 0o600 });
+  } catch (e) {
+    if (!isCode(e, 'EEXIST')) throw e;
+    try {
+      if (Date.now() - fs.statSync(guard).mtimeMs > GUARD_STALE_MS) fs.rmSync(guard, { force: true });
+    } catch {
+      // Gone meanwhile.
+    }
+    return false;
+  }
+  try {
+    if (lockText(file) === stale) fs.rmSync(file, { force: true });
+    return true;
+  } finally {
+    fs.rmSync(guard, { force: true });
   }
 }
 
 /**
  * Unix: the lock file decides who owns the folder, so two starts at the same moment
- * cannot both take it; only the owner replaces the socket file.
+ * cannot both take it; only the owner replaces the socket file. Answers the lock's text
+ * when taken, null after handing over.
  */
-async function takeUnixLock(dataDir: string, sock: string): Promise<'taken' | 'handed-over'> {
+async function takeUnixLock(dataDir: string, sock: string): Promise<string | null> {
   const file = path.join(dataDir, LOCK_FILE);
   fs.mkdirSync(dataDir, { recursive: true });
-  const since = Date.now();
+  const own = `${process.pid} ${crypto.randomBytes(8).toString('hex')}`;
+  // The holder last read, and since when: a holder's start-up time counts from its own lock.
+  let seen: string | null = null;
+  let seenSince = 0;
   for (;;) {
-    if (createLockFile(file)) return 'taken';
-    if (await tryConnect(sock)) return 'handed-over';
-    const pid = holderPid(file);
-    // A holder that is gone, or one that never opened its socket (its pid reused by another program).
-    if (!processAlive(pid) || Date.now() - since > HOLDER_START_MS) {
-      fs.rmSync(file, { force: true });
-      continue;
+    if (createLockFile(file, own)) return own;
+    if (await tryConnect(sock)) return null;
+    const text = lockText(file);
+    if (text === null) continue;
+    if (text !== seen) {
+      seen = text;
+      seenSince = Date.now();
     }
-    await sleep(RETRY_MS);
+    // A holder that is gone, or one that never opened its socket (its pid reused by another program).
+    const stale = !processAlive(holderPid(text)) || Date.now() - seenSince > HOLDER_START_MS;
+    if (stale && removeStaleLock(file, text)) continue;
+    await sleep(stale ? RETRY_MS / 5 : RETRY_MS);
   }
 }
 
@@ -115,16 +163,23 @@ async function takeUnixLock(dataDir: string, sock: string): Promise<'taken' | 'h
 export async function acquireInstanceLock(dataDir: string): Promise<InstanceLock | null> {
   const sock = instanceSocketPath(dataDir);
   const unix = process.platform !== 'win32';
+  const lockFile = path.join(dataDir, LOCK_FILE);
+  // Only our own lock is ever removed by us.
+  const dropOwnLock = (own: string | null) => {
+    if (own !== null && lockText(lockFile) === own) fs.rmSync(lockFile, { force: true });
+  };
   for (let attempt = 0; attempt < 3; attempt++) {
+    let own: string | null = null;
     if (unix) {
-      if ((await takeUnixLock(dataDir, sock)) === 'handed-over') return null;
+      own = await takeUnixLock(dataDir, sock);
+      if (own === null) return null;
       fs.rmSync(sock, { force: true });
     } else if (await tryConnect(sock)) {
       return null;
     }
     const server = await listen(sock);
     if (!server) {
-      if (unix) fs.rmSync(path.join(dataDir, LOCK_FILE), { force: true });
+      dropOwnLock(own);
       continue;
     }
     if (unix) fs.chmodSync(sock, 0o600);
@@ -149,7 +204,7 @@ export async function acquireInstanceLock(dataDir: string): Promise<InstanceLock
         server.close();
         if (!unix) return;
         fs.rmSync(sock, { force: true });
-        if (holderPid(path.join(dataDir, LOCK_FILE)) === process.pid) fs.rmSync(path.join(dataDir, LOCK_FILE), { force: true });
+        dropOwnLock(own);
       },
     };
   }

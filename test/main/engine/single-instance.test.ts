@@ -1,7 +1,9 @@
+import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+import { build } from 'esbuild';
 import { afterEach, describe, expect, it } from 'vitest';
 import { acquireInstanceLock, instanceSocketPath } from '../../../main/engine/single-instance';
 
@@ -76,5 +78,55 @@ describe('single instance per data folder', () => {
   it('keeps long folder names within the socket path limit', () => {
     const long = path.join(os.tmpdir(), 'x'.repeat(150));
     expect(Buffer.byteLength(instanceSocketPath(long))).toBeLessThan(104);
+  });
+
+  describe('between processes', () => {
+    /** The lock module on its own, and a start that holds what it got for a while. */
+    async function starter(): Promise<string> {
+      const dir = tempDir();
+      const out = path.join(dir, 'starter.mjs');
+      const bundled = await build({
+        stdin: {
+          contents: `import { acquireInstanceLock } from './main/engine/single-instance';
+            const lock = await acquireInstanceLock(process.argv[2]);
+            process.stdout.write(lock ? 'taken' : 'handed-over');
+            setTimeout(() => { lock?.release(); process.exit(0); }, 1500);`,
+          resolveDir: path.resolve(__dirname, '../../..'),
+          loader: 'ts',
+        },
+        bundle: true,
+        platform: 'node',
+        format: 'esm',
+        write: false,
+      });
+      fs.writeFileSync(out, bundled.outputFiles[0].text);
+      return out;
+    }
+
+    const startAll = (script: string, dir: string, n: number) =>
+      Promise.all(
+        Array.from({ length: n }, () =>
+          new Promise<string>((resolve) => {
+            const p = spawn(process.execPath, [script, dir], { stdio: ['ignore', 'pipe', 'ignore'] });
+            let out = '';
+            p.stdout.on('data', (d) => (out += d));
+            p.on('exit', () => resolve(out));
+          }),
+        ),
+      );
+
+    it.each([
+      ['no lock yet', null],
+      ['a lock left by a run that is gone', '4194305 old'],
+      ['a lock whose pid now belongs to another program', `${process.pid} reused`],
+    ])('of five starts at the same moment with %s, one owns the folder', async (_label, stale) => {
+      const script = await starter();
+      const dir = tempDir();
+      if (stale) fs.writeFileSync(path.join(dir, 'instance.lock'), stale);
+      const got = await startAll(script, dir, 5);
+      expect(got.filter((g) => g === 'taken')).toHaveLength(1);
+      expect(got.filter((g) => g === 'handed-over')).toHaveLength(4);
+      expect(fs.readdirSync(dir).filter((f) => f.startsWith('instance.'))).toEqual([]);
+    });
   });
 });
