@@ -42,6 +42,16 @@ export interface AppWindowEvents {
 const DENIED_PERMISSIONS = ['geolocation', 'notifications', 'videoCapture', 'audioCapture', 'midi', 'clipboardReadWrite', 'sensors', 'idleDetection', 'displayCapture'];
 const RESIZE_MESSAGE = '\u0000resize:';
 
+/** The path of an address on `origin`; null for any other address. */
+function pathOnOrigin(url: string, origin: string): string | null {
+  try {
+    const u = new URL(url);
+    return u.origin === origin && url.startsWith(origin + '/') ? u.pathname : null;
+  } catch {
+    return null;
+  }
+}
+
 export class AppWindow extends EventEmitter<AppWindowEvents> {
   private sessionId = '';
   private targetId = '';
@@ -216,16 +226,15 @@ export class AppWindow extends EventEmitter<AppWindowEvents> {
     }
   }
 
-  // Pages change only through `show`: the history keeps no entry to go back to (the boot
-  // document, the other page), and a document that is not ours (reached by a history move,
-  // a blob: or file: address — none of them a request we could refuse) gives way to ours.
+  // Pages change only through `show`: any other document in the window — the other page or
+  // the engine's boot document reached by a history move, a blob: or file: address, none of
+  // them a request we could refuse — gives way to the page shown last.
   private pageLoaded(url: string): void {
-    if (this.gone) return;
-    if (url.startsWith(this.o.origin + '/')) {
+    if (this.gone || this.shownPath === null) return;
+    if (pathOnOrigin(url, this.o.origin) === new URL(this.shownPath, this.o.origin).pathname) {
       this.returns = 0;
-      this.session('Page.resetNavigationHistory').catch(() => {});
       this.emit('load', url);
-    } else if (this.shownPath !== null && this.returns++ < 3) {
+    } else if (this.returns++ < 3) {
       this.session('Page.navigate', { url: this.o.origin + this.shownPath }).catch(() => {});
     }
   }
@@ -349,8 +358,9 @@ export class AppWindow extends EventEmitter<AppWindowEvents> {
 
   /** Closes the browser cleanly, so the pages' storage is flushed. */
   async close(): Promise<void> {
-    if (!this.cdp.isClosed) await this.cdp.send('Browser.close').catch(() => {});
+    // A browser that does not answer the close is ended all the same.
     const killer = setTimeout(() => this.browser.child.kill('SIGKILL'), 5000);
+    if (!this.cdp.isClosed) await Promise.race([this.cdp.send('Browser.close').catch(() => {}), this.exited]);
     await this.exited;
     clearTimeout(killer);
     this.markGone();

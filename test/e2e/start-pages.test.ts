@@ -125,7 +125,6 @@ describe('the pages', () => {
       await waitFor(async () => page.url() === shown && (await page.evaluate(() => document.readyState === 'complete').catch(() => false)), `the app page after ${what}`);
       expect(await callBridge(page, 'getVersion')).toBe('1.0.8');
     }
-    expect(await page.evaluate(() => history.length)).toBe(1);
   });
 });
 
