@@ -94,12 +94,18 @@ describe('the guide bar', () => {
     // One bulk question fills the hints of the rows the guide knows. Hints are filled when the
     // list is shown: a programme that ends meanwhile leaves them behind the guide until the
     // list is shown again, which is done here when they differ.
+    let shownAgain = 0;
     await waitFor(async () => {
       const answer = await callBridge(page, 'getEpgCurrentTitles', channels.map((c) => ({ name: c.name, stream_id: c.stream_id })));
-      expect(answer.status).toBe('ok');
+      if (answer.status !== 'ok') return false;
       const [sid, title] = Object.entries(answer.titles as Record<string, string>)[0];
-      if ((await text(`#chList .ch-epg[data-sid="${sid}"]`)) === title) return true;
-      await page.locator('#catList .cat-item[data-cat="all"]').click();
+      const hint = await text(`#chList .ch-epg[data-sid="${sid}"]`);
+      if (hint === title) return true;
+      // Filled but behind: shown again, with time for the new hints to come.
+      if (hint && hint !== '—' && Date.now() - shownAgain > 3000) {
+        shownAgain = Date.now();
+        await page.locator('#catList .cat-item[data-cat="all"]').click();
+      }
       return false;
     }, 'a guide hint');
   });

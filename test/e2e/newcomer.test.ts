@@ -39,8 +39,12 @@ describe('npm start on a fresh data folder', () => {
       await exited;
       await waitFor(async () => !(await portOpen(Number(line[2]), panelHost)), 'the sample panel stopped');
     } finally {
-      // A failed run takes the stand-ins and the program down with it.
-      if (proc.exitCode === null && proc.signalCode === null) process.kill(-proc.pid!, 'SIGKILL');
+      // Whatever is left of the group (the stand-ins, the program) goes too.
+      try {
+        process.kill(-proc.pid!, 'SIGKILL');
+      } catch {
+        // Nothing left.
+      }
     }
   });
 });
