@@ -62,6 +62,8 @@ export class AppWindow extends EventEmitter<AppWindowEvents> {
   private gone = false;
   /** The last page asked for with `show`; the window always comes back to it. */
   private shownPath: string | null = null;
+  /** The shown page has loaded since `show`: what replaces it afterwards is not ours. */
+  private shownLoaded = false;
   /** Returns to the shown page since our last document loaded; a few at most, never a loop. */
   private returns = 0;
   engineUserAgent = '';
@@ -228,13 +230,15 @@ export class AppWindow extends EventEmitter<AppWindowEvents> {
 
   // Pages change only through `show`: any other document in the window — the other page or
   // the engine's boot document reached by a history move, a blob: or file: address, none of
-  // them a request we could refuse — gives way to the page shown last.
+  // them a request we could refuse — gives way to the page shown last, once that page has
+  // loaded (a late load of the document before it is no such move).
   private pageLoaded(url: string): void {
     if (this.gone || this.shownPath === null) return;
     if (pathOnOrigin(url, this.o.origin) === new URL(this.shownPath, this.o.origin).pathname) {
+      this.shownLoaded = true;
       this.returns = 0;
       this.emit('load', url);
-    } else if (this.returns++ < 3) {
+    } else if (this.shownLoaded && this.returns++ < 3) {
       this.session('Page.navigate', { url: this.o.origin + this.shownPath }).catch(() => {});
     }
   }
@@ -297,6 +301,7 @@ export class AppWindow extends EventEmitter<AppWindowEvents> {
   async show(path: string): Promise<void> {
     if (this.gone) return;
     this.shownPath = path;
+    this.shownLoaded = false;
     // The old document's contexts go with their own destruction events.
     await this.session('Page.navigate', { url: this.o.origin + path });
   }

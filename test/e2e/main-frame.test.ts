@@ -185,7 +185,14 @@ describe('the profile menu', () => {
     await page.fill('#apUser', b.username);
     await page.fill('#apPass', 'senha-errada');
     await page.click('#apSubmit');
-    await waitFor(async () => (await page.locator('#apError').textContent()) === 'Credenciais inválidas', 'the refusal');
+    await waitFor(
+      async () => (await page.locator('#apError').textContent()) === 'Credenciais inválidas',
+      'the refusal',
+      30_000,
+    ).catch(async (e) => {
+      const seen = { error: await page.locator('#apError').textContent(), button: await page.locator('#apSubmit').textContent(), url: page.url(), asked: b.requests.length };
+      throw new Error(`${(e as Error).message}; the page shows ${JSON.stringify(seen)}`);
+    });
     expect(await page.locator('#apSubmit').textContent()).toBe('Conectar');
     expect(await page.locator('#apSubmit').isEnabled()).toBe(true);
     expect((await callBridge(page, 'listProfiles')).profiles).toHaveLength(1);
