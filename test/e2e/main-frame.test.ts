@@ -45,6 +45,19 @@ async function reloadedBy(page: Page, action: () => Promise<unknown>): Promise<v
   await splashGone(page);
 }
 
+/** Fills the fields and sees them hold the texts before going on (filled again if not). */
+async function fillFields(page: Page, values: Record<string, string>): Promise<void> {
+  await waitFor(async () => {
+    let all = true;
+    for (const [sel, value] of Object.entries(values)) {
+      if ((await page.inputValue(sel)) === value) continue;
+      all = false;
+      await page.fill(sel, value);
+    }
+    return all;
+  }, `the fields ${Object.keys(values).join(', ')} filled`);
+}
+
 const activeElementInfo = (page: Page) =>
   page.evaluate(() => {
     const el = document.activeElement as HTMLElement | null;
@@ -181,9 +194,7 @@ describe('the profile menu', () => {
     await page.click('#pmAdd');
     await page.locator('#apModal').waitFor({ state: 'visible' });
 
-    await page.fill('#apServers', b.url);
-    await page.fill('#apUser', b.username);
-    await page.fill('#apPass', 'senha-errada');
+    await fillFields(page, { '#apServers': b.url, '#apUser': b.username, '#apPass': 'senha-errada' });
     await page.click('#apSubmit');
     await waitFor(
       async () => (await page.locator('#apError').textContent()) === 'Credenciais inválidas',
@@ -197,7 +208,7 @@ describe('the profile menu', () => {
     expect(await page.locator('#apSubmit').isEnabled()).toBe(true);
     expect((await callBridge(page, 'listProfiles')).profiles).toHaveLength(1);
 
-    await page.fill('#apPass', b.password);
+    await fillFields(page, { '#apPass': b.password });
     await reloadedBy(page, () => page.click('#apSubmit'));
     const list = await callBridge(page, 'listProfiles');
     expect(list.profiles.map((p: { server: string }) => p.server)).toEqual([a.url, b.url]);
