@@ -43,6 +43,15 @@ export const GENRE_CACHE_KEYS = [
 ];
 const BADGE_REFRESH_MS = 3600 * 1000;
 
+/** One start-up step: its failure is logged and the steps after it still run. */
+function step(run: () => void): void {
+  try {
+    run();
+  } catch (e) {
+    console.error(e);
+  }
+}
+
 /** Timers that live as long as the page. */
 export const pageTimers = new DisposableStore();
 
@@ -69,28 +78,10 @@ export function wireAtLoad(): void {
   initTopBar();
   document.getElementById('btnSettings')?.addEventListener('click', () => openSettingsDialog());
   const live = document.getElementById('secCanais');
-  if (live) {
-    try {
-      initLive(live);
-    } catch (e) {
-      console.error(e);
-    }
-  }
-  try {
-    initGuide();
-  } catch (e) {
-    console.error(e);
-  }
-  try {
-    initCatchup();
-  } catch (e) {
-    console.error(e);
-  }
-  try {
-    installFailover();
-  } catch (e) {
-    console.error(e);
-  }
+  if (live) step(() => initLive(live));
+  step(() => initGuide());
+  step(() => initCatchup());
+  step(() => installFailover());
   void setUpAvatar();
 }
 
@@ -145,11 +136,7 @@ export async function runStartup(): Promise<void> {
 
   // 5. The account badge, now and every hour.
   const badge = () => {
-    try {
-      updateAccountBadge();
-    } catch (e) {
-      console.error(e);
-    }
+    step(() => updateAccountBadge());
   };
   badge();
   pageTimers.interval(badge, BADGE_REFRESH_MS);
@@ -176,12 +163,10 @@ export async function runStartup(): Promise<void> {
   // 8. Guide ready: the guide bar of the current channel, then the list's hints.
   on('guideReady', () => {
     const ch = mainState.currentChannel;
-    try {
+    step(() => {
       if (ch) reloadGuideBar(ch);
       refreshGuideHints();
-    } catch (e) {
-      console.error(e);
-    }
+    });
   });
 
   // 9. Configuration replaced from the cloud.
@@ -201,16 +186,8 @@ export async function runStartup(): Promise<void> {
   if (creds) void restoreFromCloud(creds.server);
 
   // 12. Prewarm the films and series caches.
-  try {
-    prewarmVodCaches();
-  } catch (e) {
-    console.error(e);
-  }
+  step(() => prewarmVodCaches());
 
   // 13. The server health monitor.
-  try {
-    startServerMonitor();
-  } catch (e) {
-    console.error(e);
-  }
+  step(() => startServerMonitor());
 }
