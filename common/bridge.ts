@@ -11,6 +11,8 @@ import { cloudSignIn } from './groups/cloud-signin';
 import { cloudSync } from './groups/cloud-sync';
 import { externalGuide } from './groups/external-guide';
 import { panelGuide } from './groups/panel-guide';
+import { filmsSeries } from './groups/films-series';
+import { tmdb } from './groups/tmdb';
 
 export const operations = {
   ...shell,
@@ -21,6 +23,8 @@ export const operations = {
   ...cloudSync,
   ...externalGuide,
   ...panelGuide,
+  ...filmsSeries,
+  ...tmdb,
 };
 
 export type Operations = typeof operations;

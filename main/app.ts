@@ -24,6 +24,8 @@ import { createLiveChannels } from './live/live-channels';
 import { createLiveHandlers } from './live/live-handlers';
 import { createCloud } from './cloud';
 import { createGuide } from './guide';
+import { createVodCatalogue, createVodHandlers } from './vod';
+import { createTmdbClient, createTmdbHandlers } from './tmdb';
 import { loadSettings } from './settings';
 import { openMainWindow, PAGE_PATHS } from './window/main-window';
 
@@ -82,6 +84,10 @@ async function main(): Promise<void> {
   });
   caches.register({ resetGuide: () => guide.reset() });
 
+  const vod = createVodCatalogue({ dataDir: settings.dataDir, fetchJson: httpGet, active: getActiveProfile, log });
+  caches.register({ clearOnDemand: () => vod.clearVodCaches() });
+  const tmdb = createTmdbClient({ apiKey: settings.TMDB_API_KEY, base: settings.TMDB_BASE, imageBase: settings.TMDB_IMAGE_BASE, fetchJson: httpGet, log });
+
   // Every operation of the contract has its handler here; a missing one does not compile.
   const handlers: Handlers<Operations> = {
     ...createShellHandlers({ version, window: () => win, openerSetting: settings.OPEN_COMMAND, adultPinDefault: settings.ADULT_PIN }),
@@ -90,6 +96,8 @@ async function main(): Promise<void> {
     ...createLiveHandlers(live),
     ...cloud.handlers,
     ...guide.handlers,
+    ...createVodHandlers(vod),
+    ...createTmdbHandlers(tmdb),
   };
   const bridge = createBridgeHost(operations, handlers, (contextId, msg) => {
     win?.evaluateIn(contextId, dispatch(msg)).catch(() => {});

@@ -23,6 +23,10 @@ const SCHEMA = {
   EPG_SOURCES: ['list', DEFAULT_EPG_SOURCES],
   /** The adult category's PIN when the page has none stored; empty = none (only a stored PIN opens it). */
   ADULT_PIN: ['string', '5917'],
+  // TMDB (version 3). Without a key the on-demand screens go on without TMDB data.
+  TMDB_API_KEY: ['string', ''],
+  TMDB_BASE: ['string', 'https://api.themoviedb.org/3'],
+  TMDB_IMAGE_BASE: ['string', 'https://image.tmdb.org/t/p'],
   // Cloud identity and document store. Keys are empty until configured.
   FB_API_KEY: ['string', ''],
   FB_AUTH_DOMAIN: ['string', ''],
