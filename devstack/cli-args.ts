@@ -4,8 +4,8 @@ import { loopbackHosts, type StackOptions } from './stack';
 
 export const USAGE = `npm run devstack -- [options]
   --live N          live channels (default 1200; 60000 for benchmarks)
-  --vod N           films (default 600)
-  --series N        series (default 120)
+  --vod N           films (default 600; 100000 for benchmarks)
+  --series N        series (default 120; 20000 for benchmarks)
   --seed N          catalogue seed (default 1)
   --instances N     panels in the failover list, on 127.0.0.2, 127.0.0.3, … (default 1)
   --host A          loopback address of the first panel (default 127.0.0.2)

@@ -35,7 +35,8 @@ export const STACK_SERVICES: StackServiceStarter[] = [];
 export async function defaultServices(opts: { largeGuide?: boolean } = {}): Promise<StackServiceStarter[]> {
   const { startCloudService } = await import('./cloud-service');
   const { guideService } = await import('./guide-service');
-  return [startCloudService, guideService({ large: opts.largeGuide }), ...STACK_SERVICES];
+  const { tmdbService } = await import('./tmdb-service');
+  return [startCloudService, guideService({ large: opts.largeGuide }), tmdbService, ...STACK_SERVICES];
 }
 
 export interface StackOptions {

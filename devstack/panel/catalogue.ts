@@ -20,6 +20,7 @@ export interface CatalogueOptions {
 export const DEFAULT_SIZES = { liveCount: 1200, vodCount: 600, seriesCount: 120 };
 
 export interface Catalogue {
+  seed: number;
   live: LiveChannel[];
   liveCategories: LiveCategory[];
   films: Film[];
@@ -45,6 +46,7 @@ export function generateCatalogue(opts: CatalogueOptions = {}): Catalogue {
   const usedVod = new Set(films.map((f) => f.categoryId));
   const usedSeries = new Set(series.map((s) => s.categoryId));
   return {
+    seed,
     live,
     liveCategories,
     films,
