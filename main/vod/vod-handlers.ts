@@ -3,26 +3,25 @@ import type { Handlers } from '../../common/bridge-kit';
 import type { filmsSeries } from '../../common/groups/films-series';
 import type { VodCatalogue } from './vod-catalogue';
 
-async function orEmpty<T>(work: () => T | Promise<T>, empty: T): Promise<T> {
-  try {
-    return await work();
-  } catch {
-    return empty;
-  }
-}
-
 export function createVodHandlers(vod: VodCatalogue): Handlers<typeof filmsSeries> {
+  const address = (build: () => ReturnType<VodCatalogue['vodUrl']>) => {
+    try {
+      return build();
+    } catch {
+      return null;
+    }
+  };
   return {
-    getVodCategories: () => orEmpty(() => vod.vodCategories(), []),
-    getVodStreams: (categoryId) => orEmpty(() => vod.vodStreams(categoryId), []),
-    getVodInfo: (id) => orEmpty(() => vod.vodInfo(id), null),
-    getVodUrl: (id, ext) => orEmpty(() => vod.vodUrl(id, ext), null),
-    getSeriesCategories: () => orEmpty(() => vod.seriesCategories(), []),
-    getSeries: (categoryId) => orEmpty(() => vod.series(categoryId), []),
-    getSeriesInfo: (id) => orEmpty(() => vod.seriesInfo(id), null),
-    getEpisodeUrl: (id, ext) => orEmpty(() => vod.episodeUrl(id, ext), null),
-    hasFreshDiskCopy: (key) => orEmpty(() => vod.hasFreshDiskCopy(key), false),
-    storeVodList: (list) => orEmpty(() => vod.storeVodList(list), false),
-    storeSeriesList: (list) => orEmpty(() => vod.storeSeriesList(list), false),
+    getVodCategories: () => vod.vodCategories().catch(() => []),
+    getVodStreams: (categoryId) => vod.vodStreams(categoryId).catch(() => []),
+    getVodInfo: (id) => vod.vodInfo(id).catch(() => null),
+    getVodUrl: (id, ext) => address(() => vod.vodUrl(id, ext)),
+    getSeriesCategories: () => vod.seriesCategories().catch(() => []),
+    getSeries: (categoryId) => vod.series(categoryId).catch(() => []),
+    getSeriesInfo: (id) => vod.seriesInfo(id).catch(() => null),
+    getEpisodeUrl: (id, ext) => address(() => vod.episodeUrl(id, ext)),
+    hasFreshDiskCopy: (key) => vod.hasFreshDiskCopy(key).catch(() => false),
+    storeVodList: (list) => vod.storeVodList(list).catch(() => false),
+    storeSeriesList: (list) => vod.storeSeriesList(list).catch(() => false),
   };
 }

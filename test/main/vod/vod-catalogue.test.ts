@@ -203,7 +203,7 @@ describe('the reset', () => {
 
   it('is what every profile or server change calls', async () => {
     const handlers = createVodHandlers(vod);
-    await handlers.storeVodList([{ id: 1 }]);
+    await handlers.storeVodList([{ id: 1 }] as never);
     vod.clearVodCaches();
     expect(await handlers.hasFreshDiskCopy('vod_all')).toBe(false);
   });
