@@ -5,6 +5,7 @@ import type { PanelId, VodCategory } from '../../common/groups/films-series';
 import type { Profile } from '../../common/records';
 import { isFresh } from '../cache/cache-file';
 import type { DiskCache } from '../cache/disk-cache';
+import { createCopyReader } from './copy-reader';
 import { fingerprint } from './fingerprint';
 import { isRecord } from './panel-values';
 import { isIntlStream, isIntlVodCat } from './vod-filters';
@@ -83,9 +84,16 @@ export function createCatalogueCache<T>(kind: CatalogueKind<T>, deps: CatalogueD
   const loading = new Map<string, Promise<T[]>>();
   let revalidating: Promise<void> | null = null;
   const background = new Set<Promise<void>>();
+  const copies = createCopyReader(deps.disk);
 
   const remember = (key: string, list: T[], time: number, gen: number) => {
     if (gen === generation) memory.set(key, { list, time });
+  };
+
+  // The parsed old copy is let go at once, not kept until the next read.
+  const writeCopy = (list: readonly unknown[], fp?: string) => {
+    copies.forget(kind.diskKey);
+    return deps.disk.write(kind.diskKey, list, fp);
   };
 
   async function fetchCategories(profile: Profile): Promise<VodCategory[]> {
@@ -111,7 +119,7 @@ export function createCatalogueCache<T>(kind: CatalogueKind<T>, deps: CatalogueD
       // An empty answer is not kept: it would hide a recovering panel's list for half an hour.
       if (list.length === 0) return list;
       remember(key, list, deps.now(), gen);
-      if (key === ALL && gen === generation) await deps.disk.write(kind.diskKey, list);
+      if (key === ALL && gen === generation) await writeCopy(list);
       return list;
     } catch {
       return [];
@@ -123,12 +131,12 @@ export function createCatalogueCache<T>(kind: CatalogueKind<T>, deps: CatalogueD
       const answer = await deps.fetchJson(vodApiUrl(profile, kind.listAction), ALL_TIMEOUT_MS);
       if (!Array.isArray(answer) || answer.length === 0 || gen !== generation) return;
       const fp = fingerprint(answer, kind.idField);
-      const copy = await deps.disk.readAny(kind.diskKey);
+      const copy = await copies.read(kind.diskKey);
       if (copy?.fp === fp) return;
       const list = keepAndMap(answer, kind.map);
       if (list.length === 0 || gen !== generation) return;
       remember(ALL, list, deps.now(), gen);
-      await deps.disk.write(kind.diskKey, list, fp);
+      await writeCopy(list, fp);
     } catch {
       // Silent: the copy on disk stays as it was.
     }
@@ -153,7 +161,7 @@ export function createCatalogueCache<T>(kind: CatalogueKind<T>, deps: CatalogueD
 
   async function fromDisk(profile: Profile): Promise<T[] | null> {
     const gen = generation;
-    const copy = await deps.disk.readAny<T>(kind.diskKey);
+    const copy = await copies.read<T>(kind.diskKey);
     if (!copy || copy.data.length === 0 || gen !== generation) return null;
     const now = deps.now();
     if (isFresh(copy.ts, now)) {
@@ -201,14 +209,14 @@ export function createCatalogueCache<T>(kind: CatalogueKind<T>, deps: CatalogueD
     },
 
     async hasFreshCopy() {
-      const copy = await deps.disk.readFresh(kind.diskKey);
-      return copy !== null && copy.data.length > 0;
+      const copy = await copies.read(kind.diskKey);
+      return copy !== null && copy.data.length > 0 && isFresh(copy.ts, deps.now());
     },
 
     async store(list) {
       if (!Array.isArray(list) || list.length === 0) return false;
       memory.set(ALL, { list: list as T[], time: deps.now() });
-      await deps.disk.write(kind.diskKey, list);
+      await writeCopy(list);
       return true;
     },
 
@@ -218,6 +226,7 @@ export function createCatalogueCache<T>(kind: CatalogueKind<T>, deps: CatalogueD
       categories = null;
       loading.clear();
       revalidating = null;
+      copies.forget(kind.diskKey);
       void deps.disk.remove(kind.diskKey);
     },
 

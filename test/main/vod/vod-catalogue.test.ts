@@ -13,6 +13,10 @@ import { resetHttpLimits } from '../../../main/http/limits';
 import { createVodCatalogue, createVodHandlers, fingerprint, mapVod, type VodCatalogue } from '../../../main/vod';
 import { keepAndMap } from '../../../main/vod/catalogue-cache';
 import { startLoopbackPanel, type LoopbackPanel } from '../live/loopback-panel';
+import { createCacheHooks } from '../../../main/app-context';
+import { switchServer } from '../../../main/panel';
+import { setActiveProfile } from '../../../main/config/active-profile';
+import { memoryStore } from '../panel/memory-store';
 
 const HOUR = 3_600_000;
 const MINUTE = 60_000;
@@ -42,6 +46,7 @@ beforeEach(async () => {
   vod = make();
 });
 afterEach(async () => {
+  setActiveProfile(null);
   await vod.idle();
   await panel.setFaults({ htmlInsteadOfJson: false, listsAsObject: false });
   resetHttpLimits();
@@ -184,6 +189,27 @@ describe('the disk-copy question', () => {
   });
 });
 
+describe('reading the copy', () => {
+  it('parses it once for the question and the list that follows, and again once it changed', async () => {
+    const real = createDiskCache(dir, () => clock);
+    let reads = 0;
+    const counted = { ...real, readAny: <T>(key: string) => (reads++, real.readAny<T>(key)) };
+    const v = createVodCatalogue({ dataDir: dir, fetchJson: httpGet, active: () => profile, now: () => clock, diskCache: counted });
+    await real.write('vod_all', [{ id: 1, name: 'A' }]);
+    expect(await v.hasFreshDiskCopy('vod_all')).toBe(true);
+    expect(await v.vodStreams()).toEqual([{ id: 1, name: 'A' }]);
+    expect(reads).toBe(1);
+    // Same size, other content: a rewrite is always seen.
+    await real.write('vod_all', [{ id: 2, name: 'B' }]);
+    clock += 31 * MINUTE;
+    expect(await v.vodStreams()).toEqual([{ id: 2, name: 'B' }]);
+    expect(reads).toBe(2);
+    clock += 6 * HOUR;
+    expect(await v.hasFreshDiskCopy('vod_all')).toBe(false);
+    await v.idle();
+  });
+});
+
 describe('the reset', () => {
   it('forgets memory and categories and deletes both copies; a revalidation under way writes nothing', async () => {
     await vod.vodCategories();
@@ -201,10 +227,13 @@ describe('the reset', () => {
     expect(actions(panel, 'get_vod_categories')).toBe(2);
   });
 
-  it('is what every profile or server change calls', async () => {
+  it('runs on a silent server switch through the on-demand hook', async () => {
+    const hooks = createCacheHooks();
+    hooks.register({ clearOnDemand: () => vod.clearVodCaches() });
     const handlers = createVodHandlers(vod);
-    await handlers.storeVodList([{ id: 1 }] as never);
-    vod.clearVodCaches();
+    expect(await handlers.storeVodList([{ id: 1 }] as never)).toBe(true);
+    const store = memoryStore({ profiles: [{ name: 'a', server: 'http://a', username: 'u', password: 'p' }], active: 0 });
+    expect(switchServer(store, hooks, 'http://b')).toMatchObject({ success: true });
     expect(await handlers.hasFreshDiskCopy('vod_all')).toBe(false);
   });
 });
