@@ -146,7 +146,11 @@ export interface TitleBook {
 export function titlesOf(catalogue: Catalogue): TitleBook {
   const titles: TmdbTitle[] = [];
   const index = { movie: new Map<number, TmdbTitle>(), tv: new Map<number, TmdbTitle>() };
+  const seen = new Set<string>();
   const add = (media: Media, base: string, year: number) => {
+    // The same title in several qualities is one TMDB title.
+    if (seen.has(`${media}:${base}`)) return;
+    seen.add(`${media}:${base}`);
     const t = makeTitle(catalogue.seed, media, base, year);
     // Two titles hashed to one id: the first keeps it.
     if (index[media].has(t.id)) return;
