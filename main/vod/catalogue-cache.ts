@@ -45,6 +45,8 @@ export interface CatalogueCache<T> {
   hasFreshCopy(): Promise<boolean>;
   store(list: unknown): Promise<boolean>;
   clear(): void;
+  /** Revalidates the disk copy with the active credentials now; silent, like the one behind an answer. */
+  refresh(): Promise<void>;
   /** Resolves when no revalidation is running (tests, shutdown). */
   idle(): Promise<void>;
 }
@@ -142,9 +144,9 @@ export function createCatalogueCache<T>(kind: CatalogueKind<T>, deps: CatalogueD
     }
   }
 
-  function scheduleRevalidation(profile: Profile): void {
+  function scheduleRevalidation(profile: Profile): Promise<void> {
     // One at a time: a second request of an old copy while one runs would only download the same list again.
-    if (revalidating) return;
+    if (revalidating) return revalidating;
     const gen = generation;
     const run = new Promise<void>((resolve) => {
       deps.defer(() => {
@@ -157,6 +159,7 @@ export function createCatalogueCache<T>(kind: CatalogueKind<T>, deps: CatalogueD
       background.delete(run);
       if (revalidating === run) revalidating = null;
     });
+    return run;
   }
 
   async function fromDisk(profile: Profile): Promise<T[] | null> {
@@ -167,11 +170,11 @@ export function createCatalogueCache<T>(kind: CatalogueKind<T>, deps: CatalogueD
     if (isFresh(copy.ts, now)) {
       // Kept with the copy's own stamp, so an old copy is read again after half an hour.
       remember(ALL, copy.data, copy.ts, gen);
-      if (now - copy.ts > REVALIDATE_AFTER_MS) scheduleRevalidation(profile);
+      if (now - copy.ts > REVALIDATE_AFTER_MS) void scheduleRevalidation(profile);
     } else {
       // A stale copy is always good enough to show; the revalidation decides whether it is replaced.
       remember(ALL, copy.data, now, gen);
-      scheduleRevalidation(profile);
+      void scheduleRevalidation(profile);
     }
     return copy.data;
   }
@@ -228,6 +231,11 @@ export function createCatalogueCache<T>(kind: CatalogueKind<T>, deps: CatalogueD
       revalidating = null;
       copies.forget(kind.diskKey);
       void deps.disk.remove(kind.diskKey);
+    },
+
+    async refresh() {
+      const profile = deps.active();
+      if (profile) await scheduleRevalidation(profile);
     },
 
     async idle() {

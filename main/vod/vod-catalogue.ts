@@ -40,6 +40,9 @@ export interface VodCatalogue {
   hasFreshDiskCopy(key: unknown): Promise<boolean>;
   storeVodList(list: unknown): Promise<boolean>;
   storeSeriesList(list: unknown): Promise<boolean>;
+  /** The background revalidations of the two disk copies, run now. */
+  refreshVodDiskCache(): Promise<void>;
+  refreshSeriesDiskCache(): Promise<void>;
   /** Forgets both catalogues in memory and on disk (profile and server changes). */
   clearVodCaches(): void;
   idle(): Promise<void>;
@@ -95,6 +98,8 @@ export function createVodCatalogue(deps: VodCatalogueDeps): VodCatalogue {
     },
     storeVodList: (list) => films.store(list),
     storeSeriesList: (list) => series.store(list),
+    refreshVodDiskCache: () => films.refresh(),
+    refreshSeriesDiskCache: () => series.refresh(),
     clearVodCaches() {
       films.clear();
       series.clear();

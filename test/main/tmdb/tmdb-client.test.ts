@@ -4,7 +4,8 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { generateCatalogue } from '../../../devstack/panel';
 import { beforeSeparator, startTmdbStandIn, type FoundBy, type TmdbStandIn, type TmdbTitle } from '../../../devstack/tmdb';
 import { searchForm } from '../../../devstack/tmdb/tmdb-answers';
-import { httpGet } from '../../../main/http';
+import { httpGet, setHttpLimits } from '../../../main/http';
+import { resetHttpLimits } from '../../../main/http/limits';
 import { createTmdbClient, type TmdbClient } from '../../../main/tmdb';
 
 let tmdb: TmdbStandIn;
@@ -125,6 +126,18 @@ describe('failures are not remembered', () => {
     tmdb.faults[fault] = false;
     expect((await c.info(t.panelTitle, String(t.panelYear), 'movie', ''))?.tmdbId).toBe(t.id);
     expect(await c.genreIds(t.id, 'movie')).toEqual(t.genreIds);
+  });
+
+  it('an answer past the body bound is a failure, not a title TMDB does not know', async () => {
+    const t = titleFoundBy('direct');
+    const c = client();
+    setHttpLimits({ maxBodyBytes: 50 });
+    try {
+      expect(await c.info(t.panelTitle, String(t.panelYear), 'movie', '')).toBeNull();
+    } finally {
+      resetHttpLimits();
+    }
+    expect((await c.info(t.panelTitle, String(t.panelYear), 'movie', ''))?.tmdbId).toBe(t.id);
   });
 
   it('a wrong key or an unreachable TMDB gives nothing, without a crash', async () => {

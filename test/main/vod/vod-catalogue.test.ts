@@ -10,7 +10,7 @@ import { startPanel, type Panel } from '../../../devstack/panel';
 import { createDiskCache } from '../../../main/cache/disk-cache';
 import { httpGet, setHttpLimits } from '../../../main/http';
 import { resetHttpLimits } from '../../../main/http/limits';
-import { createVodCatalogue, createVodHandlers, fingerprint, mapVod, type VodCatalogue } from '../../../main/vod';
+import { createVodCatalogue, createVodHandlers, fingerprint, mapSeries, mapVod, type VodCatalogue } from '../../../main/vod';
 import { keepAndMap } from '../../../main/vod/catalogue-cache';
 import { startLoopbackPanel, type LoopbackPanel } from '../live/loopback-panel';
 import { createCacheHooks } from '../../../main/app-context';
@@ -128,6 +128,19 @@ describe('the whole catalogue', () => {
     expect(actions(panel, 'get_vod_streams')).toBe(1);
     expect((await stat(copyFile('vod_all'))).mtimeMs).toBe(past.getTime());
     expect(await readFile(copyFile('vod_all'), 'utf8')).toBe(before);
+  });
+
+  it('revalidating by hand writes the series copy with its fingerprint, then leaves it alone', async () => {
+    await vod.refreshSeriesDiskCache();
+    const raw = panel.catalogue.series.map((x) => x.record);
+    const first = await disk().readAny('series_all');
+    expect(first?.fp).toBe(fingerprint(raw, 'series_id'));
+    expect(first?.data).toEqual(keepAndMap(raw, mapSeries));
+    const before = await stat(copyFile('series_all'));
+    clock += HOUR;
+    await vod.refreshSeriesDiskCache();
+    expect((await stat(copyFile('series_all'))).mtimeMs).toBe(before.mtimeMs);
+    expect(actions(panel, 'get_series')).toBe(2);
   });
 
   it('a copy younger than 2 hours is not revalidated', async () => {
