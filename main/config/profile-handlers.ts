@@ -10,7 +10,8 @@ import type { ConfigStore } from './config-file';
 import type { PanelChecks } from './panel-checks';
 import { addAccount, effectiveActive, editedServers, isProfileIndex, removeProfile } from './profile-edits';
 import { menuProfileList, pickActive, settingsProfileList } from './profile-lists';
-import { cleanServerList, hasHost, normalizeServer, serverName } from './server-address';
+import { hasHost, normalizeServer, serverName } from '../../common/server-address';
+import { cleanServerList } from './server-address';
 
 export const NO_VALID_URL = 'Nenhuma URL válida';
 export const NONE_ACCEPTED_ADD = 'Nenhum servidor respondeu com as credenciais fornecidas';

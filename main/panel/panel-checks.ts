@@ -1,5 +1,5 @@
 // The credential checks the profile operations use.
-import { normalizeServer } from '../config/server-address';
+import { normalizeServer } from '../../common/server-address';
 import { verifyCredentials } from './account';
 import { fastestAccepting } from './fastest-server';
 import { isOfflineError } from './offline-error';

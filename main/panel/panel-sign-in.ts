@@ -3,7 +3,7 @@
 import type { PanelLoginResult } from '../../common/groups/panel';
 import type { Config, Profile } from '../../common/records';
 import { setActiveProfile } from '../config/active-profile';
-import { normalizeServer, serverName } from '../config/server-address';
+import { normalizeServer, serverName } from '../../common/server-address';
 import { ACCOUNT_TIMEOUT_MS, verifyCredentials } from './account';
 import { isOfflineError } from './offline-error';
 import { errorMessage, type PanelStore } from './panel-store';

@@ -4,7 +4,8 @@ import type { ServerSwitchResult } from '../../common/groups/panel';
 import type { ServerEntry } from '../../common/records';
 import type { CacheHooks } from '../app-context';
 import { setActiveProfile } from '../config/active-profile';
-import { hasHost, normalizeServer, serverEntryUrl, serverName } from '../config/server-address';
+import { hasHost, normalizeServer, serverName } from '../../common/server-address';
+import { serverEntryUrl } from '../config/server-address';
 import { errorMessage, type PanelStore } from './panel-store';
 
 /** The list with `server` added at the end when no entry names it. */

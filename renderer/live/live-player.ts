@@ -6,6 +6,7 @@
 import Hls from 'hls.js';
 import mpegts from 'mpegts.js';
 import type { LiveChannel } from '../../common/groups/live-channels';
+import { VOLUME_KEY } from '../../common/storage-keys';
 import { api } from '../core/bridge-client';
 import { DisposableStore, Slot } from '../core/disposables';
 import { mainState } from '../core/main-state';
@@ -540,7 +541,7 @@ export function wirePlayerControls(): void {
     page.listen(d.volSlider, 'input', () => {
       applyVolume(Number(d.volSlider.value));
       try {
-        localStorage.setItem('pelgra-vol', d.volSlider.value);
+        localStorage.setItem(VOLUME_KEY, d.volSlider.value);
       } catch {
         // store unavailable
       }
