@@ -11,6 +11,7 @@ import { cloudSignIn } from './groups/cloud-signin';
 import { cloudSync } from './groups/cloud-sync';
 import { externalGuide } from './groups/external-guide';
 import { panelGuide } from './groups/panel-guide';
+import type { UpdateState } from './groups/update';
 
 export const operations = {
   ...shell,
@@ -28,7 +29,7 @@ export type Operations = typeof operations;
 export const events = {
   guideReady: event<void>(),
   configReplaced: event<Config>(),
-  updateState: event<unknown>(),
+  updateState: event<UpdateState>(),
 };
 
 export type Events = typeof events;
