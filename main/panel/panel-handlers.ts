@@ -7,7 +7,7 @@ import { getActiveProfile } from '../config/active-profile';
 import { getSubscription } from './account';
 import { panelSignIn } from './panel-sign-in';
 import { errorMessage, type PanelStore } from './panel-store';
-import { liveStreamUrl } from './player-api';
+import { liveAddress } from './player-api';
 import { switchServer } from './server-switch';
 import { testServer } from './server-test';
 
@@ -28,7 +28,7 @@ export function createPanelHandlers(ctx: Pick<AppContext, 'showPage' | 'caches'>
     getLiveUrl(streamId) {
       const p = getActiveProfile();
       if (!p || !isStreamId(streamId)) return null;
-      return liveStreamUrl(p.server, p.username, p.password, streamId);
+      return liveAddress(p.server, p.username, p.password, streamId);
     },
   };
 }
