@@ -159,6 +159,12 @@ describe('schedule of a channel', () => {
     expect(panel.requests[0].get('limit')).toBe('24');
   });
 
+  it('leaves out listing entries that are no records', async () => {
+    const [agora] = listings([[T0, T0 + 3600, 'Agora']]).epg_listings;
+    panel.shortEpg.set('7', { epg_listings: [null, 'x', 7, agora] });
+    expect(await q.schedule('ESPN 2', 7)).toEqual({ status: 'ok', source: 'server', programs: [{ start: T0, stop: T0 + 3600, title: 'Agora' }] });
+  });
+
   it('falls back to the external guide, keeping what ended within the last two hours', async () => {
     const answer = await q.schedule('BR: ESPN 2 HD', 7);
     // Slots end at T0-3h+2400s (too old), T0-2h+2400s (kept), ...
