@@ -33,8 +33,7 @@ export const panelGuide = {
     [name: string, streamId: number | string, epgChannelId: string | null | undefined, archiveDays: number],
     CatchupProgramsAnswer
   >({ status: 'no_data' }),
-  /** Nothing when no profile is active. */
-  /** The duration defaults to `CATCHUP_DEFAULT_MINUTES`. */
+  /** The duration defaults to `CATCHUP_DEFAULT_MINUTES`; nothing when no profile is active. */
   getCatchupUrls: call<[streamId: number | string, startUnix: number, durationMin?: number], CatchupUrls | null>(null),
   /**
    * The panel's own short guide, on air at now and the one after it, titles
