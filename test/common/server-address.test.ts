@@ -55,6 +55,15 @@ describe('server addresses', () => {
   });
 
   it.each([
+    ['HTTP://Painel.tv:8080', 'Painel.tv'],
+    ['Https://painel.tv/path', 'painel.tv/path'],
+    ['painel.tv:80', 'painel.tv'],
+    ['', ''],
+  ])('serverName(%j) = %j, whatever the case of the scheme', (address, name) => {
+    expect(serverName(address)).toBe(name);
+  });
+
+  it.each([
     ['painel.tv', true],
     ['HTTP://painel.tv', true],
     ['/', false],
