@@ -15,10 +15,14 @@ export function normalizeServer(address: string): string {
   return scheme ? scheme[1].toLowerCase() + s.slice(scheme[1].length) : 'http://' + s;
 }
 
-/** The address without its scheme, cut at the first ":" (host of host:port). */
+/**
+ * The address without its scheme, cut at the first ":" (host of host:port);
+ * an IPv6 host in brackets is kept whole, as its colons are no port.
+ */
 export function serverName(address: string): string {
   const rest = String(address ?? '').replace(SCHEME, '');
-  const colon = rest.indexOf(':');
+  const close = rest.startsWith('[') ? rest.indexOf(']') : -1;
+  const colon = rest.indexOf(':', close + 1);
   return colon === -1 ? rest : rest.slice(0, colon);
 }
 
