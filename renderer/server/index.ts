@@ -13,6 +13,8 @@ import { createServerHealth, type ActiveCredentials } from './server-health';
 import { resolveServerList } from './server-list';
 import { serverPillText, titlePillText } from './switch-texts';
 
+export { addressHost, hostKey } from '../../common/server-address';
+export { SERVER_LIST_KEY } from '../../common/storage-keys';
 export { resolveServerList, storedServerList } from './server-list';
 export { CACHE_MAX_AGE_MS, NO_LATENCY, cacheUsable, healthEntries, onlineByLatency, type HealthEntry } from './health-cache';
 export { chooseNextServer, type FailoverChoice } from './failover-choice';
