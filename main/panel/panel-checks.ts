@@ -1,16 +1,11 @@
 // The credential checks the profile operations use.
-import { normalizeServer } from '../config/server-address';
+import { normalizeServer } from '../../common/server-address';
+import { MSG_CREDENTIALS_REFUSED, type PanelChecks } from '../config/panel-checks';
 import { verifyCredentials } from './account';
 import { fastestAccepting } from './fastest-server';
 import { isOfflineError } from './offline-error';
 
-export const MSG_CREDENTIALS_REFUSED = 'Credenciais inválidas';
-
-export interface PanelChecks {
-  checkLogin(server: string, username: string, password: string): Promise<void>;
-  fastestAccepting(servers: string[], username: string, password: string): Promise<string | null>;
-  isOfflineError(err: unknown): boolean;
-}
+export { MSG_CREDENTIALS_REFUSED, type PanelChecks };
 
 export function createPanelChecks(): PanelChecks {
   return {

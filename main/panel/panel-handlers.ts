@@ -1,18 +1,15 @@
 // The Panel bridge group: every handler answers a value, never throws.
 import type { Handlers } from '../../common/bridge-kit';
 import { panel } from '../../common/groups/panel';
+import { isStreamId } from '../../common/stream-id';
 import type { AppContext } from '../app-context';
 import { getActiveProfile } from '../config/active-profile';
 import { getSubscription } from './account';
 import { panelSignIn } from './panel-sign-in';
 import { errorMessage, type PanelStore } from './panel-store';
-import { liveStreamUrl } from './player-api';
+import { liveAddress } from './player-api';
 import { switchServer } from './server-switch';
 import { testServer } from './server-test';
-
-function isStreamId(v: unknown): v is number | string {
-  return (typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && v.trim() !== '');
-}
 
 export function createPanelHandlers(ctx: Pick<AppContext, 'showPage' | 'caches'>, store: PanelStore): Handlers<typeof panel> {
   return {
@@ -31,7 +28,7 @@ export function createPanelHandlers(ctx: Pick<AppContext, 'showPage' | 'caches'>
     getLiveUrl(streamId) {
       const p = getActiveProfile();
       if (!p || !isStreamId(streamId)) return null;
-      return liveStreamUrl(p.server, p.username, p.password, streamId);
+      return liveAddress(p.server, p.username, p.password, streamId);
     },
   };
 }

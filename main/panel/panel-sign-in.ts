@@ -2,8 +2,8 @@
 // it (or the same existing profile) the active one, saved locally only.
 import type { PanelLoginResult } from '../../common/groups/panel';
 import type { Config, Profile } from '../../common/records';
+import { normalizeServer, serverName } from '../../common/server-address';
 import { setActiveProfile } from '../config/active-profile';
-import { normalizeServer, serverName } from '../config/server-address';
 import { ACCOUNT_TIMEOUT_MS, verifyCredentials } from './account';
 import { isOfflineError } from './offline-error';
 import { errorMessage, type PanelStore } from './panel-store';

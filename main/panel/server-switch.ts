@@ -2,9 +2,10 @@
 // reloading the page (failover and the health monitor already tested it).
 import type { ServerSwitchResult } from '../../common/groups/panel';
 import type { ServerEntry } from '../../common/records';
+import { hasHost, normalizeServer, serverName } from '../../common/server-address';
 import type { CacheHooks } from '../app-context';
 import { setActiveProfile } from '../config/active-profile';
-import { hasHost, normalizeServer, serverEntryUrl, serverName } from '../config/server-address';
+import { serverEntryUrl } from '../config/server-address';
 import { errorMessage, type PanelStore } from './panel-store';
 
 /** The list with `server` added at the end when no entry names it. */

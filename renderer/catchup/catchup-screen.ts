@@ -10,7 +10,7 @@ import { setBlocker } from '../nav/blockers';
 import { catchupDom, type CatchupDom } from './catchup-dom';
 import { installCatchupKeys, focusFirstChoice } from './catchup-keys';
 import { programmeChoices, type ProgrammeChoice } from './catchup-programmes';
-import { archiveDays, CATCHUP_DEFAULT_MINUTES, pickerUnix, pickerValue, timeChoices, type TimeChoice } from './catchup-times';
+import { archiveDays, pickerUnix, pickerValue, timeChoices, type TimeChoice } from './catchup-times';
 import { playCatchup } from './play-catchup';
 
 const BLOCKER = 'catchup';
@@ -60,7 +60,7 @@ function timeButton(ch: LiveChannel, t: TimeChoice): HTMLButtonElement {
     'cu-slot',
     t.start,
     [line('cu-slot-time', t.time), line('cu-slot-day', t.day), line('cu-slot-ago', t.ago)],
-    () => void playCatchup(ch, t.start, CATCHUP_DEFAULT_MINUTES),
+    () => void playCatchup(ch, t.start),
   );
 }
 
@@ -124,7 +124,7 @@ function watchExactTime(d: CatchupDom): void {
   const ch = catchupChannel;
   const start = pickerUnix(d.picker.value);
   if (!ch || start === null) return;
-  void playCatchup(ch, start, CATCHUP_DEFAULT_MINUTES);
+  void playCatchup(ch, start);
 }
 
 function wireOnce(d: CatchupDom): void {

@@ -10,7 +10,6 @@ import { cellsFromNowNext, cellsFromShortGuide, NO_GUIDE_CELLS, type CellTexts }
 
 let placement = 0;
 
-const nowUnix = () => Math.floor(Date.now() / 1000);
 const currentId = () => (mainState.currentChannel ? String(mainState.currentChannel.stream_id) : null);
 
 function writeCells(c: CellTexts): void {
@@ -45,8 +44,8 @@ export async function loadExternalEPG(name: string, streamId: number | string, e
       writeCells({ ...NO_GUIDE_CELLS });
       return;
     }
-    const raw = await api.getShortEpgRaw(current.stream_id);
-    if (stillMine()) writeCells(cellsFromShortGuide(raw, nowUnix()));
+    const own = await api.getShortEpg(current.stream_id);
+    if (stillMine()) writeCells(cellsFromShortGuide(own));
   } catch (e) {
     console.error(e);
   }

@@ -6,6 +6,8 @@
 import Hls from 'hls.js';
 import mpegts from 'mpegts.js';
 import type { LiveChannel } from '../../common/groups/live-channels';
+import type { LiveAddress } from '../../common/groups/panel';
+import { VOLUME_KEY } from '../../common/storage-keys';
 import { api } from '../core/bridge-client';
 import { DisposableStore, Slot } from '../core/disposables';
 import { mainState } from '../core/main-state';
@@ -17,7 +19,7 @@ import { liveDom, liveDomReady, volumeSliderAdopted } from './live-dom';
 import { getFailoverHandler, guideHooks, screenHooks } from './player-hooks';
 import {
   countdownLine, countdownStep, fallbackToastText, FALLBACK_NEXT_DELAY_MS, HLS_LOAD_LIMIT_MS, MPEGTS_LOAD_LIMIT_MS,
-  reconnectStep, RECONNECT_DELAY_MS, RETRY_COUNTDOWN_FROM, RETRY_PLAY_DELAY_MS, retrySwitchesServer, tsForm,
+  reconnectStep, RECONNECT_DELAY_MS, RETRY_COUNTDOWN_FROM, RETRY_PLAY_DELAY_MS, retrySwitchesServer, singleForm,
   WATCHDOG_START_DELAY_MS, WATCHDOG_TICK_MS,
 } from './stream-rules';
 import { WATCHDOG_FRESH, watchdogTick, type WatchdogState } from './watchdog-rules';
@@ -235,13 +237,13 @@ export async function selectChannel(ch: LiveChannel, row?: HTMLElement | null): 
   const g = guideHooks();
   g.loadGuide(ch);
   if (g.isScheduleOpen()) g.openSchedule(ch);
-  const url = await api.getLiveUrl(ch.stream_id);
+  const address = await api.getLiveUrl(ch.stream_id);
   if (seq !== selectSeq) return;
-  if (!url) {
+  if (!address) {
     showVideoError('Erro ao carregar o stream');
     return;
   }
-  playStream(url);
+  playStream(address);
 }
 
 // --- playing ----------------------------------------------------------------
@@ -256,13 +258,13 @@ function engineError(s: StreamSession, message: string): void {
 }
 
 /** Plays one address, HLS first. */
-export function playStream(url: string): void {
+export function playStream(address: LiveAddress): void {
   selectSeq++;
   fallbackRun.clear();
-  startStream(url, null);
+  startStream(address, null);
 }
 
-function startStream(url: string, run: FallbackRun | null): void {
+function startStream(address: LiveAddress, run: FallbackRun | null): void {
   session.clear();
   screenHooks().hideFootball();
   const d = liveDom();
@@ -272,10 +274,10 @@ function startStream(url: string, run: FallbackRun | null): void {
   const s = new StreamSession(run);
   session.set(s);
   if (!Hls.isSupported()) {
-    playTsForm(s, url);
+    playTsForm(s, address);
     return;
   }
-  s.startLoadTimer(HLS_LOAD_LIMIT_MS, () => playTsForm(s, url));
+  s.startLoadTimer(HLS_LOAD_LIMIT_MS, () => playTsForm(s, address));
   const hls = new Hls(hlsConfig(Hls.DefaultConfig) as Partial<typeof Hls.DefaultConfig>);
   s.hls = hls;
   setEngine('hls');
@@ -283,23 +285,23 @@ function startStream(url: string, run: FallbackRun | null): void {
   hls.on(Hls.Events.MANIFEST_PARSED, () => {
     if (s.hls !== hls || started) return;
     started = true;
-    streamStarted(s, url);
+    streamStarted(s, address);
   });
   hls.on(Hls.Events.ERROR, (_e, data) => {
     if (s.hls !== hls || !data.fatal) return;
     s.stopLoadTimer();
-    playTsForm(s, url);
+    playTsForm(s, address);
   });
   hls.attachMedia(d.video);
-  hls.loadSource(url);
+  hls.loadSource(address.hls);
 }
 
 /** An engine has its first data: the load timer gives way to the watchdog, started a little later. */
-function streamStarted(s: StreamSession, url: string): void {
+function streamStarted(s: StreamSession, address: LiveAddress): void {
   s.stopLoadTimer();
   showLoading(false);
   playVideo();
-  s.setWatchdog(s.store.timeout(() => startWatchdog(s, url), WATCHDOG_START_DELAY_MS));
+  s.setWatchdog(s.store.timeout(() => startWatchdog(s, address), WATCHDOG_START_DELAY_MS));
 }
 
 function tsAvailable(): boolean {
@@ -311,7 +313,7 @@ function tsAvailable(): boolean {
 }
 
 /** The same channel as a raw MPEG-TS stream. */
-function playTsForm(s: StreamSession, url: string): void {
+function playTsForm(s: StreamSession, address: LiveAddress): void {
   if (s.store.isDisposed) return;
   s.stopLoadTimer();
   s.destroyHls();
@@ -321,7 +323,7 @@ function playTsForm(s: StreamSession, url: string): void {
     engineError(s, 'Formato não suportado');
     return;
   }
-  const tsUrl = tsForm(url);
+  const tsUrl = address.mpegts;
   s.startLoadTimer(MPEGTS_LOAD_LIMIT_MS, () => engineError(s, 'Stream não respondeu'));
   const player = mpegts.createPlayer(mpegtsMedia(tsUrl), { ...MPEGTS_CONFIG });
   s.ts = player;
@@ -329,7 +331,8 @@ function playTsForm(s: StreamSession, url: string): void {
   player.on(mpegts.Events.MEDIA_INFO, () => {
     if (s.ts !== player || started) return;
     started = true;
-    streamStarted(s, tsUrl);
+    // A reconnection goes straight back to the form that played.
+    streamStarted(s, singleForm(tsUrl));
   });
   player.on(mpegts.Events.ERROR, (type: string) => {
     if (s.ts !== player) return;
@@ -391,10 +394,10 @@ async function retryChannel(s: StreamSession, switching: boolean, delayMs: numbe
   }
   const ch = mainState.currentChannel;
   if (!ch) return;
-  const url = await api.getLiveUrl(ch.stream_id);
-  if (s.store.isDisposed || !url) return;
-  if (delayMs > 0) s.store.timeout(() => playStream(url), delayMs);
-  else playStream(url);
+  const address = await api.getLiveUrl(ch.stream_id);
+  if (s.store.isDisposed || !address) return;
+  if (delayMs > 0) s.store.timeout(() => playStream(address), delayMs);
+  else playStream(address);
 }
 
 /** The overlay's "Tentar novamente". */
@@ -409,7 +412,7 @@ export function manualRetry(): void {
 
 // --- watchdog -----------------------------------------------------------------
 
-function startWatchdog(s: StreamSession, address: string): void {
+function startWatchdog(s: StreamSession, address: LiveAddress): void {
   if (s.store.isDisposed) return;
   let state: WatchdogState = { ...WATCHDOG_FRESH };
   const d = liveDom();
@@ -437,7 +440,7 @@ function startWatchdog(s: StreamSession, address: string): void {
 }
 
 /** Reconnects the current channel with the watchdog's address. */
-export function recoverStall(address: string): void {
+export function recoverStall(address: LiveAddress): void {
   const r = reconnectStep(watchdogRetries);
   watchdogRetries = r.retries;
   if (r.giveUp) {
@@ -485,7 +488,7 @@ export function playStreamWithFallback(urls: readonly string[]): void {
   run.store.listen(d.video, 'playing', () => {
     if (own()) run.playing = true;
   });
-  startStream(list[0], run);
+  startStream(singleForm(list[0]), run);
 }
 
 function addressFailed(run: FallbackRun): void {
@@ -494,7 +497,7 @@ function addressFailed(run: FallbackRun): void {
   if (run.index + 1 < run.urls.length) {
     run.index++;
     showToast(`<span class="toast-warn">${fallbackToastText(run.index + 1, run.urls.length)}</span>`, 2500);
-    run.store.timeout(() => startStream(run.urls[run.index], run), FALLBACK_NEXT_DELAY_MS);
+    run.store.timeout(() => startStream(singleForm(run.urls[run.index]), run), FALLBACK_NEXT_DELAY_MS);
   } else {
     fallbackRun.clear();
     showVideoError('Catchup: nenhum formato de URL funcionou');
@@ -540,7 +543,7 @@ export function wirePlayerControls(): void {
     page.listen(d.volSlider, 'input', () => {
       applyVolume(Number(d.volSlider.value));
       try {
-        localStorage.setItem('pelgra-vol', d.volSlider.value);
+        localStorage.setItem(VOLUME_KEY, d.volSlider.value);
       } catch {
         // store unavailable
       }

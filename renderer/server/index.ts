@@ -1,6 +1,7 @@
 // Server health monitor and failover of the main page: the page's one
 // instance, wired to the bridge, the key-value store, the title bar's server
 // pill, the toast and the live player.
+import { SERVER_LIST_KEY } from '../../common/storage-keys';
 import { api } from '../core/bridge-client';
 import { mainState } from '../core/main-state';
 import { showToast } from '../core/toast';
@@ -9,11 +10,12 @@ import { selectChannel } from '../live/live-player';
 import { setFailoverHandler } from '../live/player-hooks';
 import type { HealthEntry } from './health-cache';
 import { createServerHealth, type ActiveCredentials } from './server-health';
-import { SERVER_LIST_KEY, resolveServerList } from './server-list';
+import { resolveServerList } from './server-list';
 import { serverPillText, titlePillText } from './switch-texts';
 
-export { addressHost, hostKey, normalizeAddress } from './host-key';
-export { SERVER_LIST_KEY, resolveServerList, storedServerList } from './server-list';
+export { addressHost, hostKey } from '../../common/server-address';
+export { SERVER_LIST_KEY } from '../../common/storage-keys';
+export { resolveServerList, storedServerList } from './server-list';
 export { CACHE_MAX_AGE_MS, NO_LATENCY, cacheUsable, healthEntries, onlineByLatency, type HealthEntry } from './health-cache';
 export { chooseNextServer, type FailoverChoice } from './failover-choice';
 export { offlineSwitchToast, serverPillText, titlePillText } from './switch-texts';

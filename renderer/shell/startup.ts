@@ -2,6 +2,7 @@
 // that follow once the content is loaded, in their order. Background steps
 // are started and not waited for; each touches only its own element or field.
 import type { Profile } from '../../common/records';
+import { GENRE_CACHE_KEYS, GENRE_VERSION_KEY } from '../../common/storage-keys';
 import { api, on } from '../core/bridge-client';
 import { getFirebaseToken } from '../core/cloud-user';
 import { DisposableStore } from '../core/disposables';
@@ -31,16 +32,7 @@ import { configSyncedLog, configSyncedToast } from './shell-texts';
 import { serverPillText, versionText } from './title-texts';
 import { initVolume, wireVolume } from './volume';
 
-export const GENRE_VERSION_KEY = 'pelgra-genre-ver';
 export const GENRE_VERSION = 'tmdb-v1';
-export const GENRE_CACHE_KEYS = [
-  'pelgra-genre-catmap-v',
-  'pelgra-genre-catmap-s',
-  'pelgra-genre-imap-v',
-  'pelgra-genre-imap-s',
-  'pelgra-genre-done-v',
-  'pelgra-genre-done-s',
-];
 const BADGE_REFRESH_MS = 3600 * 1000;
 
 /** One start-up step: its failure is logged and the steps after it still run. */

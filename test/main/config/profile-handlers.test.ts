@@ -420,6 +420,14 @@ describe('against panels on loopback', () => {
     expect(p2.requests.some((r) => r.includes('username=ana') && r.includes('password=1'))).toBe(true);
   });
 
+  it('Add takes an upper-case scheme as the same server: it signs in there and the list keeps one entry', async () => {
+    const p1 = await panel({ username: 'ana', password: '1' });
+    seed({ profiles: [prof('ana', '1', p1.base, { servers: [p1.base] })], active: 0 });
+    const shouted = p1.base.replace('http://', 'HTTP://') + '/';
+    expect(await handlers().addProfile(shouted, 'ana', '1')).toEqual({ success: true, server: p1.base });
+    expect(store.read()!.profiles).toEqual([prof('ana', '1', p1.base, { servers: [p1.base] })]);
+  });
+
   it('Edit signs in on the new address and keeps the failover list behind it', async () => {
     const [p1, p2, p3] = await Promise.all([panel({ username: 'ana', password: 'old' }), panel({ username: 'ana', password: 'new' }), panel()]);
     seed({ profiles: [prof('ana', 'old', p1.base, { servers: [p1.base, p3.base] })], active: 0 });

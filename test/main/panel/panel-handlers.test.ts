@@ -36,8 +36,11 @@ describe('Panel handlers', () => {
     const { handlers } = setup();
     expect(handlers.getLiveUrl(7)).toBeNull();
     setActiveProfile({ name: 'h', server: 'http://h:80', username: 'a b', password: 'p/q' });
-    expect(handlers.getLiveUrl(7)).toBe('http://h:80/live/a b/p/q/7.m3u8');
+    expect(handlers.getLiveUrl(7)).toEqual({ hls: 'http://h:80/live/a b/p/q/7.m3u8', mpegts: 'http://h:80/live/a b/p/q/7.ts' });
     expect(handlers.getLiveUrl('' as never)).toBeNull();
+    // Ids go into the address unencoded: only what a panel sends as an id passes.
+    expect(handlers.getLiveUrl('7/../../movie/x/y/9')).toBeNull();
+    expect(handlers.getLiveUrl(-7)).toBeNull();
   });
 
   it('answers empty values without a profile or a reachable server', async () => {

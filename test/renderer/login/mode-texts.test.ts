@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { joinServerList, serverListLines } from '../../../common/server-list';
 import { MODE_TEXTS, otherMode } from '../../../renderer/login/mode-texts';
-import { joinServerList, serverListLines } from '../../../renderer/login/server-list';
 import { moveIndex, navCommand } from '../../../renderer/login/nav-order';
 
 describe('mode texts', () => {
