@@ -18,7 +18,7 @@ import { createShellHandlers } from './shell/shell-handlers';
 import { createGuideTrigger } from './shell/guide-trigger';
 import { configureUpdater } from './update/configure-updater';
 import { createPanelChecks, createPanelHandlers } from './panel';
-import { httpGet, setHttpLimits } from './http';
+import { createHttpClient } from './http';
 import { getActiveProfile } from './config/active-profile';
 import { createLiveChannels } from './live/live-channels';
 import { createLiveHandlers } from './live/live-handlers';
@@ -33,7 +33,7 @@ const log = (line: string) => console.log(line);
 async function main(): Promise<void> {
   const settings = loadSettings();
   fs.mkdirSync(settings.dataDir, { recursive: true });
-  setHttpLimits({ maxBodyBytes: settings.MAX_BODY_BYTES });
+  const http = createHttpClient({ maxBodyBytes: settings.MAX_BODY_BYTES });
 
   const lock = await acquireInstanceLock(settings.dataDir);
   if (!lock) {
@@ -70,14 +70,15 @@ async function main(): Promise<void> {
   const cloud = createCloud(ctx, store, secrets);
   ctx.onConfigSaved = (cfg) => void cloud.syncConfigToFirestore(cfg).catch(() => {});
 
-  const live = createLiveChannels({ dataDir: settings.dataDir, fetchJson: httpGet, active: getActiveProfile });
+  const live = createLiveChannels({ dataDir: settings.dataDir, fetchJson: http.httpGet, active: getActiveProfile });
   caches.register({ clearLive: () => live.clear(), clearOnDemand: () => live.clearAllStreams() });
 
   const guide = createGuide({
     sources: settings.EPG_SOURCES,
     sendReady: () => ctx.sendEvent('guideReady', undefined),
     active: getActiveProfile,
-    fetchJson: httpGet,
+    fetchJson: http.httpGet,
+    fetchTextStream: http.fetchTextStream,
     log,
   });
   caches.register({ resetGuide: () => guide.reset() });
