@@ -10,7 +10,7 @@ import { createBridgeHost } from './engine/bridge-host';
 import type { AppWindow } from './engine/app-window';
 import { acquireInstanceLock } from './engine/single-instance';
 import { createConfigStore } from './config/config-file';
-import { setActiveProfile } from './config/active-profile';
+import { createActiveProfile } from './config/active-profile';
 import { pickActive } from './config/profile-lists';
 import { createProfileHandlers } from './config/profile-handlers';
 import { loadSecretBox } from './secrets/secret-box';
@@ -19,7 +19,6 @@ import { createGuideTrigger } from './shell/guide-trigger';
 import { configureUpdater } from './update/configure-updater';
 import { createPanelChecks, createPanelHandlers } from './panel';
 import { createHttpClient } from './http';
-import { getActiveProfile } from './config/active-profile';
 import { createLiveChannels } from './live/live-channels';
 import { createLiveHandlers } from './live/live-handlers';
 import { createCloud } from './cloud';
@@ -46,8 +45,11 @@ async function main(): Promise<void> {
   let win: AppWindow | null = null;
   const dispatch = (msg: WireMessage) => `window.${BRIDGE_DISPATCH} && window.${BRIDGE_DISPATCH}(${JSON.stringify(msg)})`;
 
+  const activeProfile = createActiveProfile();
   const ctx: AppContext = {
     settings,
+    http,
+    activeProfile,
     showPage: (page) => {
       // After the current answer has gone out, so the old page still learns the outcome.
       setTimeout(() => {
@@ -70,13 +72,13 @@ async function main(): Promise<void> {
   const cloud = createCloud(ctx, store, secrets);
   ctx.onConfigSaved = (cfg) => void cloud.syncConfigToFirestore(cfg).catch(() => {});
 
-  const live = createLiveChannels({ dataDir: settings.dataDir, fetchJson: http.httpGet, active: getActiveProfile });
+  const live = createLiveChannels({ dataDir: settings.dataDir, fetchJson: http.httpGet, active: activeProfile.get });
   caches.register({ clearLive: () => live.clear(), clearOnDemand: () => live.clearAllStreams() });
 
   const guide = createGuide({
     sources: settings.EPG_SOURCES,
     sendReady: () => ctx.sendEvent('guideReady', undefined),
-    active: getActiveProfile,
+    active: activeProfile.get,
     fetchJson: http.httpGet,
     fetchTextStream: http.fetchTextStream,
     log,
@@ -86,7 +88,7 @@ async function main(): Promise<void> {
   // Every operation of the contract has its handler here; a missing one does not compile.
   const handlers: Handlers<Operations> = {
     ...createShellHandlers({ version, window: () => win, openerSetting: settings.OPEN_COMMAND, adultPinDefault: settings.ADULT_PIN }),
-    ...createProfileHandlers(ctx, store, createPanelChecks()),
+    ...createProfileHandlers(ctx, store, createPanelChecks(http.httpGet)),
     ...createPanelHandlers(ctx, store),
     ...createLiveHandlers(live),
     ...cloud.handlers,
@@ -125,7 +127,7 @@ async function main(): Promise<void> {
   }
 
   const active = pickActive(store.read());
-  setActiveProfile(active);
+  activeProfile.set(active);
   await win.show(active ? PAGE_PATHS.main : PAGE_PATHS.login);
   // Once the window and its first page exist.
   configureUpdater(ctx);

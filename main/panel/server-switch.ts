@@ -3,7 +3,7 @@
 import type { ServerSwitchResult } from '../../common/groups/panel';
 import type { ServerEntry } from '../../common/records';
 import type { CacheHooks } from '../app-context';
-import { setActiveProfile } from '../config/active-profile';
+import type { ActiveProfile } from '../config/active-profile';
 import { hasHost, normalizeServer, serverEntryUrl, serverName } from '../config/server-address';
 import { errorMessage, type PanelStore } from './panel-store';
 
@@ -16,6 +16,7 @@ export function withServer(servers: ServerEntry[] | undefined, server: string): 
 export function switchServer(
   store: Pick<PanelStore, 'read' | 'save'>,
   caches: Pick<CacheHooks, 'clearLive' | 'clearOnDemand'>,
+  active: Pick<ActiveProfile, 'set'>,
   address: string,
 ): ServerSwitchResult {
   try {
@@ -30,7 +31,7 @@ export function switchServer(
     profile.name = serverName(server);
     profile.servers = withServer(profile.servers, server);
     store.save(cfg);
-    setActiveProfile(profile);
+    active.set(profile);
     caches.clearLive();
     caches.clearOnDemand();
     return { success: true, server, username: profile.username };
