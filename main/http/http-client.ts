@@ -23,7 +23,8 @@ export interface HttpClient {
 export function createHttpClient(defaults: HttpClientDefaults = {}): HttpClient {
   const given = defaults.maxBodyBytes;
   const maxBodyBytes = typeof given === 'number' && Number.isFinite(given) && given > 0 ? Math.floor(given) : DEFAULT_MAX_BODY_BYTES;
-  const bounded = <L extends CallLimits>(limits: L | undefined): L => ({ maxBodyBytes, ...limits }) as L;
+  // A call's own bound wins; a call without one gets the process's.
+  const bounded = <L extends CallLimits>(limits: L | undefined): L => ({ ...limits, maxBodyBytes: limits?.maxBodyBytes ?? maxBodyBytes }) as L;
   return {
     maxBodyBytes,
     httpGet: (url, timeoutMs, limits) => httpGet(url, timeoutMs, bounded(limits)),
