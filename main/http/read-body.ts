@@ -77,9 +77,10 @@ function joinedTextSink(): Sink<string> {
 }
 
 function sinkFor<A extends BodyAs>(rules: BodyRules<A>): Sink<BodyOf[A]> {
+  // Bytes held outside the JS heap and decoded once: half the peak heap of joining decoded pieces.
   const parsed = (parse: (text: string) => unknown): Sink<unknown> => {
-    const text = joinedTextSink();
-    return { push: text.push, end: () => parse(text.end()) };
+    const bytes = bytesSink();
+    return { push: bytes.push, end: () => parse(new TextDecoder('utf-8').decode(bytes.end())) };
   };
   switch (rules.as) {
     case 'bytes':
