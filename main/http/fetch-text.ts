@@ -1,7 +1,6 @@
 // Guide files: GET with redirects, 200 only, gunzipped and decoded as the
 // bytes arrive, so a file of tens of megabytes is never held compressed.
-import type { CallLimits } from './http-get';
-import { request } from './request';
+import { request, type CallLimits } from './request';
 
 export { wantsGunzip } from './read-body';
 

@@ -1,6 +1,5 @@
 // Raw bytes of a download (subtitle files): no redirects, no status check.
-import type { CallLimits } from './http-get';
-import { request } from './request';
+import { request, type CallLimits } from './request';
 
 export const BUF_USER_AGENT = 'Pelgra v1.0';
 export const BUF_IDLE_TIMEOUT_MS = 30000;

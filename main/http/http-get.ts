@@ -1,6 +1,8 @@
 // JSON GET with a wall-clock limit: the panel API and TMDB. A server that
 // keeps trickling bytes is cut at the limit like a silent one.
-import { request } from './request';
+import { request, type CallLimits } from './request';
+
+export type { CallLimits } from './request';
 
 export const BROWSER_USER_AGENT =
   'Mozilla/5.0 (Windows NT 10.0; Win64; x64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Safari/537.36';
@@ -8,12 +10,6 @@ export const BROWSER_USER_AGENT =
 export const MSG_TIMEOUT = 'Tempo esgotado';
 export const MSG_INVALID = 'Resposta inválida';
 export const MSG_TOO_MANY_REDIRECTS = 'Redirecionamentos demais';
-
-/** What a call may change beyond its time-out. */
-export interface CallLimits {
-  maxBodyBytes?: number;
-  maxRedirects?: number;
-}
 
 /** How the back-end's features ask for JSON (injected so a feature never picks its own bounds). */
 export type JsonGet = (url: string, timeoutMs: number) => Promise<unknown>;

@@ -4,7 +4,8 @@
 export { request, DEFAULT_MAX_BODY_BYTES, DEFAULT_MAX_REDIRECTS, DEFAULT_TIMEOUT_MS, REDIRECT_STATUSES } from './request';
 export type { BodyAs, BodyOf, HttpAnswer, RedirectRules, RequestMessages, RequestOptions } from './request';
 export { httpGet, BROWSER_USER_AGENT } from './http-get';
-export type { CallLimits, JsonGet } from './http-get';
+export type { JsonGet } from './http-get';
+export type { CallLimits } from './request';
 export { httpRequest } from './http-request';
 export type { HttpRequestOptions, HttpResponse } from './http-request';
 export { fetchText, fetchTextStream } from './fetch-text';

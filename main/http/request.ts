@@ -18,6 +18,12 @@ export const DEFAULT_MAX_REDIRECTS = 5;
 /** The statuses whose `Location` is followed unless the call says otherwise. */
 export const REDIRECT_STATUSES: readonly number[] = [301, 302, 303, 307, 308];
 
+/** What a call of a request function may change beyond its time-out. */
+export interface CallLimits {
+  maxBodyBytes?: number;
+  maxRedirects?: number;
+}
+
 export interface RedirectRules {
   statuses: readonly number[];
   /** Redirects followed in one chain. */

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import zlib from 'node:zlib';
 import type http from 'node:http';
 import { createHttpClient, fetchText, fetchTextStream } from '../../../main/http';

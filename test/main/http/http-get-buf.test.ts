@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type http from 'node:http';
 import { createHttpClient, httpGetBuf } from '../../../main/http';
 import { endless, httpServers } from './loopback';

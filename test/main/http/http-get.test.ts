@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type http from 'node:http';
 import { createHttpClient, httpGet, BROWSER_USER_AGENT } from '../../../main/http';
 import { closedPort, endless, httpServers, trickle } from './loopback';

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type http from 'node:http';
 import { createHttpClient, httpRequest } from '../../../main/http';
 import { buildRequestHeaders, redirectTarget } from '../../../main/http/http-request';

@@ -75,6 +75,7 @@ describe('per-call options', () => {
     const srv = await serve((_req, res) => res.end(Buffer.alloc(64 * 1024, 0x20)));
     const small = createHttpClient({ maxBodyBytes: 1024 });
     await expect(small.fetchText(srv.base + '/')).rejects.toThrow('Response body too large');
+    await expect(small.request(srv.base + '/', { as: 'bytes' })).rejects.toMatchObject({ name: 'BodyTooLargeError', limit: 1024 });
     await expect(small.fetchText(srv.base + '/', 15000, { maxBodyBytes: 128 * 1024 })).resolves.toHaveLength(64 * 1024);
     await expect(fetchText(srv.base + '/', 15000, { maxBodyBytes: 1024 })).rejects.toThrow('Response body too large');
     await expect(fetchText(srv.base + '/')).resolves.toHaveLength(64 * 1024);
