@@ -14,11 +14,11 @@ beforeEach(() => {
   active = createActiveProfile();
 });
 
-function setup() {
+function setup(http = createHttpClient()) {
   const pages: PageName[] = [];
   const cleared: string[] = [];
   const ctx = {
-    http: createHttpClient(),
+    http,
     activeProfile: active,
     showPage: (p: PageName) => void pages.push(p),
     caches: { clearLive: () => void cleared.push('live'), clearOnDemand: () => void cleared.push('onDemand'), resetGuide: () => {} },
@@ -64,5 +64,15 @@ describe('Panel handlers', () => {
     expect(active.get()?.server).toBe('http://backup:8080');
     expect(store.current()?.profiles[0].servers).toEqual([srv.base, 'http://backup:8080']);
     expect(cleared).toEqual(['live', 'onDemand']);
+  });
+
+  it('makes its panel requests with the start-up client, so its body bound holds', async () => {
+    const srv = await startPanel({ userInfo: { notes: 'x'.repeat(8 * 1024) } });
+    open.push(srv);
+    const { handlers } = setup(createHttpClient({ maxBodyBytes: 4 * 1024 }));
+    await expect(handlers.panelLogin(srv.base, 'user', 'pass')).resolves.toEqual({ success: false, error: 'Resposta inválida' });
+    active.set({ name: 'h', server: srv.base, username: 'user', password: 'pass' });
+    await expect(handlers.getSubscription()).resolves.toBeNull();
+    await expect(setup().handlers.getSubscription()).resolves.toMatchObject({ username: 'user' });
   });
 });
