@@ -6,7 +6,6 @@ import type { profiles } from '../../common/groups/profiles';
 import type { Config, Outcome, Profile, ServerOutcome } from '../../common/records';
 import { hasHost, normalizeServer, serverName } from '../../common/server-address';
 import type { AppContext } from '../app-context';
-import { getActiveProfile, setActiveProfile } from './active-profile';
 import type { ConfigStore } from './config-file';
 import { MSG_CREDENTIALS_REFUSED, type PanelChecks } from './panel-checks';
 import { addAccount, effectiveActive, editedServers, isProfileIndex, removeProfile } from './profile-edits';
@@ -53,14 +52,14 @@ export function createProfileHandlers(ctx: AppContext, store: ConfigStore, panel
   }
 
   function activate(profile: Profile | null, onDemandToo = true): void {
-    setActiveProfile(profile);
+    ctx.activeProfile.set(profile);
     ctx.caches.clearLive();
     if (onDemandToo) ctx.caches.clearOnDemand();
   }
 
   return {
     getActiveProfile() {
-      const p = getActiveProfile();
+      const p = ctx.activeProfile.get();
       return p ? structuredClone(p) : null;
     },
 
@@ -95,7 +94,7 @@ export function createProfileHandlers(ctx: AppContext, store: ConfigStore, panel
         }
         store.save(cfg);
         // A silent move: no page load, no cache cleared.
-        if (moved && index === effectiveActive(cfg)) setActiveProfile(p);
+        if (moved && index === effectiveActive(cfg)) ctx.activeProfile.set(p);
         return true;
       } catch {
         return false;
@@ -211,7 +210,7 @@ export function createProfileHandlers(ctx: AppContext, store: ConfigStore, panel
 
     logout() {
       try {
-        setActiveProfile(null);
+        ctx.activeProfile.set(null);
         ctx.caches.clearLive();
         ctx.caches.clearOnDemand();
         ctx.caches.resetGuide();

@@ -4,7 +4,7 @@ import type { ServerSwitchResult } from '../../common/groups/panel';
 import type { ServerEntry } from '../../common/records';
 import { hasHost, normalizeServer, serverName } from '../../common/server-address';
 import type { CacheHooks } from '../app-context';
-import { setActiveProfile } from '../config/active-profile';
+import type { ActiveProfile } from '../config/active-profile';
 import { serverEntryUrl } from '../config/server-address';
 import { errorMessage, type PanelStore } from './panel-store';
 
@@ -17,6 +17,7 @@ export function withServer(servers: ServerEntry[] | undefined, server: string): 
 export function switchServer(
   store: Pick<PanelStore, 'read' | 'save'>,
   caches: Pick<CacheHooks, 'clearLive' | 'clearOnDemand'>,
+  active: Pick<ActiveProfile, 'set'>,
   address: string,
 ): ServerSwitchResult {
   try {
@@ -31,7 +32,7 @@ export function switchServer(
     profile.name = serverName(server);
     profile.servers = withServer(profile.servers, server);
     store.save(cfg);
-    setActiveProfile(profile);
+    active.set(profile);
     caches.clearLive();
     caches.clearOnDemand();
     return { success: true, server, username: profile.username };
