@@ -12,6 +12,7 @@ import { photoImage, readCloudProfile } from './avatar';
 import { menuHeader } from './cloud-user-display';
 import { openAddProfileDialog, openEditProfileDialog } from './profile-dialogs';
 import { profileRows } from './profile-rows';
+import { setMenuExpanded } from './title-bar';
 
 let open: DisposableStore | null = null;
 let renderRun = 0;
@@ -131,10 +132,10 @@ function openProfileMenu(): void {
   renderHeader();
   $('pmList')?.replaceChildren();
   menu.hidden = false;
-  $('tbServer')?.setAttribute('aria-expanded', 'true');
+  setMenuExpanded(true);
   store.add(() => {
     menu.hidden = true;
-    $('tbServer')?.setAttribute('aria-expanded', 'false');
+    setMenuExpanded(false);
     if (open === store) open = null;
     // Keys go back to where they came from (the pill or the avatar) unless a click moved the focus.
     const now = document.activeElement;

@@ -36,7 +36,7 @@ export function wireVolume(): void {
   });
 }
 
-/** Start-up step 3: the stored volume goes to the slider and the player. */
+/** At start-up: the stored volume goes to the slider and the player. */
 export function initVolume(): void {
   let raw: string | null = null;
   try {
