@@ -75,3 +75,8 @@ export function fmtTime(unix: number | string): string {
   const p = brParts(s * 1000);
   return `${pad2(p.hour)}:${pad2(p.minute)}`;
 }
+
+/** "20:30 – 21:15"; one side alone when the other is no time. */
+export function timeSpan(start: unknown, stop: unknown): string {
+  return [fmtTime(start as number | string), fmtTime(stop as number | string)].filter(Boolean).join(' – ');
+}

@@ -1,7 +1,7 @@
 // What the guide bar's two programme cells read, from a now-and-next answer
 // or from the panel's raw short guide. Functions of data and a clock only.
 import type { NowNextAnswer } from '../../common/groups/external-guide';
-import { fmtTime } from '../core/br-time';
+import { fmtTime, timeSpan } from '../core/br-time';
 import { decodeB64 } from '../core/text';
 
 export interface CellTexts {
@@ -15,11 +15,6 @@ const cells = (nowTitle: string, nextTitle: string, nowTime = '', nextTime = '')
 
 export const LOADING_CELLS: Readonly<CellTexts> = cells('Carregando grade...', '—');
 export const NO_GUIDE_CELLS: Readonly<CellTexts> = cells('EPG não disponível', '—');
-
-/** "20:30 – 21:15"; one side alone when the other is no time. */
-export function timeSpan(start: unknown, stop: unknown): string {
-  return [fmtTime(start as number | string), fmtTime(stop as number | string)].filter(Boolean).join(' – ');
-}
 
 interface Shown {
   start: unknown;
