@@ -2,9 +2,9 @@
 // page's key pipeline (dialogs push above it) and the OK key's release.
 import { DisposableStore } from '../core/disposables';
 import { onCommandUp, pushKeyScope, scopeReachable, type Command, type KeyContext, type KeyScope } from '../core/keys';
-import { currentChannel, toggleFullscreen, toggleMute, togglePlayPause } from '../player';
+import { currentChannel, forgetPreparedChannel, prepareChannel, toggleFullscreen, toggleMute, togglePlayPause } from '../player';
 import { activateCategoryRow } from './category-column';
-import { activateChannelRow } from './channel-rows';
+import { activateChannelRow, channelOfRow } from './channel-rows';
 import { askFavourite } from './favourite-prompt';
 import { pressScheduleButton } from './guide-bar';
 import { cursorColumn, cursorIndex, cursorRow, rowIndex, tvEnterCat, tvEnterCh, tvFocusCat, tvFocusCh } from './live-cursor';
@@ -80,9 +80,15 @@ export function installLiveKeys(o: LiveKeysOptions): () => void {
         tvEnterCh();
         break;
       }
-      case 'okDown':
-        ok = okDown(ok, rowUnderCursor(d.chList, index, cursorRow('channels'), 'ch-item'), Date.now());
+      case 'okDown': {
+        const row = rowUnderCursor(d.chList, index, cursorRow('channels'), 'ch-item');
+        const fresh = !ok.pending;
+        ok = okDown(ok, row, Date.now());
+        // A short press plays a row that is not playing: its address is on the way before the release.
+        const ch = fresh && row && !row.classList.contains('active') ? channelOfRow(row) : undefined;
+        if (ch) prepareChannel(ch);
         break;
+      }
       case 'favourite': {
         const row = rowUnderCursor(d.chList, index, cursorRow('channels'), 'ch-item');
         if (row) askFavourite(row);
@@ -130,6 +136,7 @@ export function installLiveKeys(o: LiveKeysOptions): () => void {
       const r = okUp(ok, Date.now(), { blocked, isActive: (row) => row.classList.contains('active') });
       ok = r.state;
       const row = r.row;
+      if (r.action !== 'play' || !row?.isConnected) forgetPreparedChannel();
       if (!row || !row.isConnected) return;
       if (r.action === 'favourite') askFavourite(row);
       else if (r.action === 'play') {

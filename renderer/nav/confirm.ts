@@ -1,7 +1,7 @@
 // The yes/no dialog of the remote: a question, "SIM" and "NÃO". While shown it
 // takes every key before anything else on the page.
 import { DisposableStore } from '../core/disposables';
-import { pushModalScope } from '../core/keys';
+import { onCommandUp, pushModalScope } from '../core/keys';
 import { confirmKeyAction } from './confirm-keys';
 import { mark, unmark } from './cursor-mark';
 
@@ -64,7 +64,9 @@ export function tvConfirm(question: string, onYes: () => void, yesFirst = false)
   store.listen(yes, 'click', onClick(yes));
   store.listen(no, 'click', onClick(no));
   // A Space released on a button would click it; the dialog answers Space on key-down only.
-  store.listen(root, 'keyup', (e: KeyboardEvent) => {
-    if (e.key === ' ') e.preventDefault();
-  });
+  store.add(
+    onCommandUp((cmd, e) => {
+      if (cmd === 'press') e.preventDefault();
+    }),
+  );
 }

@@ -9,10 +9,12 @@ import { buildPlayerDom } from './player-dom';
 export {
   currentChannel,
   destroyPlayers,
+  forgetPreparedChannel,
   manualRetry,
   onChannelChanged,
   onStreamStarting,
   playbackChoice,
+  prepareChannel,
   playStream,
   playStreamWithFallback,
   recoverStall,

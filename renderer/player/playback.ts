@@ -35,6 +35,8 @@ const session = new Slot<StreamSession<FallbackRun>>();
 const fallbackRun = new Slot<FallbackRun>();
 let watchdogRetries = 0;
 let selectSeq = 0;
+/** A channel's address asked for ahead of its selection (OK went down on its row). */
+let prepared: { id: string; url: Promise<string | null> } | null = null;
 
 const channelChanged = new Emitter<ChannelChange>();
 const streamStarting = new Emitter<void>();
@@ -132,12 +134,30 @@ export function stopLivePlayers(): void {
   setChannel(null, true);
 }
 
+/**
+ * OK went down on a channel's row: its address is asked for now, so that the
+ * release only has to play it. Forgotten unless the next selection is that channel.
+ */
+export function prepareChannel(ch: LiveChannel): void {
+  prepared = { id: String(ch.stream_id), url: api.getLiveUrl(ch.stream_id) };
+}
+
+export function forgetPreparedChannel(): void {
+  prepared = null;
+}
+
+function liveAddress(ch: LiveChannel): Promise<string | null> {
+  const p = prepared;
+  prepared = null;
+  return p && p.id === String(ch.stream_id) ? p.url : api.getLiveUrl(ch.stream_id);
+}
+
 /** Makes the channel current and plays it. */
 export async function selectChannel(ch: LiveChannel): Promise<void> {
   if (!overlays) return;
   const seq = ++selectSeq;
   // The address is asked for first; the tidying below runs while it comes.
-  const asked = api.getLiveUrl(ch.stream_id);
+  const asked = liveAddress(ch);
   watchdogRetries = 0;
   failover?.resetTriedServers();
   // The previous stream stops now, so nothing of it acts while the address comes.
