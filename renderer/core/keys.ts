@@ -56,6 +56,11 @@ export function typingInField(): boolean {
   return !['button', 'checkbox', 'radio', 'range', 'submit', 'reset', 'color', 'file'].includes(type);
 }
 
+/** True while navigation is blocked: a modal scope is open, or a text field has the focus. */
+export function tvIsBlocked(): boolean {
+  return typingInField() || pipeline().scopes.some((s) => s.modal);
+}
+
 function nothingFocused(): boolean {
   const el = document.activeElement;
   return !el || el === document.body || el === document.documentElement;

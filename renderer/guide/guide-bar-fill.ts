@@ -4,7 +4,7 @@
 // itself belongs to the live section; the guide hands it the texts.
 import type { LiveChannel } from '../../common/groups/live-channels';
 import { api } from '../core/bridge-client';
-import { placeChannel as placeInBar, showProgrammeCells } from '../live';
+import { showProgrammeCells, updateEPGMeta } from '../live';
 import { currentChannel } from '../player';
 import { cellsFromNowNext, cellsFromShortGuide, NO_GUIDE_CELLS, type CellTexts } from './now-next-cells';
 
@@ -21,7 +21,7 @@ const writeCells = (c: CellTexts): void => showProgrammeCells(c);
 /** Puts the channel into the bar with placeholders; pending answers no longer apply. */
 export function placeChannel(ch: LiveChannel): void {
   placement++;
-  placeInBar(ch);
+  updateEPGMeta(ch);
 }
 
 /** Fills the on-air and next cells (name, stream id, panel guide id). */

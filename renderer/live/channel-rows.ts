@@ -9,7 +9,7 @@ import { isFav, toggleFav } from './favourites-store';
 import { cursorIndex, dropCursorMark, getActiveChannelRow, rowIndex, setActiveChannelRow, setCursorIndex, tvEnterCat, tvFocusCh, tvSetPanel } from './live-cursor';
 import { liveDom } from './live-dom';
 import { listedChannels } from './live-state';
-import { guideHooks, screenHooks } from './player-hooks';
+import { guideHooks, screenHooks } from './live-hooks';
 import { channelChosen } from './row-events';
 import { iconProxyBase } from './icon-proxy';
 import { currentChannel } from '../player';

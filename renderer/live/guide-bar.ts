@@ -7,7 +7,7 @@ import { currentChannel } from '../player';
 import { cleanBrName, hasArchive } from './channel-names';
 import { iconUrl } from './channel-rows';
 import { liveDom } from './live-dom';
-import { guideHooks } from './player-hooks';
+import { guideHooks } from './live-hooks';
 
 export interface ProgrammeCells {
   nowTitle: string;
@@ -17,7 +17,7 @@ export interface ProgrammeCells {
 }
 
 /** Puts the channel into the guide bar with placeholders for the programmes. */
-export function placeChannel(ch: LiveChannel): void {
+export function updateEPGMeta(ch: LiveChannel): void {
   const d = liveDom();
   const name = cleanBrName(ch.name);
   d.epgLogo.style.background = logoColor(String(ch.name ?? ''));
