@@ -36,7 +36,7 @@ const fallbackRun = new Slot<FallbackRun>();
 let watchdogRetries = 0;
 let selectSeq = 0;
 /** A channel's address asked for ahead of its selection (OK went down on its row). */
-let prepared: { id: string; url: Promise<string | null> } | null = null;
+let prepared: { id: string; url: Promise<string | null>; known?: string | null } | null = null;
 
 const channelChanged = new Emitter<ChannelChange>();
 const streamStarting = new Emitter<void>();
@@ -139,27 +139,36 @@ export function stopLivePlayers(): void {
  * release only has to play it. Forgotten unless the next selection is that channel.
  */
 export function prepareChannel(ch: LiveChannel): void {
-  prepared = { id: String(ch.stream_id), url: api.getLiveUrl(ch.stream_id) };
+  const p: NonNullable<typeof prepared> = { id: String(ch.stream_id), url: api.getLiveUrl(ch.stream_id) };
+  p.url.then((v) => (p.known = v)).catch(() => {});
+  prepared = p;
 }
 
 export function forgetPreparedChannel(): void {
   prepared = null;
 }
 
-function liveAddress(ch: LiveChannel): Promise<string | null> {
+/** The channel's address: already here (prepared and answered), on its way, or asked for now. */
+function liveAddress(ch: LiveChannel): { known: string | null; asked: Promise<string | null> } {
   const p = prepared;
   prepared = null;
-  return p && p.id === String(ch.stream_id) ? p.url : api.getLiveUrl(ch.stream_id);
+  if (p && p.id === String(ch.stream_id)) return { known: p.known ?? null, asked: p.url };
+  return { known: null, asked: api.getLiveUrl(ch.stream_id) };
 }
 
 /** Makes the channel current and plays it. */
 export async function selectChannel(ch: LiveChannel): Promise<void> {
   if (!overlays) return;
   const seq = ++selectSeq;
-  // The address is asked for first; the tidying below runs while it comes.
-  const asked = liveAddress(ch);
+  const { known, asked } = liveAddress(ch);
   watchdogRetries = 0;
   failover?.resetTriedServers();
+  if (known) {
+    // The address is at hand: the stream starts first, the page follows it.
+    playStream(known);
+    setChannel(ch, true);
+    return;
+  }
   // The previous stream stops now, so nothing of it acts while the address comes.
   destroyPlayers();
   overlays.loading(true);

@@ -171,13 +171,20 @@ export function signOut(): void {
   void api.logout();
 }
 
-/** Once at page load. */
-export function wireProfileMenu(): void {
-  $('tbServer')?.addEventListener('click', toggleProfileMenu);
-  $('btnAvatar')?.addEventListener('click', toggleProfileMenu);
-  $('pmAdd')?.addEventListener('click', () => {
+/** Once at page load; the answer takes the menu's handlers off again. */
+export function wireProfileMenu(): () => void {
+  const store = new DisposableStore();
+  const on = (id: string, fn: () => void) => {
+    const el = $(id);
+    if (el) store.listen(el, 'click', fn);
+  };
+  on('tbServer', toggleProfileMenu);
+  on('btnAvatar', toggleProfileMenu);
+  on('pmAdd', () => {
     closeProfileMenu();
     openAddProfileDialog();
   });
-  $('pmLogout')?.addEventListener('click', signOut);
+  on('pmLogout', signOut);
+  store.add(closeProfileMenu);
+  return () => store.dispose();
 }

@@ -77,7 +77,7 @@ export function wireAtLoad(): void {
   buildProfileDialogs();
   wireWindowButtons();
   pageTimers.add(wireSectionTabs());
-  wireProfileMenu();
+  pageTimers.add(wireProfileMenu());
   wirePasswordEyes();
   wireVolume();
   pageTimers.add(initTopBar());
