@@ -75,6 +75,7 @@ async function main(): Promise<void> {
 
   const guide = createGuide({
     sources: settings.EPG_SOURCES,
+    sourceDeadlineMs: settings.EPG_SOURCE_DEADLINE_MS,
     sendReady: () => ctx.sendEvent('guideReady', undefined),
     active: getActiveProfile,
     fetchJson: httpGet,

@@ -30,6 +30,8 @@ export interface GuideDeps {
   now?: () => number;
   log?: (line: string) => void;
   fetchTextStream?: ExternalGuideDeps['fetchTextStream'];
+  /** `EPG_SOURCE_DEADLINE_MS`: each source's overall deadline. */
+  sourceDeadlineMs?: number;
 }
 
 export function createGuide(deps: GuideDeps) {
@@ -38,6 +40,7 @@ export function createGuide(deps: GuideDeps) {
     sendReady: deps.sendReady,
     log: deps.log,
     fetchTextStream: deps.fetchTextStream,
+    deadlineMs: deps.sourceDeadlineMs,
   });
   const questions = createGuideQuestions({
     guide: external,

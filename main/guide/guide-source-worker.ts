@@ -1,0 +1,19 @@
+// A guide source's own thread: downloads, decodes and parses one XMLTV file
+// and hands the result back packed, its buffers moved rather than copied.
+import { parentPort, workerData } from 'node:worker_threads';
+import { setHttpLimits } from '../http';
+import { packedBuffers, packGuideData } from './guide-pack';
+import { readGuideSource } from './source-reader';
+import type { GuideSourceJob, GuideSourceReply } from './source-workers';
+
+const job = workerData as GuideSourceJob;
+setHttpLimits({ maxBodyBytes: job.maxBodyBytes });
+
+void readGuideSource(job.url, job.timeoutMs).then((outcome) => {
+  if (outcome.kind !== 'parsed') {
+    parentPort!.postMessage(outcome satisfies GuideSourceReply);
+    return;
+  }
+  const packed = packGuideData(outcome.data);
+  parentPort!.postMessage({ kind: 'parsed', packed } satisfies GuideSourceReply, packedBuffers(packed));
+});
