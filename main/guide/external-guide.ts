@@ -4,7 +4,8 @@
 // status and data.
 import type { GuideStatus } from '../../common/groups/external-guide';
 import { buildEPGIndex, type GuideIndex } from './guide-index';
-import { mergeSources } from './guide-merge';
+import { mergeSources, type SourceOutcome } from './guide-merge';
+import { normName } from './norm-name';
 import { messageOf, readSourceHere, type SourceRun, type TextStreamFetch } from './source-reader';
 import { readSourceInWorker } from './source-workers';
 import { countProgrammes, type GuideData } from './xmltv-patterns';
@@ -36,6 +37,13 @@ export interface ExternalGuide {
   load(): Promise<void>;
   /** Logout: back to idle without data; a load under way is dropped. */
   reset(): void;
+}
+
+/** The names the sources' threads normalized already; any other is normalized here. */
+function normsOf(outcomes: readonly SourceOutcome[]): (name: string) => string {
+  const known = new Map<string, string>();
+  for (const o of outcomes) if (o.kind === 'parsed' && o.norms) for (const [name, norm] of o.norms) known.set(name, norm);
+  return (name) => known.get(name) ?? normName(name);
 }
 
 export function createExternalGuide(deps: ExternalGuideDeps): ExternalGuide {
@@ -84,7 +92,7 @@ export function createExternalGuide(deps: ExternalGuideDeps): ExternalGuide {
       log('[EPG] All sources failed');
       return;
     }
-    guide = { data, index: buildEPGIndex(data) };
+    guide = { data, index: buildEPGIndex(data, normsOf(outcomes)) };
     status = 'ready';
     log(`[EPG] Ready — ${data.channels.size} channels, ${countProgrammes(data)} programmes`);
     try {

@@ -9,7 +9,7 @@ export interface PackedGuide {
   texts: string;
   /** Where each text ends in `texts`. */
   textEnds: Uint32Array;
-  /** Channel entries in map order: id text, name text. */
+  /** Channel entries in map order: id text, name text, the name's normalized text. */
   channels: Uint32Array;
   /** Programme lists in map order: id text, number of programmes. */
   lists: Uint32Array;
@@ -19,7 +19,13 @@ export interface PackedGuide {
   titles: Uint32Array;
 }
 
-export function packGuideData(data: GuideData): PackedGuide {
+/** What comes back: the data, and each channel name's normalized form worked out beside it. */
+export interface UnpackedGuide {
+  data: GuideData;
+  norms: Map<string, string>;
+}
+
+export function packGuideData(data: GuideData, normOf: (name: string) => string): PackedGuide {
   const numbers = new Map<string, number>();
   const parts: string[] = [];
   const ends: number[] = [];
@@ -36,11 +42,12 @@ export function packGuideData(data: GuideData): PackedGuide {
     return n;
   };
 
-  const channels = new Uint32Array(data.channels.size * 2);
+  const channels = new Uint32Array(data.channels.size * 3);
   let c = 0;
   for (const [id, name] of data.channels) {
     channels[c++] = textNo(id);
     channels[c++] = textNo(name);
+    channels[c++] = textNo(normOf(name));
   }
   let total = 0;
   for (const list of data.programmes.values()) total += list.length;
@@ -67,12 +74,12 @@ export function packedBuffers(p: PackedGuide): ArrayBuffer[] {
 }
 
 /** Programmes rebuilt between two turns of the event loop, so that a large file never holds it long. */
-export const UNPACK_SLICE = 40_000;
+export const UNPACK_SLICE = 10_000;
 
 const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
 
 /** The guide data again, rebuilt a slice at a time. */
-export async function unpackGuideData(p: PackedGuide, slice = UNPACK_SLICE): Promise<GuideData> {
+export async function unpackGuideData(p: PackedGuide, slice = UNPACK_SLICE): Promise<UnpackedGuide> {
   const texts: string[] = new Array(p.textEnds.length);
   let from = 0;
   for (let i = 0; i < p.textEnds.length; i++) {
@@ -80,7 +87,11 @@ export async function unpackGuideData(p: PackedGuide, slice = UNPACK_SLICE): Pro
     from = p.textEnds[i];
   }
   const data = emptyGuideData();
-  for (let c = 0; c < p.channels.length; c += 2) data.channels.set(texts[p.channels[c]], texts[p.channels[c + 1]]);
+  const norms = new Map<string, string>();
+  for (let c = 0; c < p.channels.length; c += 3) {
+    data.channels.set(texts[p.channels[c]], texts[p.channels[c + 1]]);
+    norms.set(texts[p.channels[c + 1]], texts[p.channels[c + 2]]);
+  }
   let prog = 0;
   let sinceTurn = 0;
   for (let l = 0; l < p.lists.length; l += 2) {
@@ -96,5 +107,5 @@ export async function unpackGuideData(p: PackedGuide, slice = UNPACK_SLICE): Pro
       await nextTurn();
     }
   }
-  return data;
+  return { data, norms };
 }

@@ -1,8 +1,10 @@
 // A guide source's own thread: downloads, decodes and parses one XMLTV file
-// and hands the result back packed, its buffers moved rather than copied.
+// and hands the result back packed, its buffers moved rather than copied, with
+// the channel names already normalized for the index.
 import { parentPort, workerData } from 'node:worker_threads';
 import { setHttpLimits } from '../http';
 import { packedBuffers, packGuideData } from './guide-pack';
+import { normName } from './norm-name';
 import { readGuideSource } from './source-reader';
 import type { GuideSourceJob, GuideSourceReply } from './source-workers';
 
@@ -14,6 +16,6 @@ void readGuideSource(job.url, job.timeoutMs).then((outcome) => {
     parentPort!.postMessage(outcome satisfies GuideSourceReply);
     return;
   }
-  const packed = packGuideData(outcome.data);
+  const packed = packGuideData(outcome.data, normName);
   parentPort!.postMessage({ kind: 'parsed', packed } satisfies GuideSourceReply, packedBuffers(packed));
 });

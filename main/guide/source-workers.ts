@@ -59,7 +59,7 @@ export function readSourceInWorker(url: string, opts: SourceRunOptions): SourceR
         void w.terminate();
         if (reply.kind !== 'parsed') return finish(reply);
         unpackGuideData(reply.packed).then(
-          (data) => finish({ kind: 'parsed', data }),
+          ({ data, norms }) => finish({ kind: 'parsed', data, norms }),
           (err) => finish({ kind: 'parse-failed', message: messageOf(err) }),
         );
       });

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { packedBuffers, packGuideData, unpackGuideData } from '../../../main/guide/guide-pack';
+import { normName } from '../../../main/guide/norm-name';
 import { emptyGuideData, type GuideData } from '../../../main/guide/xmltv-patterns';
 
 const plain = (d: GuideData) => ({ channels: [...d.channels], programmes: [...d.programmes] });
@@ -29,14 +30,16 @@ describe('packing a parsed guide file', () => {
       ),
     ],
     ['times outside 32 bits and fractional', data([], [['x', [[-1e10, 4294967296 * 3, 't'], [0.5, 1.25, 'u']]]])],
-  ])('%s: comes back equal', async (_label, d) => {
-    expect(plain(await unpackGuideData(packGuideData(d)))).toEqual(plain(d));
+  ])('%s: comes back equal, each name with its normalized form', async (_label, d) => {
+    const back = await unpackGuideData(packGuideData(d, normName));
+    expect(plain(back.data)).toEqual(plain(d));
+    expect([...back.norms]).toEqual([...new Set(d.channels.values())].map((name) => [name, normName(name)]));
   });
 
   it('every buffer moves with the message, and the text table holds each text once', () => {
-    const packed = packGuideData(data([['a', 'Same']], [['a', [[0, 1, 'Same'], [1, 2, 'Same'], [2, 3, 'Other']]]]));
+    const packed = packGuideData(data([['a', 'Same']], [['a', [[0, 1, 'Same'], [1, 2, 'Same'], [2, 3, 'Other']]]]), normName);
     expect(packedBuffers(packed)).toHaveLength(5);
-    expect(packed.texts).toBe('aSameOther');
+    expect(packed.texts).toBe('aSamesameOther');
   });
 
   it('a file larger than one slice is rebuilt over several turns of the event loop, whole', async () => {
@@ -51,9 +54,9 @@ describe('packing a parsed guide file', () => {
       setImmediate(tick);
     };
     setImmediate(tick);
-    const back = await unpackGuideData(packGuideData(d), 50);
+    const back = await unpackGuideData(packGuideData(d, normName), 50);
     counting = false;
-    expect(plain(back)).toEqual(plain(d));
+    expect(plain(back.data)).toEqual(plain(d));
     expect(turns).toBeGreaterThanOrEqual(5);
   });
 });

@@ -5,6 +5,7 @@ import type http from 'node:http';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startGuideSources, type GuideSources } from '../../../devstack/guide';
 import { createExternalGuide, type ExternalGuideDeps } from '../../../main/guide/external-guide';
+import { buildEPGIndex } from '../../../main/guide/guide-index';
 import { createGuideHandlers } from '../../../main/guide/guide-handlers';
 import { createGuideQuestions } from '../../../main/guide/guide-questions';
 import { mergeSources } from '../../../main/guide/guide-merge';
@@ -62,6 +63,8 @@ describe('a source that never ends', () => {
     expect(guide.status()).toBe('ready');
     expect(failures()).toEqual([`[EPG] Failed: trickle.xml | Deadline of ${DEADLINE_MS} ms exceeded`]);
     expect(plain(guide.ready()?.data)).toEqual(fourSources());
+    // The names the threads normalized give the index the data gives.
+    expect([...guide.ready()!.index.byName]).toEqual([...buildEPGIndex(guide.ready()!.data).byName]);
     expect(lines.filter((l) => l === '[EPG] Starting download...')).toHaveLength(1);
     await slow.connectionClosed;
   });

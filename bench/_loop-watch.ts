@@ -1,0 +1,50 @@
+// What a load does to the back-end's event loop: its longest delay
+// (monitorEventLoopDelay), and the answer time of calls that another thread
+// keeps making while the load runs, as a bridge call from the page would.
+import { monitorEventLoopDelay } from 'node:perf_hooks';
+import { Worker } from 'node:worker_threads';
+
+export interface LoopFigures {
+  /** Longest delay of the event loop, ms. */
+  maxDelayMs: number;
+  /** Slowest answer to a call made during the load, ms (caller's view). */
+  maxCallMs: number;
+  calls: number;
+}
+
+// The caller: a call every 10 ms, each timed from its sending to its answer.
+const CALLER = `
+const { parentPort } = require('node:worker_threads');
+let sentAt = 0, max = 0, calls = 0, stopping = false;
+const send = () => { sentAt = performance.now(); parentPort.postMessage('call'); };
+parentPort.on('message', (m) => {
+  if (m === 'stop') stopping = true;
+  else { max = Math.max(max, performance.now() - sentAt); calls++; }
+  if (stopping) { parentPort.postMessage({ max, calls }); parentPort.close(); return; }
+  setTimeout(send, 10);
+});
+send();
+`;
+
+/** Starts watching; `stop` gives the figures of the time in between. `answer` is the call's work. */
+export function watchLoop(answer: () => unknown = () => null): { stop(): Promise<LoopFigures> } {
+  const delay = monitorEventLoopDelay({ resolution: 5 });
+  delay.enable();
+  const caller = new Worker(CALLER, { eval: true });
+  let result: ((f: { max: number; calls: number }) => void) | null = null;
+  caller.on('message', (m: 'call' | { max: number; calls: number }) => {
+    if (m === 'call') caller.postMessage(answer() ?? 'answer');
+    else result?.(m);
+  });
+  return {
+    async stop() {
+      delay.disable();
+      const figures = await new Promise<{ max: number; calls: number }>((resolve) => {
+        result = resolve;
+        caller.postMessage('stop');
+      });
+      await caller.terminate();
+      return { maxDelayMs: delay.max / 1e6, maxCallMs: figures.max, calls: figures.calls };
+    },
+  };
+}
