@@ -63,7 +63,7 @@ async function main(): Promise<void> {
   const panel = await startPanel({ liveCount: CHANNELS, vodCount: 0, seriesCount: 0 });
   const dataDir = await mkdtemp(path.join(tmpdir(), 'kavrin-bench-live-'));
   const profile = { name: panel.host, server: panel.url, username: panel.username, password: panel.password };
-  const service = createLiveChannels({ dataDir, fetchJson: httpGet, active: () => profile });
+  const service = createLiveChannels({ dataDir, active: () => profile });
   const floorUrl = `${panel.url}/player_api.php?username=${encodeURIComponent(panel.username)}&password=${encodeURIComponent(panel.password)}&action=get_live_streams`;
   const bodyBytes = Buffer.byteLength(await plainGet(floorUrl));
 

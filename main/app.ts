@@ -70,7 +70,7 @@ async function main(): Promise<void> {
   const cloud = createCloud(ctx, store, secrets);
   ctx.onConfigSaved = (cfg) => void cloud.syncConfigToFirestore(cfg).catch(() => {});
 
-  const live = createLiveChannels({ dataDir: settings.dataDir, fetchJson: httpGet, active: getActiveProfile });
+  const live = createLiveChannels({ dataDir: settings.dataDir, active: getActiveProfile });
   caches.register({ clearLive: () => live.clear(), clearOnDemand: () => live.clearAllStreams() });
 
   const guide = createGuide({

@@ -11,7 +11,7 @@ import { createGuideQuestions } from '../../../main/guide/guide-questions';
 import { mergeSources } from '../../../main/guide/guide-merge';
 import { parseXMLTV } from '../../../main/guide/xmltv-parse';
 import type { GuideData } from '../../../main/guide/xmltv-patterns';
-import { endless, httpServers, trickle } from '../http/loopback';
+import { httpServers, trickle } from '../http/loopback';
 
 const NOW = Date.UTC(2026, 4, 10, 15, 0);
 const DEADLINE_MS = 1500;
@@ -50,8 +50,6 @@ async function hostileSource(name: string, respond: (res: http.ServerResponse) =
   return { url: `${srv.base}/${name}`, requested, connectionClosed };
 }
 
-const OPEN_TITLE = '<tv><programme start="20260510150000 +0000" stop="20260510160000 +0000" channel="x"><title>';
-
 describe('a source that never ends', () => {
   it('one byte every 100 ms never trips the idle time-out; at the deadline it fails and the others stand', async () => {
     const slow = await hostileSource('trickle.xml', (res) => trickle(res, Buffer.alloc(1 << 20, 0x20), 100));
@@ -71,10 +69,19 @@ describe('a source that never ends', () => {
 });
 
 describe('a source whose thread dies mid-load', () => {
-  // The unclosed title grows without end until the thread reaches its heap limit.
+  // Channel after channel, each new, until the thread reaches its heap limit: the
+  // growth comes in small steps, which the runtime stops the thread at.
   const dying = () => hostileSource('huge.xml', (res) => {
-    res.write(OPEN_TITLE);
-    endless(res, Buffer.alloc(256 * 1024, 0x61));
+    let n = 0;
+    const pump = () => {
+      while (!res.destroyed) {
+        const parts: string[] = [];
+        for (let k = 0; k < 500; k++, n++) parts.push(`<channel id="c${n}"><display-name>Canal ${n}</display-name></channel>`);
+        if (!res.write(parts.join(''))) return void res.once('drain', pump);
+      }
+    };
+    res.write('<tv>');
+    pump();
   });
 
   it('leaves the other sources\' result standing', async () => {
