@@ -12,23 +12,26 @@ export interface LoopFigures {
   calls: number;
 }
 
-// The caller: a call every 10 ms, each timed from its sending to its answer.
+// The caller: a call every 10 ms, each timed from its sending to its answer;
+// a call still out when told to stop is waited for.
 const CALLER = `
 const { parentPort } = require('node:worker_threads');
-let sentAt = 0, max = 0, calls = 0, stopping = false;
-const send = () => { sentAt = performance.now(); parentPort.postMessage('call'); };
+let sentAt = 0, max = 0, calls = 0, out = false, stopping = false;
+const send = () => { if (stopping) return; sentAt = performance.now(); out = true; parentPort.postMessage('call'); };
+const finish = () => { parentPort.postMessage({ max, calls }); parentPort.close(); };
 parentPort.on('message', (m) => {
-  if (m === 'stop') stopping = true;
-  else { max = Math.max(max, performance.now() - sentAt); calls++; }
-  if (stopping) { parentPort.postMessage({ max, calls }); parentPort.close(); return; }
-  setTimeout(send, 10);
+  if (m === 'stop') { stopping = true; if (!out) finish(); return; }
+  out = false; max = Math.max(max, performance.now() - sentAt); calls++;
+  if (stopping) finish(); else setTimeout(send, 10);
 });
 send();
 `;
 
+const RESOLUTION_MS = 5;
+
 /** Starts watching; `stop` gives the figures of the time in between. `answer` is the call's work. */
 export function watchLoop(answer: () => unknown = () => null): { stop(): Promise<LoopFigures> } {
-  const delay = monitorEventLoopDelay({ resolution: 5 });
+  const delay = monitorEventLoopDelay({ resolution: RESOLUTION_MS });
   delay.enable();
   const caller = new Worker(CALLER, { eval: true });
   let result: ((f: { max: number; calls: number }) => void) | null = null;
@@ -38,6 +41,8 @@ export function watchLoop(answer: () => unknown = () => null): { stop(): Promise
   });
   return {
     async stop() {
+      // A block that ended the load is recorded only when the loop's next timers run.
+      await new Promise((resolve) => setTimeout(resolve, 4 * RESOLUTION_MS));
       delay.disable();
       const figures = await new Promise<{ max: number; calls: number }>((resolve) => {
         result = resolve;

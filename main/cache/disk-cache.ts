@@ -22,8 +22,8 @@ export interface DiskCache {
   readFresh<T = unknown>(key: string): Promise<CacheRead<T> | null>;
   readAny<T = unknown>(key: string): Promise<CacheReadAny<T> | null>;
   write(key: string, records: readonly unknown[], fingerprint?: string): Promise<void>;
-  /** `write` of a file text already made by `serializeCacheFile` (in a worker thread, say). */
-  writeText(key: string, text: string): Promise<void>;
+  /** `write` of a file already made by `serializeCacheFile` (in a worker thread, say), as text or its UTF-8 bytes. */
+  writeText(key: string, text: string | Uint8Array): Promise<void>;
   remove(key: string): Promise<void>;
 }
 
@@ -52,7 +52,7 @@ export function createDiskCache(dir: string, now: () => number = Date.now): Disk
     });
   }
 
-  function writeText(key: string, text: string): Promise<void> {
+  function writeText(key: string, text: string | Uint8Array): Promise<void> {
     return inOrder(key, async () => {
       try {
         await mkdir(root, { recursive: true });

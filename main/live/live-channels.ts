@@ -78,8 +78,10 @@ export function createLiveChannels(deps: LiveChannelsDeps): LiveChannelsService 
   const fetchLiveList = (profile: Profile, mode: LiveListMode): Promise<LiveListResult> =>
     lists.read({ url: liveStreamsUrl(profile), timeoutMs, mode, stamp: now() });
 
-  function writeCopy(key: string, text: string): void {
-    const write = disk.writeText(key, text).finally(() => writing.delete(write));
+  function writeCopy(key: string, copy: Promise<Uint8Array | undefined>): void {
+    const write = copy
+      .then((bytes) => (bytes === undefined ? undefined : disk.writeText(key, bytes)))
+      .finally(() => writing.delete(write));
     writing.add(write);
   }
 
@@ -91,7 +93,7 @@ export function createLiveChannels(deps: LiveChannelsDeps): LiveChannelsService 
       const channels = answer.records as LiveChannel[];
       const grouped = groupCategorized(channels, answer.categories ?? categoryNumbers(channels));
       if (generation === liveGeneration) live = { value: grouped, time: started };
-      if (answer.cacheText !== undefined) writeCopy(key, answer.cacheText);
+      if (answer.copy) writeCopy(key, answer.copy);
       return grouped;
     }
     const copy = await disk.readFresh(key);

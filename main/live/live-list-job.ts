@@ -24,8 +24,11 @@ export type LiveListResult =
       records: unknown[];
       /** Mode `br`: each record's category, its position in the fixed order. */
       categories?: Uint8Array;
-      /** Mode `br`: the disk-copy file, when there are channels to keep and they could be written out. */
-      cacheText?: string;
+      /**
+       * Mode `br`, when there are channels to keep: the disk-copy file in UTF-8, made
+       * after the answer (undefined when they cannot be written out).
+       */
+      copy?: Promise<Uint8Array | undefined>;
     };
 
 /** Parsed JSON of a GET; rejects on failure. */
@@ -35,24 +38,32 @@ export type FetchJson = (url: string, timeoutMs: number) => Promise<unknown>;
 export const usableList = (list: unknown): list is unknown[] =>
   Array.isArray(list) && (list.length === 0 || list.some((e) => isStreamId((e as { stream_id?: unknown } | null)?.stream_id)));
 
-export function reduceLiveList(job: Pick<LiveListJob, 'mode' | 'stamp'>, list: unknown): LiveListResult {
+export function reduceLiveList(job: Pick<LiveListJob, 'mode'>, list: unknown): LiveListResult {
   // The adult list takes any answer; a broken one simply has no adult names.
   if (job.mode === 'adult') return { ok: true, records: pickAdultChannels(list) };
   if (!usableList(list)) return { ok: false };
   if (job.mode === 'slim') return { ok: true, records: toSlimList(list) };
   const channels = pickBrChannels(list);
-  const result: LiveListResult = { ok: true, records: channels, categories: categoryNumbers(channels) };
-  // An empty list would only destroy the copy that keeps the screen working offline.
-  if (channels.length > 0) {
-    try {
-      result.cacheText = serializeCacheFile(job.stamp, channels);
-    } catch {
-      // A record that cannot be written out: the previous copy stays.
-    }
-  }
-  return result;
+  return { ok: true, records: channels, categories: categoryNumbers(channels) };
 }
 
+/** Whether a `br` answer of these records gets a disk copy: an empty list would only destroy the copy that keeps the screen working offline. */
+export const wantsCopy = (job: Pick<LiveListJob, 'mode'>, records: readonly unknown[]) => job.mode === 'br' && records.length > 0;
+
+/**
+ * The disk-copy file of the Brazilian channels in UTF-8 (bytes cross between threads
+ * without a copy, and are written without another encoding pass); undefined when a
+ * record cannot be written out (the previous copy stays).
+ */
+export function copyBytes(stamp: number, channels: readonly unknown[]): Uint8Array | undefined {
+  try {
+    return new TextEncoder().encode(serializeCacheFile(stamp, channels));
+  } catch {
+    return undefined;
+  }
+}
+
+/** The whole job in the calling thread. */
 export async function runLiveListJob(job: LiveListJob, fetchJson: FetchJson): Promise<LiveListResult> {
   let list: unknown;
   try {
@@ -60,5 +71,7 @@ export async function runLiveListJob(job: LiveListJob, fetchJson: FetchJson): Pr
   } catch {
     return { ok: false };
   }
-  return reduceLiveList(job, list);
+  const result = reduceLiveList(job, list);
+  if (result.ok && wantsCopy(job, result.records)) result.copy = Promise.resolve(copyBytes(job.stamp, result.records));
+  return result;
 }

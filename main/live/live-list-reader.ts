@@ -13,9 +13,16 @@ export interface ListRequest {
   job: LiveListJob;
 }
 
+/** The back-end has read a part of request `ack`. */
+export interface ListAck {
+  ack: number;
+}
+
 export type ListReply =
   | { id: number; kind: 'part'; records: unknown[]; categories?: Uint8Array }
-  | { id: number; kind: 'end'; cacheText?: string }
+  /** `copy`: a `copy` reply follows. */
+  | { id: number; kind: 'end'; copy: boolean }
+  | { id: number; kind: 'copy'; bytes: Uint8Array | undefined }
   | { id: number; kind: 'failed' };
 
 export interface LiveListReader {
@@ -48,13 +55,28 @@ export function createLiveListReader(idleMs = LIVE_LIST_IDLE_MS): LiveListReader
   let idle: ReturnType<typeof setTimeout> | undefined;
   let nextId = 0;
   const pending = new Map<number, Pending>();
+  // Disk-copy texts still to come, for answers already given.
+  const copies = new Map<number, (bytes: Uint8Array | undefined) => void>();
 
   function failAll(): void {
     for (const p of pending.values()) p.resolve({ ok: false });
     pending.clear();
+    for (const give of copies.values()) give(undefined);
+    copies.clear();
   }
 
-  function onReply(reply: ListReply): void {
+  const quiet = () => pending.size === 0 && copies.size === 0;
+
+  function onReply(reply: ListReply, from: Worker): void {
+    if (reply.kind === 'copy') {
+      copies.get(reply.id)?.(reply.bytes);
+      copies.delete(reply.id);
+      if (quiet()) rest();
+      return;
+    }
+    // Every part is acknowledged, wanted or not, so that the thread never waits for nothing;
+    // only on the loop's next turn, as the port reads whatever arrives meanwhile in this one.
+    if (reply.kind === 'part') setImmediate(() => from.postMessage({ ack: reply.id } satisfies ListAck));
     const p = pending.get(reply.id);
     if (!p) return;
     if (reply.kind === 'part') {
@@ -66,9 +88,9 @@ export function createLiveListReader(idleMs = LIVE_LIST_IDLE_MS): LiveListReader
     if (reply.kind === 'failed') return p.resolve({ ok: false });
     const result: LiveListResult = { ok: true, records: p.records };
     if (p.categories.length > 0) result.categories = joinBytes(p.categories);
-    if (reply.cacheText !== undefined) result.cacheText = reply.cacheText;
+    if (reply.copy) result.copy = new Promise((give) => copies.set(reply.id, give));
     p.resolve(result);
-    if (pending.size === 0) rest();
+    if (quiet()) rest();
   }
 
   // An idle thread neither keeps the process alive nor lingers.
@@ -92,7 +114,7 @@ export function createLiveListReader(idleMs = LIVE_LIST_IDLE_MS): LiveListReader
       worker = started;
       started.then(
         (w) => {
-          w.on('message', onReply);
+          w.on('message', (reply: ListReply) => onReply(reply, w));
           const lost = () => {
             if (worker !== started) return;
             worker = null;

@@ -1,16 +1,37 @@
 // The live-list thread: fetches the panel's list, parses and reduces it, and
-// sends the records back in parts, so that neither the parse nor the arrival
-// of one huge message holds the back-end's loop.
+// sends the records back in parts, at most two unread at a time, so that
+// neither the parse nor the arrival of many records at once holds the
+// back-end's loop (queued messages are all read in one turn).
 import { parentPort } from 'node:worker_threads';
 import { httpGet, setHttpLimits } from '../http';
-import { runLiveListJob } from './live-list-job';
-import type { ListReply, ListRequest } from './live-list-reader';
+import { copyBytes, reduceLiveList, wantsCopy } from './live-list-job';
+import type { ListAck, ListReply, ListRequest } from './live-list-reader';
 
-/** Records per message: each arrives as its own short task on the back-end. */
-const PART = 4000;
+/** Records per message: each is read in a few ms on the back-end. */
+const PART = 2000;
+/** Parts sent and not yet read, per request. */
+const WINDOW = 2;
 
 const port = parentPort!;
 const send = (reply: ListReply) => port.postMessage(reply);
+
+// Per request: parts that may still be sent, and the send waiting for one.
+const credits = new Map<number, { free: number; wake: (() => void) | null }>();
+
+function onAck(id: number): void {
+  const c = credits.get(id);
+  if (!c) return;
+  c.free++;
+  const wake = c.wake;
+  c.wake = null;
+  wake?.();
+}
+
+async function credit(id: number): Promise<void> {
+  const c = credits.get(id)!;
+  while (c.free === 0) await new Promise<void>((resume) => (c.wake = resume));
+  c.free--;
+}
 
 function sendPart(id: number, records: unknown[], categories: Uint8Array | undefined): void {
   try {
@@ -27,11 +48,36 @@ function sendPart(id: number, records: unknown[], categories: Uint8Array | undef
   }
 }
 
-port.on('message', async ({ id, job }: ListRequest) => {
+port.on('message', (m: ListRequest | ListAck) => {
+  if ('ack' in m) onAck(m.ack);
+  else void run(m);
+});
+
+async function run({ id, job }: ListRequest): Promise<void> {
   setHttpLimits({ maxBodyBytes: job.maxBodyBytes });
-  const result = await runLiveListJob(job, httpGet);
+  let list: unknown;
+  try {
+    list = await httpGet(job.url, job.timeoutMs);
+  } catch {
+    return send({ id, kind: 'failed' });
+  }
+  const result = reduceLiveList(job, list);
+  list = null;
   if (!result.ok) return send({ id, kind: 'failed' });
   const { records, categories } = result;
-  for (let i = 0; i < records.length; i += PART) sendPart(id, records.slice(i, i + PART), categories?.slice(i, i + PART));
-  send({ id, kind: 'end', cacheText: result.cacheText });
-});
+  credits.set(id, { free: WINDOW, wake: null });
+  try {
+    for (let i = 0; i < records.length; i += PART) {
+      await credit(id);
+      sendPart(id, records.slice(i, i + PART), categories?.slice(i, i + PART));
+    }
+  } finally {
+    credits.delete(id);
+  }
+  // The answer is complete; the disk copy is made while the back-end already uses it.
+  const copy = wantsCopy(job, records);
+  send({ id, kind: 'end', copy });
+  if (!copy) return;
+  const bytes = copyBytes(job.stamp, records);
+  port.postMessage({ id, kind: 'copy', bytes } satisfies ListReply, bytes ? [bytes.buffer as ArrayBuffer] : []);
+}
