@@ -74,15 +74,16 @@ async function main(): Promise<void> {
   const cloud = createCloud(ctx, store, secrets);
   ctx.onConfigSaved = (cfg) => void cloud.syncConfigToFirestore(cfg).catch(() => {});
 
-  const live = createLiveChannels({ dataDir: settings.dataDir, fetchJson: http.httpGet, active: activeProfile.get });
+  const live = createLiveChannels({ dataDir: settings.dataDir, active: activeProfile.get, maxBodyBytes: settings.MAX_BODY_BYTES });
   caches.register({ clearLive: () => live.clear(), clearOnDemand: () => live.clearAllStreams() });
 
   const guide = createGuide({
     sources: settings.EPG_SOURCES,
+    sourceDeadlineMs: settings.EPG_SOURCE_DEADLINE_MS,
     sendReady: () => ctx.sendEvent('guideReady', undefined),
     active: activeProfile.get,
     fetchJson: http.httpGet,
-    fetchTextStream: http.fetchTextStream,
+    maxBodyBytes: settings.MAX_BODY_BYTES,
     log,
   });
   caches.register({ resetGuide: () => guide.reset() });

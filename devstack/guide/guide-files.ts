@@ -11,6 +11,8 @@ export interface GuideFilesOptions {
   pastDays?: number;
   futureDays?: number;
   large?: boolean;
+  /** The large mode's channel counts times this (benchmarks of bigger guides); 1 when not given. */
+  largeScale?: number;
 }
 
 /** Offsets of the four files: Brasília time, UTC, Brasília time, no offset at all. */
@@ -71,7 +73,8 @@ export function guideFiles(opts: GuideFilesOptions): string[] {
   if (opts.large) {
     const from = nowS - 3.5 * 86400;
     const to = from + LARGE_SPAN_DAYS * 86400;
-    return base.map((l, s) => writeFile(largeLineup(l, LARGE_COUNTS[s], s + 1), s * 10_000, SOURCE_ZONES[s], from, to, true));
+    const scale = opts.largeScale ?? 1;
+    return base.map((l, s) => writeFile(largeLineup(l, Math.round(LARGE_COUNTS[s] * scale), s + 1), s * 10_000, SOURCE_ZONES[s], from, to, true));
   }
   const from = nowS - (opts.pastDays ?? 3) * 86400;
   const to = nowS + (opts.futureDays ?? 1) * 86400;
