@@ -4,7 +4,7 @@
 import crypto from 'node:crypto';
 import { AccountStore } from './account-store';
 import type { Claims } from './jwt';
-import { readCloudState, writeCloudState } from './cloud-state-file';
+import { readCloudState, stateBox, writeCloudState } from './cloud-state-file';
 import { createSigningKey, saveSigningKey } from './signing-key';
 import { startIdentityStandIn, type IdentityCall, type IdentityOp, type IdentityStandIn } from './identity-server';
 import { startGoogleStandIn, type GoogleStandIn } from './google-oauth-server';
@@ -91,7 +91,8 @@ const alnum = (n: number) => Array.from(crypto.randomBytes(n), (b) => ALNUM[b % 
 
 export async function startCloudStack(opts: CloudStackOptions = {}): Promise<CloudStack> {
   const now = opts.now ?? Date.now;
-  const kept = opts.stateDir ? readCloudState(opts.stateDir) : null;
+  const box = opts.stateDir ? await stateBox(opts.stateDir) : null;
+  const kept = opts.stateDir && box ? readCloudState(opts.stateDir, box) : null;
   const project = kept?.project ?? opts.project ?? 'kavrin-devstack-1';
   const apiKey = kept?.apiKey ?? opts.apiKey ?? `AIza${alnum(35)}`;
   const key = createSigningKey('securetoken.system.gserviceaccount.com', now(), kept?.signingKey);
@@ -122,7 +123,7 @@ export async function startCloudStack(opts: CloudStackOptions = {}): Promise<Clo
     });
     started.push(firestore);
     const stateDir = opts.stateDir;
-    if (stateDir) {
+    if (stateDir && box) {
       keep = () =>
         writeCloudState(stateDir, {
           version: 1,
@@ -131,7 +132,7 @@ export async function startCloudStack(opts: CloudStackOptions = {}): Promise<Clo
           signingKey: saveSigningKey(key),
           identity: store.snapshot(),
           documents: [...firestore.documents],
-        });
+        }, box);
       keep();
     }
 

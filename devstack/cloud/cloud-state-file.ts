@@ -1,9 +1,12 @@
 // The identity service's and document store's state kept on disk between runs
 // (for `npm start`, whose accounts must outlive it): one JSON file, replaced
-// whole on every change, readable by the user only.
+// whole on every change, readable by the user only, and protected with a key
+// file of its own, since the documents hold panel passwords and the folder
+// sits in the program's data folder.
 import fs from 'node:fs';
 import path from 'node:path';
 import { writeFileAtomic } from '../../main/files/whole-file';
+import { loadSecretBox, type SecretBox } from '../../main/secrets/secret-box';
 import type { AccountStoreState } from './account-store';
 import type { StoredDocument } from './firestore-server';
 import type { SavedSigningKey } from './signing-key';
@@ -28,11 +31,17 @@ function isCloudState(v: unknown): v is CloudState {
   );
 }
 
+/** The box of the state kept in `dir` (its key file is made there the first time). */
+export function stateBox(dir: string): Promise<SecretBox> {
+  return loadSecretBox(dir, { useKeyring: false, log: () => {} });
+}
+
 /**
  * The state kept in `dir`, or null when there is none. A file that is not a
- * state is moved aside (never silently replaced) and the services start empty.
+ * state (or that its key no longer opens) is moved aside, never silently
+ * replaced, and the services start empty.
  */
-export function readCloudState(dir: string, log: (line: string) => void = (l) => process.stderr.write(`${l}\n`)): CloudState | null {
+export function readCloudState(dir: string, box: SecretBox, log: (line: string) => void = (l) => process.stderr.write(`${l}\n`)): CloudState | null {
   const file = path.join(dir, CLOUD_STATE_FILE);
   let text: string;
   try {
@@ -42,7 +51,7 @@ export function readCloudState(dir: string, log: (line: string) => void = (l) =>
     throw e;
   }
   try {
-    const v: unknown = JSON.parse(text);
+    const v: unknown = JSON.parse(box.unprotect(text.trim()));
     if (isCloudState(v)) return v;
   } catch {
     // Kept aside below.
@@ -53,6 +62,6 @@ export function readCloudState(dir: string, log: (line: string) => void = (l) =>
   return null;
 }
 
-export function writeCloudState(dir: string, state: CloudState): void {
-  writeFileAtomic(path.join(dir, CLOUD_STATE_FILE), `${JSON.stringify(state)}\n`);
+export function writeCloudState(dir: string, state: CloudState, box: SecretBox): void {
+  writeFileAtomic(path.join(dir, CLOUD_STATE_FILE), `${box.protect(JSON.stringify(state))}\n`);
 }

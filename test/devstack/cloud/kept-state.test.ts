@@ -69,6 +69,10 @@ describe('cloud stand-ins kept in a folder', () => {
       expect(got.status).toBe(200);
       expect((await got.json()).fields).toEqual(CONFIG);
     }
+    // The documents hold panel accounts: nothing of them is in the clear on disk.
+    const kept = fs.readFileSync(path.join(dir, CLOUD_STATE_FILE), 'utf8');
+    expect(kept).not.toContain('127.0.0.2:8080');
+    expect(kept).not.toContain(EMAIL);
     if (process.platform !== 'win32') expect(fs.statSync(path.join(dir, CLOUD_STATE_FILE)).mode & 0o777).toBe(0o600);
   });
 
@@ -81,13 +85,16 @@ describe('cloud stand-ins kept in a folder', () => {
     expect(again.json.error?.message).toBe('INVALID_LOGIN_CREDENTIALS');
   });
 
-  it('keep an unreadable state aside and start empty', async () => {
-    fs.writeFileSync(path.join(dir, CLOUD_STATE_FILE), '{"version":1,"accounts":[');
+  it.each([
+    ['an unreadable state', '{"version":1,"accounts":['],
+    ['a state its key no longer opens', 'enc:file:v1:AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA'],
+  ])('keep %s aside and start empty', async (_name, content) => {
+    fs.writeFileSync(path.join(dir, CLOUD_STATE_FILE), content);
     const s = await startCloudStack({ stateDir: dir }).then((x) => (running.push(x), x));
     const names = fs.readdirSync(dir);
     expect(names).toContain(CLOUD_STATE_FILE);
     const aside = names.find((n) => n.startsWith(`${CLOUD_STATE_FILE}.corrupt-`))!;
-    expect(fs.readFileSync(path.join(dir, aside), 'utf8')).toBe('{"version":1,"accounts":[');
+    expect(fs.readFileSync(path.join(dir, aside), 'utf8')).toBe(content);
     const up = await postJson(accountsUrl(s, 'signUp'), { email: EMAIL, password: 'segredo1', returnSecureToken: true });
     expect(up.status).toBe(200);
   });
