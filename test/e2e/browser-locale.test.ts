@@ -35,8 +35,7 @@ describe('the window browser locale', () => {
     expect(seen).toEqual({ locale: 'pt-BR', language: 'pt-BR', date: '30/12/2026, 19:17', number: '1.234,5' });
   });
 
-  it('shows the time picker in the Brazilian order', async () => {
-    // The picker's fields follow the locale's pattern: day, month, year, then a 24-hour clock.
+  it('orders a date and time as the native pickers show them: day, month, year, a 24-hour clock', async () => {
     const pattern = await app!.page.evaluate(() =>
       new Intl.DateTimeFormat(undefined, { day: '2-digit', month: '2-digit', year: 'numeric', hour: '2-digit', minute: '2-digit' })
         .formatToParts(new Date(2026, 11, 30, 19, 17))
