@@ -2,7 +2,7 @@
 // the sample panel's own guide and the XMLTV sources. Like real panels, which
 // take their short guide from the same XMLTV data, both lay out a channel by
 // its guide id, so a channel that is in both shows the same programmes there.
-import { PROGRAMME_TITLES } from './panel/live-names';
+import { PROGRAMME_TITLES, STATES } from './panel/live-names';
 import { hashInts } from './panel/rng';
 
 export interface Programme {
@@ -33,10 +33,17 @@ export function titlesOf(kind: string): readonly string[] {
   return PROGRAMME_TITLES[kind] ?? PROGRAMME_TITLES.foreign;
 }
 
-/** FNV-1a of the id's UTF-16 units: the schedule's seed. */
+const STATE_AT_END = new RegExp(`(${STATES.join('|')})$`);
+
+/**
+ * The schedule's seed: FNV-1a of the id without its country suffix and state
+ * code, so a network shows the same programmes in every state and under its
+ * international id, whichever of them a name matches.
+ */
 function idSeed(id: string): number {
+  const key = id.replace(/\.[A-Za-z]+$/, '').replace(STATE_AT_END, '');
   let h = 0x811c9dc5;
-  for (let i = 0; i < id.length; i++) h = Math.imul(h ^ id.charCodeAt(i), 0x01000193);
+  for (let i = 0; i < key.length; i++) h = Math.imul(h ^ key.charCodeAt(i), 0x01000193);
   return h >>> 0;
 }
 
