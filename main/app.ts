@@ -1,5 +1,4 @@
 // Process entry: the start-up order of the back-end.
-import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { version } from '../package.json';
@@ -9,6 +8,7 @@ import { createCacheHooks, type AppContext } from './app-context';
 import { createBridgeHost } from './engine/bridge-host';
 import type { AppWindow } from './engine/app-window';
 import { acquireInstanceLock } from './engine/single-instance';
+import { ensureDataFolder } from './files/data-folder';
 import { createConfigStore } from './config/config-file';
 import { createActiveProfile } from './config/active-profile';
 import { pickActive } from './config/profile-lists';
@@ -33,7 +33,7 @@ const log = (line: string) => console.log(line);
 
 async function main(): Promise<void> {
   const settings = loadSettings();
-  fs.mkdirSync(settings.dataDir, { recursive: true });
+  ensureDataFolder(settings.dataDir);
   const http = createHttpClient({ maxBodyBytes: settings.MAX_BODY_BYTES });
 
   const lock = await acquireInstanceLock(settings.dataDir);

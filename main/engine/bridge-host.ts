@@ -2,6 +2,7 @@
 // handler, and answers. An exception escaping a handler is logged and
 // answered with the operation's empty value, so a page never waits forever.
 import type { Contract, Handlers, WireMessage, WireRequest } from '../../common/bridge-kit';
+import { logValue } from '../logging/log-value';
 
 export type Reply = (contextId: number, message: WireMessage) => void;
 
@@ -41,7 +42,7 @@ export function createBridgeHost<C extends Contract>(
       try {
         value = await handler(...req.args);
       } catch (e) {
-        log(`[Pelgra] bridge: ${req.op} failed: ${(e as Error)?.message ?? e}`);
+        log(`[Pelgra] bridge: ${req.op} failed: ${logValue((e as Error)?.message ?? e)}`);
         value = declared.kind === 'call' ? declared.empty : undefined;
       }
       if (declared.kind === 'call' && req.id !== undefined) reply(contextId, { type: 'answer', id: req.id, value });

@@ -4,6 +4,7 @@ import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import { open, rename, unlink } from 'node:fs/promises';
 import path from 'node:path';
+import { ensureDataFolder } from './data-folder';
 
 /**
  * For a file with one writer (the app is single-instance): a fixed temp name
@@ -11,7 +12,7 @@ import path from 'node:path';
  */
 export function writeFileAtomic(file: string, data: string, mode = 0o600): void {
   const dir = path.dirname(file);
-  fs.mkdirSync(dir, { recursive: true });
+  ensureDataFolder(dir);
   const tmp = `${file}.tmp`;
   try {
     const fd = fs.openSync(tmp, 'w', mode);
