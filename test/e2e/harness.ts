@@ -87,7 +87,11 @@ function bridgeCallInPage([op, args, timed]: readonly [string, unknown[], boolea
       if (m.type === 'answer' && m.id === id) done(m.value);
       else if (m.type === 'large' && m.id === id) {
         // A large answer's JSON text comes in parts from the app origin.
-        Promise.all((m.parts as string[]).map((u) => fetch(u).then((r) => r.text())))
+        Promise.all(
+          (m.parts as string[]).map((u) =>
+            fetch(u).then((r) => (r.headers.get('Content-Type') === 'application/gzip' ? new Response(r.body!.pipeThrough(new DecompressionStream('gzip'))).text() : r.text())),
+          ),
+        )
           .then((texts) => done(JSON.parse(texts.join('')).value))
           .catch(() => done(null));
       } else previous?.(m);
