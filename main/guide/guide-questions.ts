@@ -15,7 +15,7 @@ import { visitOrder } from './map-order';
 import { createNoGuideCache, type NoGuideCache } from './no-guide-cache';
 import { normName, searchKey } from './norm-name';
 import { DATA_TABLE_TIMEOUT_MS, isStreamId, SHORT_EPG, shortEpgUrl, simpleDataTableUrl } from './panel-guide-requests';
-import { convertListing, listingsOf } from './panel-listings';
+import { convertListing, listingsOf, reducedShortGuide } from './panel-listings';
 
 export const CATCHUP_XMLTV_LIMIT = 200;
 export const DEFAULT_ARCHIVE_DAYS = 3;
@@ -154,7 +154,7 @@ export function createGuideQuestions(deps: GuideQuestionsDeps) {
       const profile = deps.active();
       if (!profile || !isStreamId(streamId)) return null;
       try {
-        return await deps.fetchJson(shortEpgUrl(profile, streamId, SHORT_EPG.raw.limit), SHORT_EPG.raw.timeoutMs);
+        return reducedShortGuide(await deps.fetchJson(shortEpgUrl(profile, streamId, SHORT_EPG.raw.limit), SHORT_EPG.raw.timeoutMs));
       } catch {
         return null;
       }

@@ -219,14 +219,25 @@ describe('catch-up addresses and the raw short guide', () => {
     expect(q.catchupUrls(7, T0)).toBeNull();
   });
 
-  it('answers the panel short guide unchanged (limit 3), nothing on failure', async () => {
+  it('answers the panel short guide in its own form (limit 3), nothing on failure', async () => {
     const raw = listings([[T0, T0 + 60, 'Agora']]);
     panel.shortEpg.set('7', raw);
-    expect(await q.shortGuideRaw(7)).toEqual(raw);
+    const { start_timestamp, stop_timestamp, title } = raw.epg_listings[0];
+    expect(await q.shortGuideRaw(7)).toEqual({ epg_listings: [{ start_timestamp, stop_timestamp, title }] });
     expect(panel.requests[0].get('limit')).toBe('3');
     panel.shortEpg.set('7', 'html');
     expect(await q.shortGuideRaw(7)).toBeNull();
     profile = null;
     expect(await q.shortGuideRaw(7)).toBeNull();
+  });
+
+  it('passes on only the used fields of the listings, with plain values', async () => {
+    panel.shortEpg.set('8', {
+      epg_listings: [{ id: '1', start_timestamp: T0, stop_timestamp: String(T0 + 60), title: 'QQ==', description: 'long', lang: 'pt' }, { title: { b64: 'x' }, start_timestamp: [T0] }, 'x'],
+      server_info: { deep: [[[1]]] },
+    } as any);
+    expect(await q.shortGuideRaw(8)).toStrictEqual({
+      epg_listings: [{ start_timestamp: T0, stop_timestamp: String(T0 + 60), title: 'QQ==' }, {}],
+    });
   });
 });
