@@ -146,7 +146,7 @@ function openProfileMenu(): void {
   });
   store.add(
     installMenuNav(menu, {
-      rowSelector: '.pm-row',
+      rowSelector: '.pm-row, .pm-action',
       editSelector: '.pm-edit',
       deleteSelector: '.pm-del',
       close: closeProfileMenu,
