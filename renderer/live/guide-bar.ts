@@ -55,6 +55,12 @@ export function showProgrammeCells(c: ProgrammeCells): void {
   d.epgNextTime.textContent = c.nextTime;
 }
 
+/** The bar's buttons the remote can reach now, left to right: only with a current channel. */
+export function guideBarButtons(): HTMLElement[] {
+  if (!currentChannel()) return [];
+  return Array.from(liveDom().epgBar.querySelectorAll<HTMLButtonElement>('button')).filter((b) => !b.hidden && !b.disabled && b.getClientRects().length > 0);
+}
+
 /** The schedule button (and the G key): only with a current channel. */
 export function pressScheduleButton(): void {
   const ch = currentChannel();

@@ -424,7 +424,7 @@ describe('favourites and the adult category', () => {
     await waitFor(() => page.evaluate(() => document.activeElement?.id === 'adultPinInput'), 'the PIN field focused');
     await page.keyboard.type('1234');
     await page.keyboard.press('Enter');
-    expect(await page.locator('#adultPinError').textContent()).toBe('Senha incorreta. Padrão: 5917');
+    expect(await page.locator('#adultPinError').textContent()).toBe('Senha incorreta.');
     expect(await page.locator('#adultPinInput').inputValue()).toBe('');
     expect(await page.locator('#adultPinModal').isVisible()).toBe(true);
     // The arrows do nothing on the live columns while the dialog is open.
@@ -447,7 +447,7 @@ describe('favourites and the adult category', () => {
     expect(await page.locator('#adultPinModal').isHidden()).toBe(true);
   });
 
-  it('a configured default PIN (KAVRIN_ADULT_PIN) is the one that opens the list and the one the wrong-PIN text names', async () => {
+  it('a configured default PIN (KAVRIN_ADULT_PIN) is the one that opens the list; the wrong-PIN text does not tell it', async () => {
     const own = await startApp({ dataDir: twoAccounts(), env: { KAVRIN_ADULT_PIN: '2468' } });
     try {
       const p = own.page;
@@ -457,7 +457,7 @@ describe('favourites and the adult category', () => {
       // The built-in PIN no longer opens it.
       await p.keyboard.type('5917');
       await p.keyboard.press('Enter');
-      expect(await p.locator('#adultPinError').textContent()).toBe('Senha incorreta. Padrão: 2468');
+      expect(await p.locator('#adultPinError').textContent()).toBe('Senha incorreta.');
       expect(await p.locator('#adultPinInput').inputValue()).toBe('');
       expect(await p.locator('#adultPinModal').isVisible()).toBe(true);
 

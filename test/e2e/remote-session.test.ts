@@ -1,0 +1,140 @@
+// A session on the sofa: the real program against two sample panels, driven
+// with the remote's keys only (arrows, OK, Back, a few letters and digits).
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { ensureMedia, startPanel, type MediaCache, type Panel } from '../../devstack/panel';
+import { startApp, tempDataDir, waitFor, writeConfig, type App } from './harness';
+import { sleep } from './playback';
+
+let media: Promise<MediaCache> | undefined;
+let panel: Panel | undefined;
+let other: Panel | undefined;
+let app: App | undefined;
+let page: Page;
+
+beforeAll(async () => {
+  media = ensureMedia();
+  await media;
+  panel = await startPanel({ host: '127.0.0.2', media });
+  other = await startPanel({ host: '127.0.0.3', media, username: 'outro', password: 'senha2' });
+  const dataDir = tempDataDir();
+  writeConfig(dataDir, {
+    profiles: [{ name: 'Principal', server: panel.url, username: panel.username, password: panel.password, servers: [panel.url] }],
+    active: 0,
+  });
+  app = await startApp({ dataDir });
+  page = app.page;
+  await waitForMainPage();
+}, 300_000);
+
+afterAll(async () => {
+  await app?.stop();
+  await Promise.all([panel?.stop(), other?.stop()]);
+});
+
+async function waitForMainPage(): Promise<void> {
+  await waitFor(() => page.locator('#chList .ch-item').count(), 'channel rows', 60_000);
+  await waitFor(() => page.evaluate(() => !document.getElementById('splash')), 'the splash gone', 30_000);
+  await waitFor(async () => (await page.locator('#chList > .tv-cursor').count()) === 1, 'the cursor on a channel');
+}
+
+const focusedId = () => page.evaluate(() => document.activeElement?.id ?? '');
+const focusedIsBody = () => page.evaluate(() => !document.activeElement || document.activeElement === document.body);
+
+async function press(key: string, times = 1): Promise<void> {
+  for (let i = 0; i < times; i++) {
+    await page.keyboard.press(key);
+    await sleep(40);
+  }
+}
+
+/** Presses `key` until `done` holds (at most `max` presses). */
+async function pressUntil(key: string, done: () => Promise<boolean>, what: string, max = 40): Promise<void> {
+  for (let i = 0; i < max; i++) {
+    if (await done()) return;
+    await press(key);
+  }
+  expect(await done(), what).toBe(true);
+}
+
+const catCursor = () => page.evaluate(() => (document.querySelector('#catList > .tv-cursor') as HTMLElement | null)?.dataset.cat ?? '');
+
+/** From wherever the live columns' cursor is: the category column, on the category `id`. */
+async function toCategory(id: string): Promise<void> {
+  await press('ArrowLeft');
+  await pressUntil('ArrowUp', async () => (await page.locator('#catList > .tv-cursor').count()) === 1 && (await catCursor()) !== '' && (await page.evaluate(() => document.querySelector('#catList > .cat-item')?.classList.contains('tv-cursor') ?? false)), 'the first category');
+  await pressUntil('ArrowDown', async () => (await catCursor()) === id, `the category ${id}`);
+}
+
+async function longOk(): Promise<void> {
+  await page.keyboard.down('Enter');
+  await sleep(650);
+  await page.keyboard.up('Enter');
+}
+
+/** Top bar → avatar → the profile menu. */
+async function openProfileMenu(): Promise<void> {
+  await pressUntil('ArrowUp', async () => (await focusedId()).startsWith('tab') || (await page.evaluate(() => !!document.activeElement?.closest('#sectionTabs'))), 'the top bar');
+  await pressUntil('ArrowRight', async () => (await focusedId()) === 'btnAvatar', 'the avatar');
+  await press('Enter');
+  await waitFor(() => page.locator('#profileMenu').isVisible(), 'the profile menu');
+  await waitFor(() => page.locator('#pmList .pm-row').count(), 'the profile rows');
+}
+
+describe('a long keyboard-only session', () => {
+  it('favourites, a search left typed, a second profile switched to and back: the right PIN still opens the adult channels', async () => {
+    // Two favourites by long OK.
+    for (let i = 0; i < 2; i++) {
+      await press('ArrowDown');
+      await longOk();
+      await waitFor(() => page.locator('#tvConfirm').isVisible(), 'the favourite question');
+      await sleep(450);
+      await press('Enter');
+      await waitFor(() => page.locator('#tvConfirm').isHidden(), 'the question answered');
+    }
+    await waitFor(() => page.locator('#catList [data-cat="favorites"] .cat-name', { hasText: '(2)' }).count(), 'two favourites');
+
+    // A search typed and left where it is.
+    await pressUntil('ArrowUp', async () => (await focusedId()) === 'chSearch', 'the search box');
+    await page.keyboard.type('globo');
+    await waitFor(async () => (await page.locator('#chList .ch-item').count()) > 0, 'the search hits');
+    await press('ArrowDown');
+    expect(await focusedId()).not.toBe('chSearch');
+
+    // A second profile (another account) by "Adicionar servidor": the page opens on it.
+    await openProfileMenu();
+    await pressUntil('ArrowDown', async () => (await focusedId()) === 'pmAdd', '"Adicionar servidor"');
+    await press('Enter');
+    await waitFor(() => page.locator('#apModal').isVisible(), 'the add dialog');
+    await pressUntil('Tab', async () => (await focusedId()) === 'apServers', 'the servers field');
+    await page.keyboard.type(other!.url);
+    await pressUntil('Tab', async () => (await focusedId()) === 'apUser', 'the user field');
+    await page.keyboard.type(other!.username);
+    await pressUntil('Tab', async () => (await focusedId()) === 'apPass', 'the password field');
+    await page.keyboard.type(other!.password);
+    await pressUntil('Tab', async () => (await focusedId()) === 'apSubmit', 'the submit button');
+    await press('Enter');
+    await waitFor(async () => ((await page.locator('#tbServer').textContent().catch(() => '')) ?? '').includes('outro'), 'the second profile', 30_000);
+    await waitForMainPage();
+
+    // Back to the first one from the menu.
+    await openProfileMenu();
+    await pressUntil('ArrowDown', async () => page.evaluate(() => !!document.activeElement?.matches('.pm-row:not(.active)')), 'the first profile row');
+    await press('Enter');
+    await waitFor(async () => ((await page.locator('#tbServer').textContent().catch(() => '')) ?? '').includes(panel!.username), 'the first profile again', 30_000);
+    await waitForMainPage();
+
+    // Adulto with the right PIN, by keys only.
+    await toCategory('adulto');
+    await press('Enter');
+    await waitFor(() => page.evaluate(() => document.activeElement?.id === 'adultPinInput'), 'the PIN field');
+    await page.keyboard.type('5917');
+    await press('Enter');
+    await waitFor(() => page.locator('#adultPinModal').isHidden(), 'the PIN dialog closed');
+    await waitFor(async () => (await page.locator('#chList .ch-item').count()) > 0 || (await page.locator('#chList .live-empty').count()) > 0, 'the adult list');
+    expect(await page.locator('#chList .live-empty').count()).toBe(0);
+    expect(await page.locator('#chCount').textContent()).toBe('36');
+    expect(await page.locator('#chList .ch-item').count()).toBe(36);
+    expect(await focusedIsBody()).toBe(false);
+  }, 240_000);
+});
