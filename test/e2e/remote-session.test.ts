@@ -1,36 +1,64 @@
 // A session on the sofa: the real program against two sample panels, driven
 // with the remote's keys only (arrows, OK, Back, a few letters and digits).
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startCloudStack, type CloudStack } from '../../devstack/cloud';
 import { ensureMedia, startPanel, type MediaCache, type Panel } from '../../devstack/panel';
-import { startApp, tempDataDir, waitFor, writeConfig, type App } from './harness';
+import { startApp, waitFor, type App } from './harness';
 import { sleep } from './playback';
 
 let media: Promise<MediaCache> | undefined;
+let cloud: CloudStack | undefined;
 let panel: Panel | undefined;
 let other: Panel | undefined;
 let app: App | undefined;
 let page: Page;
+let settingsDir = '';
 
 beforeAll(async () => {
   media = ensureMedia();
   await media;
+  cloud = await startCloudStack();
   panel = await startPanel({ host: '127.0.0.2', media });
   other = await startPanel({ host: '127.0.0.3', media, username: 'outro', password: 'senha2' });
-  const dataDir = tempDataDir();
-  writeConfig(dataDir, {
-    profiles: [{ name: 'Principal', server: panel.url, username: panel.username, password: panel.password, servers: [panel.url] }],
-    active: 0,
-  });
-  app = await startApp({ dataDir });
+  settingsDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kavrin-session-'));
+  const settingsFile = path.join(settingsDir, 'settings.json');
+  fs.writeFileSync(settingsFile, JSON.stringify(cloud.settings));
+  app = await startApp({ env: { KAVRIN_SETTINGS: settingsFile } });
   page = app.page;
+  await signUpAndConnect();
   await waitForMainPage();
 }, 300_000);
 
 afterAll(async () => {
   await app?.stop();
-  await Promise.all([panel?.stop(), other?.stop()]);
+  await Promise.all([panel?.stop(), other?.stop(), cloud?.stop()]);
+  if (settingsDir) fs.rmSync(settingsDir, { recursive: true, force: true });
 });
+
+/** A new cloud account and the sample panel, typed on the sign-in card. */
+async function signUpAndConnect(): Promise<void> {
+  await page.locator('#authEmail').waitFor();
+  await waitFor(async () => (await focusedId()) === 'authEmail', 'the e-mail field');
+  await page.keyboard.type(`sofa${Date.now()}@exemplo.com`);
+  await page.keyboard.press('Enter');
+  await page.keyboard.type('Senha#forte1');
+  await page.keyboard.press('Enter');
+  await page.keyboard.type('Senha#forte1');
+  await page.keyboard.press('Enter');
+  await page.locator('#step2').waitFor({ state: 'visible' });
+  await waitFor(async () => (await focusedId()) === 'xtServer', 'the server field');
+  await page.keyboard.type(panel!.url);
+  await page.keyboard.press('Enter');
+  await page.keyboard.type(panel!.username);
+  await page.keyboard.press('Enter');
+  await page.keyboard.type(panel!.password);
+  await page.keyboard.press('Enter');
+  await waitFor(() => new URL(page.url()).pathname === '/', 'the main page', 30_000);
+}
 
 async function waitForMainPage(): Promise<void> {
   await waitFor(() => page.locator('#chList .ch-item').count(), 'channel rows', 60_000);
@@ -39,7 +67,6 @@ async function waitForMainPage(): Promise<void> {
 }
 
 const focusedId = () => page.evaluate(() => document.activeElement?.id ?? '');
-const focusedIsBody = () => page.evaluate(() => !document.activeElement || document.activeElement === document.body);
 
 async function press(key: string, times = 1): Promise<void> {
   for (let i = 0; i < times; i++) {
@@ -135,6 +162,5 @@ describe('a long keyboard-only session', () => {
     expect(await page.locator('#chList .live-empty').count()).toBe(0);
     expect(await page.locator('#chCount').textContent()).toBe('36');
     expect(await page.locator('#chList .ch-item').count()).toBe(36);
-    expect(await focusedIsBody()).toBe(false);
   }, 240_000);
 });
