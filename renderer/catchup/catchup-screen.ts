@@ -47,7 +47,7 @@ function programmeButton(ch: LiveChannel, p: ProgrammeChoice): HTMLButtonElement
     'cu-prog',
     p.start,
     [line('cu-prog-title', p.title), line('cu-prog-times', p.times), line('cu-prog-day', p.dayLine)],
-    () => void playCatchup(ch, p.start, p.minutes),
+    () => void playCatchup(ch, p.start, p.minutes, p.title),
   );
   b.classList.toggle('on-air', p.onAir);
   return b;

@@ -19,7 +19,7 @@ export { loadAdultChannels, loadBrChannels } from './channel-loading';
 export { channelOfRow, channelRowFor, iconUrl, makeChannelItem, onChannelsLoaded, refreshChannelEPGHints, renderChannels, landNextListInCategories } from './channel-rows';
 export { cleanBrName, hasArchive } from './channel-names';
 export { getFavs, isFav, toggleFav } from './favourites-store';
-export { showProgrammeCells, updateEPGMeta, type ProgrammeCells } from './guide-bar';
+export { showProgrammeCells, showReplay, updateEPGMeta, type ProgrammeCells } from './guide-bar';
 export { adultPinOpen, changeStoredAdultPin } from './adult-dialog';
 export { tvClearLiveCursors, tvEnterCat, tvEnterCh, tvEnterLiveColumns, tvFocusCat, tvFocusCh, tvSetPanel } from './live-cursor';
 export { setGuideHooks, setScreenHooks, type GuideHooks, type GuideTitles, type ScreenHooks } from './live-hooks';

@@ -96,7 +96,14 @@ export function installLiveKeys(o: LiveKeysOptions): () => void {
     if (command === 'back' && leaveFullscreen()) return true;
     const focused = document.activeElement as HTMLElement | null;
     if (focused === d0.chSearch) return searchKey(command);
-    if (focused && d0.epgBar.contains(focused) && focused.tagName === 'BUTTON') return barKey(command, focused);
+    if (focused && d0.epgBar.contains(focused) && focused.tagName === 'BUTTON') {
+      // Back closes the schedule the button opened before it leaves the bar.
+      if (command === 'back' && guideHooks().isScheduleOpen()) {
+        guideHooks().closeSchedule();
+        return true;
+      }
+      return barKey(command, focused);
+    }
     if (ctx.inField || topBarHasFocus()) return false;
     const column = cursorColumn();
     const cmd = liveKeyCommand(command, column);

@@ -163,4 +163,114 @@ describe('a long keyboard-only session', () => {
     expect(await page.locator('#chCount').textContent()).toBe('36');
     expect(await page.locator('#chList .ch-item').count()).toBe(36);
   }, 240_000);
+
+  it('the search box, the guide bar buttons, catch-up and back to live, fullscreen and a lost focus, all by remote', async () => {
+    const isPlaying = () =>
+      page.evaluate(() => {
+        const v = document.getElementById('liveVideo') as HTMLVideoElement;
+        return v.currentTime > 0 && !v.paused;
+      });
+    const chCursor = () => page.evaluate(() => Array.from(document.querySelectorAll('#chList > *')).findIndex((r) => r.classList.contains('tv-cursor')));
+
+    // "Todos BR", the cursor on its first channel.
+    await toCategory('all');
+    await press('Enter');
+    await waitFor(async () => (await chCursor()) === 0, 'the cursor on the first channel');
+
+    // Up from the first channel: the search box. Down leaves it for the first channel.
+    await press('ArrowUp');
+    expect(await focusedId()).toBe('chSearch');
+    expect(await chCursor()).toBe(-1);
+    await page.keyboard.type('globo');
+    await waitFor(async () => (await page.locator('#chList .ch-item').count()) > 0, 'the search hits');
+    await press('ArrowDown');
+    expect(await focusedId()).toBe('');
+    expect(await chCursor()).toBe(0);
+    // Back (Escape) leaves it too; so does Backspace once the box is empty, after deleting what it held.
+    await press('ArrowUp');
+    await press('Escape');
+    expect(await chCursor()).toBe(0);
+    await press('ArrowUp');
+    await press('Backspace', 5);
+    expect(await focusedId()).toBe('chSearch');
+    expect(await page.locator('#chSearch').inputValue()).toBe('');
+    await press('Backspace');
+    expect(await focusedId()).toBe('');
+    expect(await chCursor()).toBe(0);
+    // Up from the box goes on to the top bar.
+    await press('ArrowUp');
+    await press('ArrowUp');
+    expect(await page.evaluate(() => (document.activeElement as HTMLElement | null)?.dataset.section ?? '')).toBe('canais');
+    await press('ArrowDown');
+    await press('ArrowRight');
+    await waitFor(async () => (await chCursor()) >= 0, 'the channel cursor');
+
+    // A channel with catch-up, played with OK; Right reaches the bar's buttons.
+    await pressUntil('ArrowDown', () => page.evaluate(() => !!document.querySelector('#chList > .tv-cursor .ch-catchup')), 'a channel with catch-up', 450);
+    await press('Enter');
+    await waitFor(isPlaying, 'the live picture', 60_000);
+    expect(await page.locator('#epgLive').isVisible()).toBe(true);
+    await press('ArrowRight');
+    expect(await focusedId()).toBe('btnCatchup');
+    expect(await page.locator('#btnCatchup').getAttribute('class')).toContain('tv-cursor');
+    await press('ArrowRight');
+    expect(await focusedId()).toBe('btnSchedule');
+    await press('Enter');
+    const scheduleOpen = () => page.evaluate(() => document.getElementById('schedulePanel')?.getAttribute('aria-hidden') === 'false');
+    await waitFor(scheduleOpen, 'the schedule');
+    await press('Escape');
+    await waitFor(async () => !(await scheduleOpen()), 'the schedule closed');
+    expect(await focusedId()).toBe('btnSchedule');
+    // Back from a button: the channels again, on the playing row.
+    await press('Escape');
+    expect(await focusedId()).toBe('');
+    await waitFor(async () => (await page.locator('#chList > .tv-cursor.active').count()) === 1, 'the cursor on the playing row');
+
+    // "⏱ Catchup" by OK: the screen, its first choice, played.
+    await press('ArrowRight');
+    expect(await focusedId()).toBe('btnCatchup');
+    await press('Enter');
+    await waitFor(() => page.locator('#catchupScreen').isVisible(), 'the catch-up screen');
+    await waitFor(() => page.evaluate(() => !!document.activeElement?.classList.contains('cu-choice')), 'the cursor on the first choice', 30_000);
+    const title = await page.evaluate(() => document.activeElement?.querySelector('.cu-prog-title')?.textContent ?? 'Catchup');
+    await press('Enter');
+    await waitFor(() => page.locator('#catchupScreen').isHidden(), 'the screen closed');
+    await waitFor(() => page.locator('#epgReplay').isVisible(), 'the replay mark', 30_000);
+    expect(await page.locator('#epgLive').isHidden()).toBe(true);
+    expect(await page.locator('#epgNowTitle').textContent()).toBe(title);
+    expect(await page.locator('#epgNowTime').textContent()).toMatch(/^(Hoje|Ontem|\S+ \d{2}\/\d{2}) · \d{2}:\d{2} – \d{2}:\d{2}$/);
+    await waitFor(isPlaying, 'the programme', 90_000);
+
+    // Back to live from the bar: its first button now.
+    if ((await focusedId()) === '') await press('ArrowRight');
+    expect(await focusedId()).toBe('btnBackLive');
+    await press('Enter');
+    await waitFor(() => page.locator('#epgLive').isVisible(), '"AO VIVO" again', 30_000);
+    expect(await page.locator('#epgReplay').isHidden()).toBe(true);
+    expect(await page.locator('#btnBackLive').isHidden()).toBe(true);
+    await waitFor(async () => (await page.locator('#chList > .tv-cursor.active').count()) === 1, 'the cursor back on the playing row');
+    await waitFor(isPlaying, 'the live picture again', 60_000);
+
+    // A second OK on the playing row: fullscreen; Backspace and Escape leave it.
+    for (const key of ['Backspace', 'Escape']) {
+      await press('Enter');
+      await waitFor(() => page.evaluate(() => document.fullscreenElement?.id === 'videoWrap'), 'fullscreen');
+      await press(key);
+      await waitFor(() => page.evaluate(() => document.fullscreenElement === null), `fullscreen left by ${key}`);
+    }
+
+    // In sections with nothing of their own focused, a key that finds the focus on the page lands on the top bar.
+    for (const section of ['filmes', 'servidor']) {
+      await pressUntil('ArrowUp', () => page.evaluate(() => !!document.activeElement?.closest('#sectionTabs')), 'the top bar');
+      await pressUntil('ArrowRight', () => page.evaluate((s) => (document.activeElement as HTMLElement | null)?.dataset.section === s, section), `the ${section} tab`);
+      await press('Enter');
+      await waitFor(() => page.evaluate((s) => document.querySelector(`[data-section="${s}"]`)?.classList.contains('active') ?? false, section), `the ${section} section`);
+      await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+      expect(await focusedId()).toBe('');
+      await press('ArrowUp');
+      expect(await page.evaluate(() => (document.activeElement as HTMLElement | null)?.dataset.section ?? '')).toBe(section);
+    }
+    await pressUntil('ArrowLeft', () => page.evaluate(() => (document.activeElement as HTMLElement | null)?.dataset.section === 'canais'), 'the live tab');
+    await press('Enter');
+  }, 300_000);
 });
