@@ -197,8 +197,10 @@ describe('the channel browser', () => {
     await page.keyboard.press('ArrowRight');
     expect(await cursorIndex('#chList')).toBe(1);
 
-    // Up past the first row: the active section tab takes the cursor and the focus.
+    // Up past the first row: the search box, then the active section tab takes the cursor and the focus.
     await page.keyboard.press('ArrowUp');
+    await page.keyboard.press('ArrowUp');
+    expect(await page.evaluate(() => document.activeElement?.id)).toBe('chSearch');
     await page.keyboard.press('ArrowUp');
     await waitFor(
       () => page.evaluate(() => (document.activeElement as HTMLElement | null)?.dataset.section === 'canais'),

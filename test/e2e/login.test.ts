@@ -256,7 +256,6 @@ describe('errors on the sign-in card, by keys only', () => {
     const closed = `http://127.0.0.1:${await freePort()}`;
     const { page } = await openLogin();
     const cardHeight = () => page.locator('#loginCard').evaluate((el) => el.getBoundingClientRect().height);
-    const before = await cardHeight();
 
     // "Entrar" mode, then OK on the empty password: the empty-fields text.
     await page.keyboard.press('ArrowUp');
@@ -265,6 +264,16 @@ describe('errors on the sign-in card, by keys only', () => {
     await waitFor(async () => (await activeId(page)) === 'btnGoogle', 'the Google button');
     for (let i = 0; i < 12 && (await activeId(page)) !== 'toggleMode'; i++) await page.keyboard.press('ArrowDown');
     await page.keyboard.press('Enter');
+    await waitFor(async () => (await text(page, '#btnAuth')) === 'Entrar', 'the sign-in mode');
+    // The confirmation field folds away with a transition: the card's height once it settles.
+    let before = -1;
+    await waitFor(async () => {
+      const h = await cardHeight();
+      const settled = h === before;
+      before = h;
+      await new Promise((r) => setTimeout(r, 150));
+      return settled;
+    }, 'the card settled');
     for (let i = 0; i < 12 && (await activeId(page)) !== 'authPass'; i++) await page.keyboard.press('ArrowUp');
     await page.keyboard.press('Enter');
     expect(await text(page, '#authError')).toBe('Preencha email e senha');
