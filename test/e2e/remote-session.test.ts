@@ -1,33 +1,27 @@
 // A session on the sofa: the real program against two sample panels, driven
 // with the remote's keys only (arrows, OK, Back, a few letters and digits).
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startCloudStack, type CloudStack } from '../../devstack/cloud';
 import { ensureMedia, startPanel, type MediaCache, type Panel } from '../../devstack/panel';
+import { defaultServices, startStack, type Stack } from '../../devstack/stack';
 import { startApp, waitFor, type App } from './harness';
 import { sleep } from './playback';
 
 let media: Promise<MediaCache> | undefined;
-let cloud: CloudStack | undefined;
+let stack: Stack | undefined;
 let panel: Panel | undefined;
 let other: Panel | undefined;
 let app: App | undefined;
 let page: Page;
-let settingsDir = '';
 
 beforeAll(async () => {
   media = ensureMedia();
   await media;
-  cloud = await startCloudStack();
-  panel = await startPanel({ host: '127.0.0.2', media });
+  // What `npm start` brings up: the sample panel, the cloud, guide and TMDB stand-ins; and another account's panel.
+  stack = await startStack({ services: await defaultServices() });
+  panel = stack.panel;
   other = await startPanel({ host: '127.0.0.3', media, username: 'outro', password: 'senha2' });
-  settingsDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kavrin-session-'));
-  const settingsFile = path.join(settingsDir, 'settings.json');
-  fs.writeFileSync(settingsFile, JSON.stringify(cloud.settings));
-  app = await startApp({ env: { KAVRIN_SETTINGS: settingsFile } });
+  app = await startApp({ env: { KAVRIN_SETTINGS: stack.settingsFile } });
   page = app.page;
   await signUpAndConnect();
   await waitForMainPage();
@@ -35,8 +29,7 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await app?.stop();
-  await Promise.all([panel?.stop(), other?.stop(), cloud?.stop()]);
-  if (settingsDir) fs.rmSync(settingsDir, { recursive: true, force: true });
+  await Promise.all([stack?.stop(), other?.stop()]);
 });
 
 /** A new cloud account and the sample panel, typed on the sign-in card. */
