@@ -72,8 +72,7 @@ export function installLiveKeys(o: LiveKeysOptions): () => void {
     if (command === 'ok' || command === 'press') {
       el.click();
       // A button that hid itself (back to live) leaves the cursor nowhere: the channels take it.
-      if (!el.isConnected || el.hidden || guideBarButtons().length === 0) toChannels();
-      else if (!guideBarButtons().includes(el)) tvKbdFocus(guideBarButtons(), at);
+      if (!guideBarButtons().includes(el)) toChannels();
     } else if (command === 'left' && at <= 0) toChannels();
     else if (command === 'left' || command === 'right') tvKbdFocus(buttons, at + (command === 'right' ? 1 : -1));
     else if (command === 'back' || command === 'down') toChannels();

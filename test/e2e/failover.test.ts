@@ -231,7 +231,9 @@ describe('failover on a profile grown by "Adicionar servidor"', () => {
     await page.locator('#chList .ch-item').first().waitFor({ state: 'attached', timeout: 60_000 });
     await waitFor(async () => (await page.locator('#chList > .tv-cursor').count()) === 1, 'the cursor on the first channel');
 
-    // Keyboard only: up to the top bar, over to the avatar, "＋ Adicionar servidor".
+    // Keyboard only: up through the search box to the top bar, over to the avatar, "＋ Adicionar servidor".
+    await page.keyboard.press('ArrowUp');
+    expect(await page.evaluate(() => document.activeElement?.id)).toBe('chSearch');
     await page.keyboard.press('ArrowUp');
     await pressUntilFocused(page, 'ArrowRight', 'btnAvatar');
     await page.keyboard.press('Enter');

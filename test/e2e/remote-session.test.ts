@@ -20,7 +20,8 @@ beforeAll(async () => {
   // What `npm start` brings up: the sample panel, the cloud, guide and TMDB stand-ins; and another account's panel.
   stack = await startStack({ services: await defaultServices() });
   panel = stack.panel;
-  other = await startPanel({ host: '127.0.0.3', media, username: 'outro', password: 'senha2' });
+  // A small catalogue without adult channels: nothing of it may show up for the first account.
+  other = await startPanel({ host: '127.0.0.3', media, username: 'outro', password: 'senha2', liveCount: 12 });
   app = await startApp({ env: { KAVRIN_SETTINGS: stack.settingsFile } });
   page = app.page;
   await signUpAndConnect();
@@ -144,7 +145,9 @@ describe('a long keyboard-only session', () => {
     await waitFor(async () => ((await page.locator('#tbServer').textContent().catch(() => '')) ?? '').includes(panel!.username), 'the first profile again', 30_000);
     await waitForMainPage();
 
-    // Adulto with the right PIN, by keys only.
+    // Adulto with the right PIN, by keys only; the list is asked of the first account's panel.
+    const since = Date.now();
+    const listAsks = () => panel!.requests.filter((r) => r.time >= since && r.url.includes('get_live_streams')).length;
     await toCategory('adulto');
     await press('Enter');
     await waitFor(() => page.evaluate(() => document.activeElement?.id === 'adultPinInput'), 'the PIN field');
@@ -155,6 +158,8 @@ describe('a long keyboard-only session', () => {
     expect(await page.locator('#chList .live-empty').count()).toBe(0);
     expect(await page.locator('#chCount').textContent()).toBe('36');
     expect(await page.locator('#chList .ch-item').count()).toBe(36);
+    expect(listAsks()).toBeGreaterThan(0);
+    expect(await page.locator('#tbServer').textContent()).toContain(panel!.username);
   }, 240_000);
 
   it('the search box, the guide bar buttons, catch-up and back to live, fullscreen and a lost focus, all by remote', async () => {
