@@ -56,7 +56,7 @@ export function installLiveKeys(o: LiveKeysOptions): () => void {
     unmark(box);
     releaseFocus(box);
     if (command === 'up') o.leaveUp();
-    else tvEnterCh();
+    else if (!focusEmptyRetry()) tvEnterCh();
     return true;
   };
 
@@ -78,6 +78,34 @@ export function installLiveKeys(o: LiveKeysOptions): () => void {
     else if (command === 'back' || command === 'down') toChannels();
     else if (command === 'up') return true;
     else return false;
+    return true;
+  };
+
+  /** The empty list's "↺ Tentar novamente": the channel column's one control when it has no rows. */
+  const emptyRetry = (): HTMLElement | null => d0.chList.querySelector<HTMLElement>(':scope > .live-empty .live-empty-retry');
+
+  const focusEmptyRetry = (): boolean => {
+    const retry = emptyRetry();
+    if (!retry || d0.chList.querySelector(':scope > .ch-item')) return false;
+    tvClearLiveCursors();
+    tvKbdFocus([retry], 0);
+    return true;
+  };
+
+  const retryKey = (command: Command, el: HTMLElement): boolean => {
+    const leave = () => {
+      unmark(el);
+      releaseFocus(el);
+    };
+    if (command === 'ok' || command === 'press') el.click();
+    else if (command === 'left' || command === 'back') {
+      leave();
+      tvEnterCat();
+    } else if (command === 'up') {
+      leave();
+      mark(d0.chSearch);
+      d0.chSearch.focus({ preventScroll: true });
+    } else if (command !== 'down' && command !== 'right') return false;
     return true;
   };
 
@@ -103,6 +131,7 @@ export function installLiveKeys(o: LiveKeysOptions): () => void {
       }
       return barKey(command, focused);
     }
+    if (focused && focused === emptyRetry()) return retryKey(command, focused);
     if (ctx.inField || topBarHasFocus()) return false;
     const column = cursorColumn();
     const cmd = liveKeyCommand(command, column);
@@ -115,7 +144,7 @@ export function installLiveKeys(o: LiveKeysOptions): () => void {
         tvEnterCat();
         break;
       case 'enterCh':
-        tvEnterCh();
+        if (!focusEmptyRetry()) tvEnterCh();
         break;
       case 'enterBar':
         enterBar();
@@ -186,7 +215,7 @@ export function installLiveKeys(o: LiveKeysOptions): () => void {
   // The marks of the box and the bar's buttons go with their focus, however it leaves.
   store.listen(d0.root, 'focusout', (e: FocusEvent) => {
     const el = e.target as HTMLElement;
-    if (el === d0.chSearch || d0.epgBar.contains(el)) unmark(el);
+    if (el === d0.chSearch || d0.epgBar.contains(el) || el === emptyRetry()) unmark(el);
   });
 
   const scope: KeyScope = { handle };

@@ -195,6 +195,24 @@ describe('a long keyboard-only session', () => {
     await press('Backspace');
     expect(await focusedId()).toBe('');
     expect(await chCursor()).toBe(0);
+    // A search with no match: the empty list's "↺ Tentar novamente" is the channel column's control.
+    await press('ArrowUp');
+    await page.keyboard.type('zzzz');
+    await waitFor(() => page.locator('#chList .live-empty-retry').isVisible(), 'the empty list');
+    await press('ArrowDown');
+    expect(await page.evaluate(() => document.activeElement?.classList.contains('live-empty-retry') ?? false)).toBe(true);
+    await press('ArrowLeft');
+    expect(await catCursor()).toBe('all');
+    await press('ArrowRight');
+    expect(await page.evaluate(() => document.activeElement?.classList.contains('live-empty-retry') ?? false)).toBe(true);
+    // OK on it rebuilds the list: the channels again, the search emptied.
+    await press('Enter');
+    await waitFor(async () => (await page.locator('#chList .ch-item').count()) > 0, 'the channels again');
+    expect(await page.locator('#chSearch').inputValue()).toBe('');
+    await waitFor(async () => (await chCursor()) === 0, 'the cursor on the first channel again');
+    await press('ArrowUp');
+    expect(await focusedId()).toBe('chSearch');
+
     // Up from the box goes on to the top bar.
     await press('ArrowUp');
     await press('ArrowUp');
