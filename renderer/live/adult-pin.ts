@@ -24,6 +24,7 @@ export function pinMatches(entered: string, pin: string | null): boolean {
 /** The wrong-PIN text; it never tells the PIN. */
 export const WRONG_PIN_TEXT = 'Senha incorreta.';
 export const NEW_PIN_TEXT = 'A nova senha deve ter 4 dígitos.';
+export const PIN_NOT_SAVED_TEXT = 'Não foi possível salvar a nova senha.';
 
 export const PIN_TRIES = 3;
 export const PIN_WAIT_MS = 30_000;
@@ -61,6 +62,10 @@ export type PinChange = { ok: true } | { ok: false; error: string };
 export function changeAdultPin(store: PinStore, configuredDefault: string, current: string, next: string): PinChange {
   if (!pinMatches(String(current ?? ''), storedAdultPin(store, configuredDefault))) return { ok: false, error: WRONG_PIN_TEXT };
   if (typeof next !== 'string' || !/^[0-9]{4}$/.test(next)) return { ok: false, error: NEW_PIN_TEXT };
-  store.setItem(ADULT_PIN_KEY, next);
+  try {
+    store.setItem(ADULT_PIN_KEY, next);
+  } catch {
+    return { ok: false, error: PIN_NOT_SAVED_TEXT };
+  }
   return { ok: true };
 }

@@ -145,6 +145,16 @@ describe('adult PIN', () => {
     expect(store.getItem(ADULT_PIN_KEY)).toBe(after);
   });
 
+  it('a store that refuses the write keeps the PIN and says so', () => {
+    const store = {
+      getItem: () => null,
+      setItem: () => {
+        throw new Error('QuotaExceededError');
+      },
+    };
+    expect(changeAdultPin(store, '5917', '5917', '1234')).toEqual({ ok: false, error: 'Não foi possível salvar a nova senha.' });
+  });
+
   it.each([
     ['5917', '5917', true],
     ['5918', '5917', false],
