@@ -29,6 +29,8 @@ export interface AppWindowOptions {
   windowClass?: string;
   /** Permissions granted to the origin; every other one is denied. */
   grantPermissions?: string[];
+  /** The pages' language for dates, numbers and native controls (e.g. "pt-BR"). */
+  locale?: string;
 }
 
 export type WindowState = 'normal' | 'minimized' | 'maximized' | 'fullscreen';
@@ -113,6 +115,7 @@ export class AppWindow extends EventEmitter<AppWindowEvents> {
       headless: o.headless,
       debuggingPort: o.debuggingPort,
       relaxed: true,
+      locale: o.locale,
       windowClass: o.windowClass,
     });
     const win = new AppWindow(o, browser);
@@ -138,6 +141,8 @@ export class AppWindow extends EventEmitter<AppWindowEvents> {
     const s = (method: string, params: object = {}) => cdp.send(method, params, sessionId);
     await s('Runtime.enable');
     await s('Page.enable');
+    // The browser's own locale falls back to English when its translations are not installed.
+    if (this.o.locale) await s('Emulation.setLocaleOverride', { locale: this.o.locale }).catch(() => {});
     await s('Runtime.addBinding', { name: this.o.bindingName });
     await s('Page.addScriptToEvaluateOnNewDocument', { source: this.resizeReporter(), runImmediately: true });
     await s('Fetch.enable', {

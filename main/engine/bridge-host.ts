@@ -4,6 +4,7 @@
 // logged and answered with the operation's empty value, so a page never waits
 // forever and the back-end never falls over on a value a server sent.
 import type { Contract, Handlers, WireMessage, WireRequest } from '../../common/bridge-kit';
+import { logValue } from '../logging/log-value';
 
 /** Hands one encoded answer (JSON text of a `WireMessage`) to the page document `contextId`. */
 export type Reply = (contextId: number, json: string, answerId: number) => void;
@@ -25,7 +26,7 @@ function parseRequest(payload: string): WireRequest | null {
   return v as WireRequest;
 }
 
-const reason = (e: unknown) => String((e as Error)?.message ?? e).slice(0, 200);
+const reason = (e: unknown) => logValue((e as Error)?.message ?? e);
 
 /** The message as JSON text, or the error that stopped it. */
 export function encodeMessage(message: WireMessage): { json: string } | { error: unknown } {

@@ -22,19 +22,3 @@ export function convertListing(l: PanelListing): ListingProgramme {
   if (title !== undefined) p.title = title;
   return p;
 }
-
-const plain = (v: unknown) => v === null || typeof v === 'string' || typeof v === 'boolean' || (typeof v === 'number' && Number.isFinite(v));
-
-/**
- * A short-guide answer in the panel's own form, reduced to its listings' used
- * fields with plain values; null for an answer that is not an object.
- */
-export function reducedShortGuide(answer: unknown): { epg_listings: PanelListing[] } | null {
-  if (answer === null || typeof answer !== 'object' || Array.isArray(answer)) return null;
-  const epg_listings = listingsOf(answer).map((l) => {
-    const kept: PanelListing = {};
-    for (const field of ['start_timestamp', 'stop_timestamp', 'title'] as const) if (plain(l[field])) kept[field] = l[field];
-    return kept;
-  });
-  return { epg_listings };
-}

@@ -3,17 +3,12 @@
 // sometimes garbage; a record keeps only the fields the program uses, each in
 // the panel's own form wherever it is usable.
 import type { LiveChannel, SlimChannel } from '../../common/groups/live-channels';
+import { isStreamId } from '../../common/stream-id';
 
 type Raw = Record<string, unknown>;
 
 function isRecord(value: unknown): value is Raw {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** A stream id the addresses and favourites can use: a non-negative integer or its digits. */
-export function isStreamId(value: unknown): value is number | string {
-  if (typeof value === 'number') return Number.isSafeInteger(value) && value >= 0;
-  return typeof value === 'string' && /^\d{1,15}$/.test(value);
 }
 
 const isText = (v: unknown) => typeof v === 'string';
