@@ -107,7 +107,7 @@ async function main(): Promise<void> {
     ...createTmdbHandlers(tmdb),
   };
   const bridge = createBridgeHost(operations, handlers, (contextId, json, answerId) => {
-    delivery.toContext(contextId, json, answerId).catch(() => {});
+    delivery.toContext(contextId, json, answerId).catch((e) => log(`[Pelgra] bridge: an answer could not be delivered: ${e.message}`));
   });
 
   const guideTrigger = createGuideTrigger(() => guide.startExternalGuideLoad());
@@ -123,7 +123,13 @@ async function main(): Promise<void> {
     lock.release();
     process.exit(code);
   };
-  win.on('closed', () => {
+  win.on('closed', (ending) => {
+    if (ending.by === 'failure') {
+      // Never taken for the user's close: the browser went away unasked.
+      log(`[Pelgra] browser failure: ${ending.reason}; ending`);
+      void win?.close().finally(() => shutdown(1));
+      return;
+    }
     // On macOS the program outlives its last window.
     if (process.platform !== 'darwin') shutdown(0);
   });

@@ -40,9 +40,12 @@ export interface AppWindowEvents {
   load: [url: string];
   /** The binding was called from one of our documents. */
   message: [payload: string, contextId: number];
-  /** The window is gone (closed by the user or by close()). */
-  closed: [];
+  /** The window is gone: closed by the user, by close(), or lost with the browser. */
+  closed: [ending: WindowEnding];
 }
+
+/** How the window ended; a failure is the browser or its pipe going away unasked. */
+export type WindowEnding = { by: 'user' | 'program' } | { by: 'failure'; reason: string };
 
 const DENIED_PERMISSIONS = ['geolocation', 'notifications', 'videoCapture', 'audioCapture', 'midi', 'clipboardReadWrite', 'sensors', 'idleDetection', 'displayCapture'];
 const RESIZE_MESSAGE = '\u0000resize:';
@@ -78,6 +81,8 @@ export class AppWindow extends EventEmitter<AppWindowEvents> {
   private readonly onceBodies = new Map<string, { body: Buffer; timer: NodeJS.Timeout }>();
   private mainContextId = 0;
   private gone = false;
+  /** close() was asked for: whatever ends the window now is our own doing. */
+  private closing = false;
   /** The last page asked for with `show`; the window always comes back to it. */
   private shownPath: string | null = null;
   /** The shown page has loaded since `show`: what replaces it afterwards is not ours. */
@@ -131,7 +136,7 @@ export class AppWindow extends EventEmitter<AppWindowEvents> {
   private async boot(): Promise<void> {
     const cdp = this.cdp;
     cdp.on('event', (ev) => this.onEvent(ev));
-    cdp.on('close', () => this.markGone());
+    cdp.on('close', () => void this.pipeClosed());
     const version = await cdp.send('Browser.getVersion');
     this.engineUserAgent = version.userAgent ?? '';
     const target = await this.waitForPageTarget();
@@ -210,11 +215,12 @@ export class AppWindow extends EventEmitter<AppWindowEvents> {
           this.cdp.send('Target.closeTarget', { targetId: p.targetInfo.targetId }).catch(() => {});
         }
         return;
+      // Only the user's close destroys the page target while the pipe stays up.
       case 'Target.targetDestroyed':
-        if (p.targetId === this.targetId) this.markGone();
+        if (p.targetId === this.targetId) this.markGone(this.ownEnding('user'));
         return;
       case 'Target.detachedFromTarget':
-        if (p.sessionId === this.sessionId) this.markGone();
+        if (p.sessionId === this.sessionId) this.markGone(this.ownEnding('user'));
         return;
     }
     if (ev.sessionId !== this.sessionId) return;
@@ -335,10 +341,26 @@ export class AppWindow extends EventEmitter<AppWindowEvents> {
     });
   }
 
-  private markGone(): void {
+  private ownEnding(by: 'user' | 'program'): WindowEnding {
+    return { by: this.closing ? 'program' : by };
+  }
+
+  /**
+   * The pipe closing before the page went is the browser failing (it crashed, was
+   * killed, or refused a message and hung up), not a close.
+   */
+  private async pipeClosed(): Promise<void> {
+    if (this.gone || this.closing) return this.markGone({ by: 'program' });
+    const child = this.browser.child;
+    const exit = await Promise.race([this.exited.then(() => true), new Promise<boolean>((r) => setTimeout(() => r(false), 2000))]);
+    const status = !exit ? 'still running' : child.signalCode ? `signal ${child.signalCode}` : `exit code ${child.exitCode}`;
+    this.markGone({ by: 'failure', reason: `the browser closed its DevTools pipe (${status})` });
+  }
+
+  private markGone(ending: WindowEnding): void {
     if (this.gone) return;
     this.gone = true;
-    this.emit('closed');
+    this.emit('closed', ending);
   }
 
   private session<T = any>(method: string, params: object = {}): Promise<T> {
@@ -416,11 +438,12 @@ export class AppWindow extends EventEmitter<AppWindowEvents> {
 
   /** Closes the browser cleanly, so the pages' storage is flushed. */
   async close(): Promise<void> {
+    this.closing = true;
     // A browser that does not answer the close is ended all the same.
     const killer = setTimeout(() => this.browser.child.kill('SIGKILL'), 5000);
     if (!this.cdp.isClosed) await Promise.race([this.cdp.send('Browser.close').catch(() => {}), this.exited]);
     await this.exited;
     clearTimeout(killer);
-    this.markGone();
+    this.markGone({ by: 'program' });
   }
 }
