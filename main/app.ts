@@ -113,7 +113,7 @@ async function main(): Promise<void> {
   const guideTrigger = createGuideTrigger(() => guide.startExternalGuideLoad());
 
   const pagesRoot = path.join(path.dirname(fileURLToPath(import.meta.url)), 'renderer');
-  win = await openMainWindow(settings, pagesRoot);
+  win = await openMainWindow(settings, pagesRoot, log);
   lock.onActivate(() => win?.bringToFront().catch(() => {}));
   win.on('message', (payload, contextId) => void bridge.receive(payload, contextId));
   win.on('load', () => guideTrigger.pageLoaded());

@@ -31,6 +31,8 @@ export interface AppWindowOptions {
   grantPermissions?: string[];
   /** The pages' language for dates, numbers and native controls (e.g. "pt-BR"). */
   locale?: string;
+  /** A page that answers nothing for this long counts as unresponsive (default 15 s). */
+  unresponsiveMs?: number;
 }
 
 export type WindowState = 'normal' | 'minimized' | 'maximized' | 'fullscreen';
@@ -40,9 +42,13 @@ export interface AppWindowEvents {
   load: [url: string];
   /** The binding was called from one of our documents. */
   message: [payload: string, contextId: number];
+  /** The page's renderer crashed or stopped answering; the window waits for `reload` or `showFailure`. */
+  pageFailed: [reason: PageFailure];
   /** The window is gone: closed by the user, by close(), or lost with the browser. */
   closed: [ending: WindowEnding];
 }
+
+export type PageFailure = 'crashed' | 'unresponsive';
 
 /** How the window ended; a failure is the browser or its pipe going away unasked. */
 export type WindowEnding = { by: 'user' | 'program' } | { by: 'failure'; reason: string };
@@ -52,6 +58,8 @@ const RESIZE_MESSAGE = '\u0000resize:';
 const ONCE_PREFIX = '/__once/';
 const ONCE_TTL_MS = 60_000;
 const gzip = promisify(zlib.gzip);
+const PING_EVERY_MS = 5000;
+const UNRESPONSIVE_MS = 15_000;
 
 function onceResponse(body: Buffer): PageResponse {
   return {
@@ -89,6 +97,10 @@ export class AppWindow extends EventEmitter<AppWindowEvents> {
   private shownLoaded = false;
   /** Returns to the shown page since our last document loaded; a few at most, never a loop. */
   private returns = 0;
+  /** A failure was reported and not yet answered with `reload` or `showFailure`. */
+  private failed = false;
+  private watchdog: NodeJS.Timeout | null = null;
+  private pingInFlight = false;
   engineUserAgent = '';
 
   private constructor(private readonly o: AppWindowOptions, private readonly browser: LaunchedBrowser) {
@@ -168,6 +180,31 @@ export class AppWindow extends EventEmitter<AppWindowEvents> {
     });
     const size = this.o.initialSize(workArea.result.value as Size);
     await this.setBounds({ ...size }).catch(() => {});
+    this.watchdog = setInterval(() => this.ping(), PING_EVERY_MS);
+    this.watchdog.unref();
+  }
+
+  /** Asks the page for a trivial value; no answer in time means its renderer is stuck. */
+  private ping(): void {
+    if (this.gone || this.failed || this.pingInFlight || !this.mainContextId) return;
+    this.pingInFlight = true;
+    const stuck = setTimeout(() => {
+      this.pingInFlight = false;
+      this.pageFailed('unresponsive');
+    }, this.o.unresponsiveMs ?? UNRESPONSIVE_MS);
+    // Any answer, an error included, is the renderer working.
+    this.session('Runtime.evaluate', { expression: '0', contextId: this.mainContextId })
+      .catch(() => {})
+      .finally(() => {
+        clearTimeout(stuck);
+        this.pingInFlight = false;
+      });
+  }
+
+  private pageFailed(reason: PageFailure): void {
+    if (this.gone || this.failed) return;
+    this.failed = true;
+    this.emit('pageFailed', reason);
   }
 
   private async waitForPageTarget(): Promise<string> {
@@ -221,6 +258,10 @@ export class AppWindow extends EventEmitter<AppWindowEvents> {
         return;
       case 'Target.detachedFromTarget':
         if (p.sessionId === this.sessionId) this.markGone(this.ownEnding('user'));
+        return;
+      // The target outlives its renderer: the same session can load the page again.
+      case 'Target.targetCrashed':
+        if (p.targetId === this.targetId) this.pageFailed('crashed');
         return;
     }
     if (ev.sessionId !== this.sessionId) return;
@@ -360,6 +401,7 @@ export class AppWindow extends EventEmitter<AppWindowEvents> {
   private markGone(ending: WindowEnding): void {
     if (this.gone) return;
     this.gone = true;
+    if (this.watchdog) clearInterval(this.watchdog);
     this.emit('closed', ending);
   }
 
@@ -374,6 +416,36 @@ export class AppWindow extends EventEmitter<AppWindowEvents> {
     this.shownLoaded = false;
     // The old document's contexts go with their own destruction events.
     await this.session('Page.navigate', { url: this.o.origin + path });
+  }
+
+  /** The page asked for last with `show`. */
+  get shownPage(): string | null {
+    return this.shownPath;
+  }
+
+  /**
+   * Loads the shown page again after a failure. A stuck renderer would keep the
+   * page, so the window first moves to a document of another site, which gets
+   * a new renderer process.
+   */
+  async reload(): Promise<void> {
+    if (this.gone || this.shownPath === null) return;
+    this.shownLoaded = false;
+    await this.session('Page.navigate', { url: 'data:text/html,' }).catch(() => {});
+    this.failed = false;
+    await this.show(this.shownPath);
+  }
+
+  /**
+   * Shows a self-contained document (no app origin, so no bridge) in place of
+   * the page after failures; a link in it back to the shown page brings the
+   * app back. Until then the window does not return to the shown page.
+   */
+  async showFailure(html: string): Promise<void> {
+    if (this.gone) return;
+    this.shownLoaded = false;
+    await this.session('Page.navigate', { url: 'data:text/html;charset=utf-8,' + encodeURIComponent(html) }).catch(() => {});
+    this.failed = false;
   }
 
   /** Runs a script in one of our documents; a missing context is ignored. */
