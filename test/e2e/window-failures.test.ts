@@ -1,5 +1,6 @@
 // The real program when its browser or its page fails under it: a browser
-// that goes away unasked is logged and ends the program with a failure code;
+// that goes away unasked is logged and started again (a browser that keeps
+// failing ends the program with a failure code);
 // a crashed or stuck page is logged and loaded again, and one that keeps
 // crashing gets a failure page instead of a reload loop.
 import fs from 'node:fs';
@@ -28,12 +29,38 @@ function browserPid(app: App): number {
 }
 
 describe('a browser that goes away unasked', () => {
-  it.each(['SIGKILL', 'SIGSEGV'] as const)('(%s) is logged as a browser failure and the program exits non-zero', async (signal) => {
+  it.each(['SIGKILL', 'SIGSEGV'] as const)('(%s) is logged as a browser failure and the window comes back on its page', async (signal) => {
     const app = await startApp();
     apps.push(app);
-    process.kill(browserPid(app), signal);
-    expect(await app.exited).not.toBe(0);
-    expect(app.output()).toMatch(/\[Pelgra\] browser failure: the browser closed its DevTools pipe \(signal SIG/);
+    const first = browserPid(app);
+    process.kill(first, signal);
+    await logged(app, new RegExp(`\\[Pelgra\\] browser failure: the browser closed its DevTools pipe \\(signal ${signal}\\); opening the window again`));
+    await signInPageBack(app);
+    expect(browserPid(app)).not.toBe(first);
+    expect(app.proc.exitCode).toBeNull();
+  });
+
+  it('is not the user closing the window: that ends the program normally, with nothing logged', async () => {
+    const app = await startApp();
+    apps.push(app);
+    const page = await app.page.context().newCDPSession(app.page);
+    const { targetInfo } = await page.send('Target.getTargetInfo');
+    const browser = await app.browser.newBrowserCDPSession();
+    browser.send('Target.closeTarget', { targetId: targetInfo.targetId }).catch(() => {});
+    expect(await app.exited).toBe(0);
+    expect(app.output()).not.toMatch(/browser failure/);
+  });
+
+  it('failing a third time in a minute ends the program with a failure code', async () => {
+    const app = await startApp();
+    apps.push(app);
+    for (let i = 0; i < 2; i++) {
+      process.kill(browserPid(app), 'SIGKILL');
+      await signInPageBack(app);
+    }
+    process.kill(browserPid(app), 'SIGKILL');
+    expect(await app.exited).toBe(1);
+    expect(app.output()).toMatch(/\[Pelgra\] browser failure: .*; 3 failures in a minute, ending/);
   });
 });
 
