@@ -100,7 +100,8 @@ export class AppWindow extends EventEmitter<AppWindowEvents> {
   /** A failure was reported and not yet answered with `reload` or `showFailure`. */
   private failed = false;
   private watchdog: NodeJS.Timeout | null = null;
-  private pingInFlight = false;
+  /** Runs while a ping waits for its answer. */
+  private stuckTimer: NodeJS.Timeout | null = null;
   engineUserAgent = '';
 
   private constructor(private readonly o: AppWindowOptions, private readonly browser: LaunchedBrowser) {
@@ -186,24 +187,30 @@ export class AppWindow extends EventEmitter<AppWindowEvents> {
 
   /** Asks the page for a trivial value; no answer in time means its renderer is stuck. */
   private ping(): void {
-    if (this.gone || this.failed || this.pingInFlight || !this.mainContextId) return;
-    this.pingInFlight = true;
+    if (this.gone || this.failed || this.stuckTimer || !this.mainContextId) return;
     const stuck = setTimeout(() => {
-      this.pingInFlight = false;
+      this.stuckTimer = null;
       this.pageFailed('unresponsive');
     }, this.o.unresponsiveMs ?? UNRESPONSIVE_MS);
+    this.stuckTimer = stuck;
     // Any answer, an error included, is the renderer working.
     this.session('Runtime.evaluate', { expression: '0', contextId: this.mainContextId })
       .catch(() => {})
       .finally(() => {
-        clearTimeout(stuck);
-        this.pingInFlight = false;
+        if (this.stuckTimer === stuck) this.stopPing();
       });
+  }
+
+  private stopPing(): void {
+    if (this.stuckTimer) clearTimeout(this.stuckTimer);
+    this.stuckTimer = null;
   }
 
   private pageFailed(reason: PageFailure): void {
     if (this.gone || this.failed) return;
     this.failed = true;
+    // A ping sent to the failed document says nothing about the next one.
+    this.stopPing();
     this.emit('pageFailed', reason);
   }
 
@@ -402,6 +409,7 @@ export class AppWindow extends EventEmitter<AppWindowEvents> {
     if (this.gone) return;
     this.gone = true;
     if (this.watchdog) clearInterval(this.watchdog);
+    this.stopPing();
     this.emit('closed', ending);
   }
 
