@@ -28,6 +28,7 @@ import { createVodCatalogue, createVodHandlers } from './vod';
 import { createTmdbClient, createTmdbHandlers } from './tmdb';
 import { loadSettings } from './settings';
 import { openMainWindow, PAGE_PATHS } from './window/main-window';
+import { keepWindow, type WindowKeeper } from './window/window-keeper';
 
 const log = (line: string) => console.log(line);
 
@@ -45,8 +46,9 @@ async function main(): Promise<void> {
 
   const secrets = await loadSecretBox(settings.dataDir);
   const caches = createCacheHooks();
-  let win: AppWindow | null = null;
-  const delivery = createBridgeDelivery(() => win, { dispatchName: BRIDGE_DISPATCH });
+  let keeper: WindowKeeper | null = null;
+  const win = (): AppWindow | null => keeper?.current() ?? null;
+  const delivery = createBridgeDelivery(win, { dispatchName: BRIDGE_DISPATCH });
 
   const activeProfile = createActiveProfile();
   const ctx: AppContext = {
@@ -56,7 +58,7 @@ async function main(): Promise<void> {
     showPage: (page) => {
       // After the current answer has gone out, so the old page still learns the outcome.
       setTimeout(() => {
-        win?.show(PAGE_PATHS[page]).catch((e) => log(`[Pelgra] page load failed: ${e.message}`));
+        win()?.show(PAGE_PATHS[page]).catch((e) => log(`[Pelgra] page load failed: ${e.message}`));
       }, 0);
     },
     sendEvent: (name, payload) => {
@@ -97,7 +99,7 @@ async function main(): Promise<void> {
 
   // Every operation of the contract has its handler here; a missing one does not compile.
   const handlers: Handlers<Operations> = {
-    ...createShellHandlers({ version, window: () => win, openerSetting: settings.OPEN_COMMAND, adultPinDefault: settings.ADULT_PIN }),
+    ...createShellHandlers({ version, window: win, openerSetting: settings.OPEN_COMMAND, adultPinDefault: settings.ADULT_PIN }),
     ...createProfileHandlers(ctx, store, createPanelChecks(http.httpGet)),
     ...createPanelHandlers(ctx, store),
     ...createLiveHandlers(live),
@@ -107,26 +109,34 @@ async function main(): Promise<void> {
     ...createTmdbHandlers(tmdb),
   };
   const bridge = createBridgeHost(operations, handlers, (contextId, json, answerId) => {
-    delivery.toContext(contextId, json, answerId).catch(() => {});
+    delivery.toContext(contextId, json, answerId).catch((e) => log(`[Pelgra] bridge: an answer could not be delivered: ${e.message}`));
   });
 
   const guideTrigger = createGuideTrigger(() => guide.startExternalGuideLoad());
 
   const pagesRoot = path.join(path.dirname(fileURLToPath(import.meta.url)), 'renderer');
-  win = await openMainWindow(settings, pagesRoot);
-  lock.onActivate(() => win?.bringToFront().catch(() => {}));
-  win.on('message', (payload, contextId) => void bridge.receive(payload, contextId));
-  win.on('load', () => guideTrigger.pageLoaded());
-
   const shutdown = (code: number) => {
     guideTrigger.dispose();
     lock.release();
     process.exit(code);
   };
-  win.on('closed', () => {
-    // On macOS the program outlives its last window.
-    if (process.platform !== 'darwin') shutdown(0);
+  const firstPage = () => (pickActive(store.read()) ? PAGE_PATHS.main : PAGE_PATHS.login);
+  const kept = await keepWindow({
+    open: () => openMainWindow(settings, pagesRoot, log),
+    wire: (w) => {
+      w.on('message', (payload, contextId) => void bridge.receive(payload, contextId));
+      w.on('load', () => guideTrigger.pageLoaded());
+    },
+    firstPage,
+    ended: (code) => {
+      // On macOS the program outlives its last window closed by the user.
+      if (code !== 0 || process.platform !== 'darwin') shutdown(code);
+    },
+    log,
   });
+  keeper = kept;
+  lock.onActivate(() => kept.current().bringToFront().catch(() => {}));
+
   // A second signal (Ctrl+C reaches us from the terminal and from `npm start`) waits for the
   // first one's clean close instead of killing the process halfway.
   let closing = false;
@@ -134,13 +144,12 @@ async function main(): Promise<void> {
     process.on(sig, () => {
       if (closing) return;
       closing = true;
-      (win ? win.close() : Promise.resolve()).finally(() => shutdown(0));
+      (win()?.close() ?? Promise.resolve()).finally(() => shutdown(0));
     });
   }
 
-  const active = pickActive(store.read());
-  activeProfile.set(active);
-  await win.show(active ? PAGE_PATHS.main : PAGE_PATHS.login);
+  activeProfile.set(pickActive(store.read()));
+  await kept.current().show(firstPage());
   // Once the window and its first page exist.
   configureUpdater(ctx);
 }

@@ -11,7 +11,7 @@ import { wireGuideBar } from './guide-bar';
 import { onAdultPinAccepted, onAdultPinRefused, wireAdultDialog } from './adult-dialog';
 import { installLiveKeys, type LiveKeysOptions } from './live-keys';
 import { cursorRow } from './live-cursor';
-import { buildLiveDom, liveDomReady } from './live-dom';
+import { buildLiveDom, liveDom, liveDomReady } from './live-dom';
 import { channelChosen } from './row-events';
 
 export { loadBrCategories, makeCatItem, refreshFavCategory } from './category-column';
@@ -76,6 +76,14 @@ export function initLive(root: HTMLElement, o: LiveOptions): () => void {
 /** The frame's name for building the category column. */
 export async function loadLiveCategories(force = false): Promise<void> {
   if (liveDomReady()) await loadBrCategories(force);
+}
+
+/**
+ * After an automatic server switch: a list the old server could not give
+ * (offline at start) is loaded from the new one; rows on screen stay as they are.
+ */
+export async function loadListsIfEmpty(): Promise<void> {
+  if (liveDomReady() && !liveDom().chList.querySelector('.ch-item')) await loadBrCategories(true);
 }
 
 /** Refreshes the channel rows' guide hints (guide ready). */

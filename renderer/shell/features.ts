@@ -6,9 +6,9 @@
 import { DisposableStore } from '../core/disposables';
 import { openCatchup } from '../catchup';
 import { closeSchedulePanel, currentTitles, guideIsReady, initGuide, isSchedulePanelOpen, toggleSchedulePanel } from '../guide';
-import { initLive, playChannel, setGuideHooks } from '../live';
+import { initLive, loadListsIfEmpty, playChannel, setGuideHooks } from '../live';
 import { currentChannel } from '../player';
-import { installFailover, onPillText, onReplayWanted } from '../server';
+import { installFailover, onPillText, onReplayWanted, onServerSwitched } from '../server';
 import { setServerPill } from './title-bar';
 
 export {
@@ -49,6 +49,7 @@ export function wireFeatures(root: HTMLElement | null, frame: FrameParts): () =>
   });
   store.add(onPillText(setServerPill));
   store.add(onReplayWanted(playChannel));
+  store.add(onServerSwitched(() => void loadListsIfEmpty()));
   return () => store.dispose();
 }
 
