@@ -2,7 +2,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { version } from '../package.json';
+import { version as sourceVersion } from '../package.json';
 import { operations, type Operations } from '../common/bridge';
 import { BRIDGE_DISPATCH, type Handlers, type WireMessage } from '../common/bridge-kit';
 import { createCacheHooks, type AppContext } from './app-context';
@@ -17,6 +17,7 @@ import { loadSecretBox } from './secrets/secret-box';
 import { createShellHandlers } from './shell/shell-handlers';
 import { createGuideTrigger } from './shell/guide-trigger';
 import { configureUpdater } from './update/configure-updater';
+import { readReleaseVersion } from './update/install-runners';
 import { createPanelChecks, createPanelHandlers } from './panel';
 import { createHttpClient } from './http';
 import { createLiveChannels } from './live/live-channels';
@@ -32,6 +33,9 @@ const log = (line: string) => console.log(line);
 
 
 async function main(): Promise<void> {
+  const bundleDir = path.dirname(fileURLToPath(import.meta.url));
+  // A package names its own version (a release may be built from the same sources).
+  const version = readReleaseVersion(bundleDir) ?? sourceVersion;
   const settings = loadSettings();
   fs.mkdirSync(settings.dataDir, { recursive: true });
   const http = createHttpClient({ maxBodyBytes: settings.MAX_BODY_BYTES });
@@ -89,6 +93,15 @@ async function main(): Promise<void> {
 
   const vod = createVodCatalogue({ dataDir: settings.dataDir, fetchJson: http.httpGet, active: activeProfile.get, log });
   caches.register({ clearOnDemand: () => vod.clearVodCaches() });
+  let quitApp = () => {};
+  const updates = configureUpdater({
+    bundleDir,
+    version,
+    dataDir: settings.dataDir,
+    send: (state) => ctx.sendEvent('updateState', state),
+    quit: () => quitApp(),
+    log,
+  });
   const tmdb = createTmdbClient({ apiKey: settings.TMDB_API_KEY, base: settings.TMDB_BASE, imageBase: settings.TMDB_IMAGE_BASE, fetchJson: http.httpGet, log });
 
   // Every operation of the contract has its handler here; a missing one does not compile.
@@ -101,6 +114,7 @@ async function main(): Promise<void> {
     ...guide.handlers,
     ...createVodHandlers(vod),
     ...createTmdbHandlers(tmdb),
+    ...updates.handlers,
   };
   const bridge = createBridgeHost(operations, handlers, (contextId, msg) => {
     win?.evaluateIn(contextId, dispatch(msg)).catch(() => {});
@@ -108,16 +122,21 @@ async function main(): Promise<void> {
 
   const guideTrigger = createGuideTrigger(() => guide.startExternalGuideLoad());
 
-  const pagesRoot = path.join(path.dirname(fileURLToPath(import.meta.url)), 'renderer');
+  const pagesRoot = path.join(bundleDir, 'renderer');
   win = await openMainWindow(settings, pagesRoot);
   lock.onActivate(() => win?.bringToFront().catch(() => {}));
   win.on('message', (payload, contextId) => void bridge.receive(payload, contextId));
   win.on('load', () => guideTrigger.pageLoaded());
 
+  // Every way out passes here once: the window is gone, the lock released, then a
+  // downloaded update installs (a new version can take the lock).
+  let exiting = false;
   const shutdown = (code: number) => {
+    if (exiting) return;
+    exiting = true;
     guideTrigger.dispose();
     lock.release();
-    process.exit(code);
+    updates.beforeQuit().finally(() => process.exit(code));
   };
   win.on('closed', () => {
     // On macOS the program outlives its last window.
@@ -126,19 +145,18 @@ async function main(): Promise<void> {
   // A second signal (Ctrl+C reaches us from the terminal and from `npm start`) waits for the
   // first one's clean close instead of killing the process halfway.
   let closing = false;
-  for (const sig of ['SIGINT', 'SIGTERM'] as const) {
-    process.on(sig, () => {
-      if (closing) return;
-      closing = true;
-      (win ? win.close() : Promise.resolve()).finally(() => shutdown(0));
-    });
-  }
+  quitApp = () => {
+    if (closing) return;
+    closing = true;
+    (win ? win.close() : Promise.resolve()).finally(() => shutdown(0));
+  };
+  for (const sig of ['SIGINT', 'SIGTERM'] as const) process.on(sig, quitApp);
 
   const active = pickActive(store.read());
   activeProfile.set(active);
   await win.show(active ? PAGE_PATHS.main : PAGE_PATHS.login);
   // Once the window and its first page exist.
-  configureUpdater(ctx);
+  updates.start();
 }
 
 main().catch((e) => {
