@@ -63,8 +63,13 @@ function serve(root: string, faults: FeedFaults, log: UpdateFeed['requests']) {
     const half = Math.floor(size / 2);
     const cut = faults.cutHalfway.has(path.basename(file)) && start < half;
     const body = fs.createReadStream(file, { start, end: cut ? half - 1 : size - 1 });
-    if (cut) body.on('end', () => res.destroy());
-    body.pipe(res);
+    if (!cut) {
+      body.pipe(res);
+      return;
+    }
+    // The first half reaches the client, then the connection ends short of its length.
+    body.pipe(res, { end: false });
+    body.on('end', () => res.socket?.end());
   };
 }
 
