@@ -58,7 +58,8 @@ function stageTree(o: PackageOptions, dir: string, t: ReleaseTarget): string {
   for (const f of ['main.mjs', 'main.mjs.map']) {
     if (fs.existsSync(path.join(o.dist, f))) fs.copyFileSync(path.join(o.dist, f), path.join(app, f));
   }
-  fs.cpSync(path.join(o.dist, 'renderer'), path.join(app, 'renderer'), { recursive: true });
+  // The pages and the worker threads' own bundles.
+  for (const dir of ['renderer', 'workers']) fs.cpSync(path.join(o.dist, dir), path.join(app, dir), { recursive: true });
   copyKeyring(o.root, app);
   fs.writeFileSync(path.join(app, RELEASE_INFO_FILE), JSON.stringify({ version: o.version }) + '\n');
   if (o.updater) {
