@@ -62,8 +62,9 @@ export function createUpdateService(deps: {
   });
 
   const check = () => {
-    // A check during a download would be mistaken for the download's outcome.
-    if (!updater || updater.downloading) return;
+    // A check during a download would be mistaken for the download's outcome, and one after it
+    // would offer the downloaded release again ("Atualizar" over "Reiniciar e instalar").
+    if (!updater || updater.downloading || hasDownload) return;
     updater.checkForUpdates().catch(() => {});
   };
 

@@ -109,12 +109,17 @@ describe('the update service', () => {
     expect(sent).toEqual([{ tipo: 'erro', mensagem: 'no update available' }]);
   });
 
-  it('skips a timed check while a download runs', async () => {
+  it('skips the timed checks while a download runs and once one is ready to install', async () => {
     const s = service();
     s.start();
     s.handlers.downloadUpdate();
     await vi.advanceTimersByTimeAsync(FIRST_CHECK_MS);
     expect(u.checks).toBe(0);
+    u.emit({ type: 'downloaded', version: '1.0.9' });
+    u.finishDownload();
+    await vi.advanceTimersByTimeAsync(CHECK_EVERY_MS);
+    expect(u.checks).toBe(0);
+    expect(s.handlers.getUpdateState()).toEqual({ tipo: 'baixado', versao: '1.0.9' });
     s.dispose();
   });
 
