@@ -22,6 +22,8 @@ export function debControl(o: { version: string; arch: string; installedKb: numb
     'Priority: optional',
     `Architecture: ${o.arch}`,
     `Depends: ${DEB_DEPENDS}`,
+    // Updating a system-wide installation asks for the administrator through it.
+    'Suggests: pkexec',
     `Installed-Size: ${Math.max(1, Math.ceil(o.installedKb))}`,
     'Maintainer: Kavrin <kavrin@localhost>',
     'Description: Kavrin IPTV player for Brazilian viewers',
