@@ -1,15 +1,11 @@
 // The update prompt's start on a page: it listens for the back-end's update
 // states, then asks for the last one (a state sent before the page listened is
-// not lost) and applies each to the modal. An offered release opens the modal
-// 1200 ms later on the sign-in page; on the main page when the first channel
-// list is shown or 15 s after the offer, whichever comes first.
+// not lost) and applies each to the modal.
 import type { UpdateState } from '../../common/groups/update';
 import { api, on } from '../core/bridge-client';
 import { DisposableStore } from '../core/disposables';
+import { createOpening } from './prompt-opening';
 import { createUpdateModal, type UpdateModal } from './update-modal';
-
-export const LOGIN_OPEN_DELAY_MS = 1200;
-export const MAIN_OPEN_LATEST_MS = 15_000;
 
 export interface UpdatePromptOptions {
   page: 'login' | 'main';
@@ -35,31 +31,22 @@ export function startUpdatePrompt(o: UpdatePromptOptions): UpdatePrompt {
     landFocus: o.landFocus,
   });
   store.add(() => modal.dispose());
-  let opening = false;
-
-  const armOpening = () => {
-    if (opening || modal.isOpen()) return;
-    opening = true;
-    let cancel = () => {};
-    const fire = () => {
-      if (!opening || store.isDisposed) return;
-      opening = false;
-      cancel();
-      modal.open();
-    };
-    if (o.page === 'login') cancel = store.timeout(fire, LOGIN_OPEN_DELAY_MS);
-    else {
-      cancel = store.timeout(fire, MAIN_OPEN_LATEST_MS);
-      o.whenChannelsLoaded?.(fire);
-    }
-  };
+  const opening = createOpening({
+    page: o.page,
+    whenChannelsLoaded: o.whenChannelsLoaded,
+    timeout: (fn, ms) => store.timeout(fn, ms),
+    isOpen: () => modal.isOpen(),
+    open: () => {
+      if (!store.isDisposed) modal.open();
+    },
+  });
 
   const apply = (s: UpdateState | null) => {
     if (!isRecord(s)) return;
     switch (s.tipo) {
       case 'disponivel':
         modal.setRelease(s.versao, s.notas);
-        armOpening();
+        opening.arm();
         break;
       case 'progresso':
         modal.progress(s);
