@@ -19,6 +19,7 @@ import { ROOT, appPage, portOpen, startApp, waitFor, writeConfig, type App } fro
 const OLD = '1.0.8';
 const NEW = '1.0.9';
 const NOTES = 'Correções <b>importantes</b> no guia. ' + 'Mais estabilidade. '.repeat(15);
+const ARTIFACTS = path.join(ROOT, 'test-artifacts');
 const PROGRESS_TEXT = /^\d{1,3}%  \(\d{1,3}(\.\d{3})*,\d \/ \d{1,3}(\.\d{3})*,\d MB\)$/;
 
 let tmp: string;
@@ -134,6 +135,8 @@ describe('an installed older version on the sign-in page', () => {
     expect(await shown(page)).toBe(true);
 
     await waitFor(async () => (await text(page, 'updProgress')) === 'Falha no download — tente de novo', 'the download failure', 60_000);
+    fs.mkdirSync(ARTIFACTS, { recursive: true });
+    await page.screenshot({ path: path.join(ARTIFACTS, 'update-prompt-failed.png') });
     expect(await text(page, 'updMain')).toBe('Tentar de novo');
     expect(await page.locator('#updMain').isEnabled()).toBe(true);
     expect(await focusedId(page)).toBe('updMain');
@@ -191,6 +194,7 @@ describe('an installed older version on the main page', () => {
     });
     await page.locator('#updMain').click();
     await waitFor(async () => (await text(page, 'updMain')) === 'Reiniciar e instalar', 'the finished download', 60_000);
+    await page.screenshot({ path: path.join(ARTIFACTS, 'update-prompt-ready.png') });
     const texts: string[] = await page.evaluate(() => (window as any).__progressTexts);
     const progress = texts.filter((t) => PROGRESS_TEXT.test(t));
     expect(progress.length, texts.join(' | ')).toBeGreaterThan(0);
