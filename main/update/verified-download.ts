@@ -4,6 +4,7 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
+import { once } from 'node:events';
 import { Transform } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import type { IncomingMessage } from 'node:http';
@@ -38,20 +39,12 @@ export function checkedAddress(address: string, requireHttps: boolean): URL {
   return url;
 }
 
-async function hashOf(file: string, upTo?: number): Promise<{ hash: crypto.Hash; bytes: number }> {
+async function sha512Of(file: string): Promise<string> {
   const hash = crypto.createHash('sha512');
-  let bytes = 0;
-  try {
-    await pipeline(fs.createReadStream(file, upTo === undefined ? {} : { end: upTo - 1 }), async function* (src) {
-      for await (const chunk of src) {
-        hash.update(chunk);
-        bytes += chunk.length;
-      }
-    });
-  } catch (e) {
-    if ((e as NodeJS.ErrnoException).code !== 'ENOENT') throw e;
-  }
-  return { hash, bytes };
+  await pipeline(fs.createReadStream(file), async function* (src) {
+    for await (const chunk of src) hash.update(chunk);
+  });
+  return hash.digest('hex');
 }
 
 /** True when `file` exists with exactly the size and digest given. */
@@ -63,8 +56,11 @@ export async function fileMatches(file: string, size: number, sha512: string): P
     return false;
   }
   if (!st.isFile() || st.size !== size) return false;
-  const { hash } = await hashOf(file);
-  return hash.digest('hex') === sha512.toLowerCase();
+  try {
+    return (await sha512Of(file)) === sha512.toLowerCase();
+  } catch {
+    return false;
+  }
 }
 
 function get(url: URL, headers: Record<string, string>, idleMs: number): Promise<{ res: IncomingMessage; abort: () => void }> {
@@ -99,8 +95,6 @@ export async function downloadVerified(job: DownloadJob): Promise<string> {
     fs.rmSync(part, { force: true });
     have = 0;
   }
-  let { hash, bytes } = have > 0 ? await hashOf(part, have) : { hash: crypto.createHash('sha512'), bytes: 0 };
-  have = bytes;
 
   const headers: Record<string, string> = { 'Accept-Encoding': 'identity' };
   if (have > 0) headers.Range = `bytes=${have}-`;
@@ -110,11 +104,8 @@ export async function downloadVerified(job: DownloadJob): Promise<string> {
   if (status === 416 && have === job.size) {
     res.resume();
   } else if (status === 200 || resumed) {
-    if (!resumed) {
-      // The server sends the whole file: start over.
-      hash = crypto.createHash('sha512');
-      have = 0;
-    }
+    // The server sends the whole file: start over.
+    if (!resumed) have = 0;
     let received = have;
     let reported = received;
     const step = Math.max(1, Math.floor(job.size / 200));
@@ -122,7 +113,6 @@ export async function downloadVerified(job: DownloadJob): Promise<string> {
       transform(chunk: Buffer, _enc, done) {
         received += chunk.length;
         if (received > job.size) return done(new Error('download is larger than the release'));
-        hash.update(chunk);
         if (received - reported >= step || received === job.size) {
           reported = received;
           job.onProgress?.(received, job.size);
@@ -130,10 +120,13 @@ export async function downloadVerified(job: DownloadJob): Promise<string> {
         done(null, chunk);
       },
     });
+    const out = fs.createWriteStream(part, { flags: resumed ? 'a' : 'w', mode: 0o600 });
     try {
-      await pipeline(res, count, fs.createWriteStream(part, { flags: resumed ? 'a' : 'w', mode: 0o600 }));
+      await pipeline(res, count, out);
     } catch (e) {
       abort();
+      // A write still under way would land after the next attempt has measured the file.
+      if (!out.closed) await once(out, 'close').catch(() => {});
       throw e;
     }
     have = received;
@@ -143,7 +136,8 @@ export async function downloadVerified(job: DownloadJob): Promise<string> {
   }
   // The partial file stays for the next attempt to resume.
   if (have !== job.size) throw new Error('download incomplete');
-  if (hash.digest('hex') !== job.sha512.toLowerCase()) {
+  // Judged on the file as it lies on disk, not on the bytes as they went by.
+  if (!(await fileMatches(part, job.size, job.sha512))) {
     fs.rmSync(part, { force: true });
     throw new Error('downloaded file does not match the release digest');
   }
