@@ -27,7 +27,7 @@ function parseArgs(argv: string[]): Args {
   return { positional, flags };
 }
 
-function updaterSettings(s: Settings, log: (l: string) => void): UpdaterSettings | null {
+function updaterSettings(s: Settings, root: string, log: (l: string) => void): UpdaterSettings | null {
   if (!s.UPDATE_FEED_URL) {
     log('[package] UPDATE_FEED_URL not set: the packages will not update themselves');
     return null;
@@ -38,7 +38,7 @@ function updaterSettings(s: Settings, log: (l: string) => void): UpdaterSettings
     if (key.asymmetricKeyType !== 'ed25519') throw new Error('UPDATE_PUBLIC_KEY_FILE is not an Ed25519 key');
     publicKeyPem = key.export({ type: 'spki', format: 'pem' }).toString();
   } else if (s.UPDATE_SIGNING_KEY_FILE) {
-    publicKeyPem = crypto.createPublicKey(readSigningKey(s.UPDATE_SIGNING_KEY_FILE)).export({ type: 'spki', format: 'pem' }).toString();
+    publicKeyPem = crypto.createPublicKey(readSigningKey(s.UPDATE_SIGNING_KEY_FILE, root)).export({ type: 'spki', format: 'pem' }).toString();
   } else {
     throw new Error('UPDATE_FEED_URL is set but no key: set UPDATE_PUBLIC_KEY_FILE or UPDATE_SIGNING_KEY_FILE');
   }
@@ -55,13 +55,13 @@ export async function runCli(command: string, argv: string[], root: string, sour
   const outDir = path.resolve(flags.out || path.join(root, 'out', 'packages'));
   if (command === 'package') {
     const only = flags.only ? (flags.only.split(',') as ('tar.gz' | 'deb')[]) : undefined;
-    buildPackages({ root, dist: path.join(root, 'dist'), outDir, version, updater: updaterSettings(settings, log), only, log });
+    buildPackages({ root, dist: path.join(root, 'dist'), outDir, version, updater: updaterSettings(settings, root, log), only, log });
     return;
   }
   if (command === 'release') {
     const feedDir = positional[0];
     if (!feedDir) throw new Error('usage: npm run release -- <feed folder> [--version X] [--notes text] [--out folder]');
-    const privateKey = readSigningKey(settings.UPDATE_SIGNING_KEY_FILE);
+    const privateKey = readSigningKey(settings.UPDATE_SIGNING_KEY_FILE, root);
     let published = 0;
     for (const t of linuxTargets(version, process.arch, DEB_ARCH[process.arch] ?? process.arch)) {
       const artifact = path.join(outDir, t.fileName);

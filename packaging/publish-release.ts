@@ -15,9 +15,19 @@ async function sha512Of(file: string): Promise<string> {
   return hash.digest('hex');
 }
 
-/** The Ed25519 private key in a PEM file; refuses any other kind of key. */
-export function readSigningKey(file: string): crypto.KeyObject {
+/** The Ed25519 private key in a PEM file kept outside the project folder `root`; refuses any other kind of key. */
+export function readSigningKey(file: string, root: string): crypto.KeyObject {
   if (!file) throw new Error('no signing key: set UPDATE_SIGNING_KEY_FILE (a PEM Ed25519 private key)');
+  // Through links too: a key inside the project could end up committed or packed.
+  const real = (p: string) => {
+    try {
+      return fs.realpathSync(p);
+    } catch {
+      return path.resolve(p);
+    }
+  };
+  const rel = path.relative(real(root), real(file));
+  if (!rel.startsWith('..') && !path.isAbsolute(rel)) throw new Error('the signing key must be kept outside the project folder');
   const key = crypto.createPrivateKey(fs.readFileSync(file));
   if (key.asymmetricKeyType !== 'ed25519') throw new Error('the signing key is not an Ed25519 key');
   return key;
