@@ -31,7 +31,7 @@ export function replaceFromTarball(archive: string, installRoot: string, version
     const r = spawnSync('tar', ['-xzf', archive, '-C', staging, '--no-same-owner', '--no-same-permissions'], { stdio: 'ignore' });
     if (r.status !== 0) throw new Error('the release archive could not be unpacked');
     const fresh = path.join(staging, ARCHIVE_TOP);
-    if (!fs.statSync(path.join(fresh, LAUNCHER)).isFile()) throw new Error('the release has no launcher');
+    if (!fs.statSync(path.join(fresh, LAUNCHER), { throwIfNoEntry: false })?.isFile()) throw new Error('the release has no launcher');
     if (readReleaseVersion(path.join(fresh, 'app')) !== version) throw new Error('the release holds another version');
     const old = path.join(parent, `.kavrin-old-${process.pid}-${Date.now()}`);
     fs.renameSync(installRoot, old);
@@ -51,8 +51,10 @@ export function replaceFromTarball(archive: string, installRoot: string, version
 export function createInstallRunner(kind: InstallKind, installRoot: string, log: (line: string) => void): InstallRunner {
   return (file, manifest, relaunch) => {
     if (kind === 'deb') {
-      // Needs the administrator: the system asks for it; the new version starts the next time.
-      spawn('pkexec', ['apt-get', 'install', '-y', path.resolve(file)], { detached: true, stdio: 'ignore' }).unref();
+      // Needs the administrator, whom the system asks; the names go in as arguments, never as script text.
+      const script = relaunch ? 'pkexec apt-get install -y -- "$1" && exec "$2"' : 'exec pkexec apt-get install -y -- "$1"';
+      spawn('sh', ['-c', script, 'sh', path.resolve(file), path.join(installRoot, LAUNCHER)], { detached: true, stdio: 'ignore' }).unref();
+      log(`[Pelgra] installing ${manifest.version} with the package manager`);
       return;
     }
     try {

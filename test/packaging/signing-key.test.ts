@@ -18,7 +18,8 @@ afterEach(() => fs.rmSync(tmp, { recursive: true, force: true }));
 const pem = (type: 'ed25519' | 'rsa') =>
   (type === 'rsa' ? crypto.generateKeyPairSync('rsa', { modulusLength: 1024 }) : crypto.generateKeyPairSync('ed25519')).privateKey.export({ type: 'pkcs8', format: 'pem' });
 
-it.each([
+type Case = [string, () => string, 'ed25519' | 'rsa' | null, RegExp | null];
+it.each<Case>([
   ['outside the project', () => 'maker.pem', 'ed25519', null],
   ['inside the project', () => 'project/keys/maker.pem', 'ed25519', /outside the project/],
   ['linked from outside to a file inside', () => {
@@ -27,7 +28,7 @@ it.each([
     return 'link.pem';
   }, null, /outside the project/],
   ['of another kind', () => 'rsa.pem', 'rsa', /not an Ed25519 key/],
-] as const)('a key %s', (_name, place, kind, refused) => {
+])('a key %s', (_name, place, kind, refused) => {
   const rel = place();
   const file = path.join(tmp, rel);
   if (kind) fs.writeFileSync(file, pem(kind));
