@@ -13,7 +13,7 @@ import { externalGuide } from './groups/external-guide';
 import { panelGuide } from './groups/panel-guide';
 import { filmsSeries } from './groups/films-series';
 import { tmdb } from './groups/tmdb';
-import type { UpdateState } from './groups/update';
+import { update, type UpdateState } from './groups/update';
 
 export const operations = {
   ...shell,
@@ -26,6 +26,7 @@ export const operations = {
   ...panelGuide,
   ...filmsSeries,
   ...tmdb,
+  ...update,
 };
 
 export type Operations = typeof operations;

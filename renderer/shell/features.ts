@@ -6,9 +6,10 @@
 import { DisposableStore } from '../core/disposables';
 import { openCatchup } from '../catchup';
 import { closeSchedulePanel, currentTitles, guideIsReady, initGuide, isSchedulePanelOpen, toggleSchedulePanel } from '../guide';
-import { initLive, loadListsIfEmpty, playChannel, setGuideHooks } from '../live';
+import { initLive, loadListsIfEmpty, onChannelsLoaded, playChannel, setGuideHooks, setScreenHooks } from '../live';
 import { currentChannel } from '../player';
 import { installFailover, onPillText, onReplayWanted, onServerSwitched } from '../server';
+import { startUpdatePrompt } from '../update';
 import { setServerPill } from './title-bar';
 
 export {
@@ -31,6 +32,8 @@ export interface FrameParts {
   liveShown(): boolean;
   /** Up from the live columns' first row. */
   enterTopBar(): void;
+  /** A key that finds nothing focused: the shown screen's nearest control. */
+  landFocus(): void;
 }
 
 /** Builds the live section in `root` and connects the guide, catch-up and the server monitor to it. */
@@ -47,6 +50,9 @@ export function wireFeatures(root: HTMLElement | null, frame: FrameParts): () =>
     guideReady: guideIsReady,
     currentTitles,
   });
+  const updatePrompt = startUpdatePrompt({ page: 'main', whenChannelsLoaded: onChannelsLoaded, landFocus: frame.landFocus });
+  store.add(() => updatePrompt.dispose());
+  setScreenHooks({ updateNoticeShown: updatePrompt.shown });
   store.add(onPillText(setServerPill));
   store.add(onReplayWanted(playChannel));
   store.add(onServerSwitched(() => void loadListsIfEmpty()));

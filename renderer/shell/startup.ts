@@ -77,7 +77,7 @@ export function wireAtLoad(): void {
   document.getElementById('btnSettings')?.addEventListener('click', () => openSettingsDialog());
   step(() => {
     const live = document.getElementById('secCanais');
-    pageTimers.add(wireFeatures(live, { liveShown: () => currentSection() === 'canais', enterTopBar: tvEnterTopBar }));
+    pageTimers.add(wireFeatures(live, { liveShown: () => currentSection() === 'canais', enterTopBar: tvEnterTopBar, landFocus }));
   });
   void setUpAvatar();
 }
