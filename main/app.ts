@@ -27,6 +27,7 @@ import { createGuide } from './guide';
 import { createVodCatalogue, createVodHandlers } from './vod';
 import { createTmdbClient, createTmdbHandlers } from './tmdb';
 import { loadSettings } from './settings';
+import { subtitleAccountPlaceholderHandlers } from './subtitles/account-check-placeholder';
 import { openMainWindow, PAGE_PATHS } from './window/main-window';
 
 const log = (line: string) => console.log(line);
@@ -105,6 +106,7 @@ async function main(): Promise<void> {
     ...guide.handlers,
     ...createVodHandlers(vod),
     ...createTmdbHandlers(tmdb),
+    ...subtitleAccountPlaceholderHandlers(),
   };
   const bridge = createBridgeHost(operations, handlers, (contextId, json, answerId) => {
     delivery.toContext(contextId, json, answerId).catch(() => {});
