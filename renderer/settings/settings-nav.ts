@@ -1,5 +1,6 @@
 // The remote inside the settings dialog: a cursor in the tab row or in the
-// open pane. Fields keep every key but Escape, which closes the whole dialog.
+// open pane. Fields keep their letters and caret keys; Escape in one closes
+// the whole dialog, and Up/Down leave it (a text area at its first/last line).
 import { DisposableStore } from '../core/disposables';
 import { pushModalScope, typingInField } from '../core/keys';
 import { clearMarks, mark, stepIndex, tvKbdFocus } from '../nav/cursor-mark';
@@ -21,17 +22,33 @@ export interface SettingsNav {
   dispose(): void;
 }
 
+/**
+ * Whether Up or Down leaves the focused field: always from a one-line field
+ * (a remote has no other way out of it); from a text area only at its first
+ * or last line, so the arrows still move its caret; never from a list box.
+ */
+export function leavesField(el: Element | null, dir: 'up' | 'down'): boolean {
+  if (el instanceof HTMLInputElement) return true;
+  if (!(el instanceof HTMLTextAreaElement)) return false;
+  const { value, selectionStart, selectionEnd } = el;
+  if (selectionStart !== selectionEnd) return false;
+  return dir === 'up' ? !value.slice(0, selectionStart).includes('\n') : !value.slice(selectionEnd).includes('\n');
+}
+
 export function installSettingsNav(p: SettingsNavParts): SettingsNav {
   const store = new DisposableStore();
   let zone: SettingsZone = 'tabs';
   let tabIndex = 0;
   let paneIndex = 0;
+  /** The cursor was placed (by the opening's timer or a key); until then nothing else moves it. */
+  let placed = false;
 
   const paneItems = () => {
     const pane = p.openPane();
     return pane ? focusables(pane) : [];
   };
   const toTab = (i: number) => {
+    placed = true;
     zone = 'tabs';
     const tabs = p.tabs();
     // Only one mark in the dialog: a pane element may still carry one.
@@ -41,12 +58,15 @@ export function installSettingsNav(p: SettingsNavParts): SettingsNav {
   const toPane = (i: number) => {
     const items = paneItems();
     if (!items.length) return;
+    placed = true;
     zone = 'pane';
     clearMarks(p.dialog);
     paneIndex = tvKbdFocus(items, i);
   };
 
-  store.timeout(() => toTab(0), 60);
+  store.timeout(() => {
+    if (!placed) toTab(0);
+  }, 60);
 
   // A click or a field's own Tab moves the input focus: the cursor follows it.
   store.listen(p.dialog, 'focusin', (e: FocusEvent) => {
@@ -72,8 +92,12 @@ export function installSettingsNav(p: SettingsNavParts): SettingsNav {
       if (ctx.inField || typingInField() || focused?.tagName === 'SELECT') {
         if (cmd === 'back') p.close();
         // Tab stays inside the dialog instead of leaving it for the page behind.
-        else if (cmd === 'tab') toPane(zone === 'pane' ? paneIndex + 1 : 0);
-        else return false;
+        else if (cmd === 'tab' || (cmd === 'ok' && focused?.tagName === 'INPUT')) toPane(zone === 'pane' ? paneIndex + 1 : 0);
+        else if ((cmd === 'down' || cmd === 'up') && leavesField(focused, cmd)) {
+          if (cmd === 'down') toPane(paneIndex + 1);
+          else if (paneIndex <= 0) toTab(tabIndex);
+          else toPane(paneIndex - 1);
+        } else return false;
         return true;
       }
       if (cmd === 'back') {
@@ -107,7 +131,7 @@ export function installSettingsNav(p: SettingsNavParts): SettingsNav {
 
   return {
     refocus() {
-      if (store.isDisposed) return;
+      if (store.isDisposed || !placed) return;
       const f = document.activeElement;
       if (f && f !== document.body && p.dialog.contains(f)) return;
       if (zone === 'pane' && paneItems().length) toPane(paneIndex);
