@@ -223,3 +223,76 @@ describe('settings dialog by the remote', () => {
     expect(await page.locator('#stOsPass').inputValue()).toBe('');
   });
 });
+
+describe('settings dialog: servers and diagnosis by the remote', () => {
+  it('adds servers all or nothing, uses one, tests them all, and counts the replay channels', async () => {
+    // Both answer their tests equally late, so neither is ever clearly faster and no ping moves the profile by itself.
+    const [a, b] = await Promise.all(['127.0.0.2', '127.0.0.3'].map((host) => startPanel({ host, liveCount: 300, faults: { headDelayMs: 150 } })));
+    panels.push(a, b);
+    const { page, dataDir } = await appOn({ profiles: [{ name: a.host, server: a.url, username: a.username, password: a.password, servers: [a.url] }], active: 0 });
+    const toast = page.locator('#toast.show');
+    const toastIs = (text: string) => waitFor(async () => (await toast.textContent().catch(() => '')) === text, `the toast "${text}"`);
+
+    await openSettingsByKeys(page);
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('Enter');
+    await waitFor(() => pinged(page), 'the rows pinged');
+    await page.keyboard.press('ArrowDown');
+    await pressUntil(page, 'ArrowDown', '.st-add-field', 12);
+
+    // One line that is no plain panel address refuses the whole paste.
+    await page.keyboard.insertText(`lixo\nhttp://${b.host}:${b.port}/painel`);
+    await pressUntil(page, 'ArrowDown', '.st-add-btn', 4);
+    await page.keyboard.press('Enter');
+    await toastIs(`Informe só o endereço do servidor, sem caminho (ex.: http://servidor.com:8080): http://${b.host}:${b.port}/painel`);
+    expect(readConfig(dataDir).profiles[0].servers).toEqual([a.url]);
+
+    await pressUntil(page, 'ArrowUp', '.st-add-field', 4);
+    await page.keyboard.press('Control+A');
+    await page.keyboard.insertText(`nada aqui\n http://${b.host}:${b.port}/ `);
+    await pressUntil(page, 'ArrowDown', '.st-add-btn', 4);
+    await page.keyboard.press('Enter');
+    await toastIs('✓ 1 servidor(es) adicionado(s)');
+    await waitFor(() => readConfig(dataDir).profiles[0].servers.length === 2, 'the list saved');
+    expect(readConfig(dataDir).profiles[0].servers).toEqual([a.url, b.url]);
+
+    // The rebuilt list: the new row's "Usar" moves the profile there without a reload.
+    await waitFor(async () => (await page.locator('.st-server').count()) === 2 && (await pinged(page)), 'the rebuilt rows pinged');
+    await pressUntil(page, 'ArrowUp', '.st-server:nth-of-type(3) .st-use, .st-server .st-use:not([hidden])', 10);
+    await page.keyboard.press('Enter');
+    await toastIs(`✓ Usando: ${b.host}`);
+    expect(readConfig(dataDir).profiles[0].server).toBe(b.url);
+    await waitFor(async () => (await page.locator('#tbServer').textContent()) === `${a.username} @ ${b.host}`, 'the pill');
+
+    // "Testar e escolher melhor servidor": both online, the fastest first with MELHOR, and back to it.
+    await waitFor(() => pinged(page), 'the rows pinged again');
+    await pressUntil(page, 'ArrowUp', '#stTestBest', 12);
+    await page.keyboard.press('Enter');
+    const results = page.locator('#stTestResults');
+    await waitFor(async () => (await results.locator('.st-result-line').textContent()) === '2 online · 0 offline', 'the test summary');
+    expect(await results.locator('.st-best').count()).toBe(1);
+    expect(await results.locator('.st-result').first().locator('.st-best').count()).toBe(1);
+    const best = (await results.locator('.st-result').first().locator('.st-addr').textContent()) ?? '';
+    const bestHost = best === a.url ? a.host : b.host;
+    await waitFor(async () => new RegExp(`^✓ Conectado ao melhor servidor: ${reEsc(bestHost)} · \\d+ms$`).test((await toast.textContent().catch(() => '')) ?? ''), 'the best-server toast');
+    expect(readConfig(dataDir).profiles[0].server).toBe(best);
+    await waitFor(async () => (await page.locator('#stTestBest').textContent()) === '⚡ Testar e escolher melhor servidor', 'the button restored');
+
+    // Diagnóstico: the counts of the server's live list.
+    await pressUntil(page, 'ArrowUp', '.st-tab', 12);
+    await pressUntil(page, 'ArrowRight', '.st-tab[data-tab="diag"]', 6);
+    await page.keyboard.press('Enter');
+    await page.keyboard.press('ArrowDown');
+    await focusIs(page, '#stAnalyse', 'the analyse button');
+    await page.keyboard.press('Enter');
+    await waitFor(() => page.locator('#stDiagResults').isVisible(), 'the analysis');
+    const live = b.catalogue.live.map((c) => c.record);
+    const br = live.filter((c) => /^BR[:|]/i.test(c.name));
+    const replay = br.filter((c) => Number(c.tv_archive) === 1);
+    expect(await page.locator('#stDiagTotal').textContent()).toBe(String(live.length));
+    expect(await page.locator('#stDiagBr').textContent()).toBe(String(br.length));
+    expect(await page.locator('#stDiagReplay').textContent()).toBe(String(replay.length));
+    expect(await page.locator('#stDiagList .st-replay').count()).toBe(replay.length);
+    expect(await page.locator('#stAnalyse').textContent()).toBe('▶ Analisar servidor');
+  });
+});
