@@ -4,6 +4,7 @@
 import { DisposableStore } from '../core/disposables';
 import { pushModalScope, typingInField } from '../core/keys';
 import { clearMarks, mark, stepIndex, tvKbdFocus } from '../nav/cursor-mark';
+import { leavesField } from '../nav/field-exit';
 import { focusables } from '../nav/modal-trap';
 
 export type SettingsZone = 'tabs' | 'pane';
@@ -20,19 +21,6 @@ export interface SettingsNav {
   /** After the pane rebuilt its elements: a cursor whose element went away finds its place again. */
   refocus(): void;
   dispose(): void;
-}
-
-/**
- * Whether Up or Down leaves the focused field: always from a one-line field
- * (a remote has no other way out of it); from a text area only at its first
- * or last line, so the arrows still move its caret; never from a list box.
- */
-export function leavesField(el: Element | null, dir: 'up' | 'down'): boolean {
-  if (el instanceof HTMLInputElement) return true;
-  if (!(el instanceof HTMLTextAreaElement)) return false;
-  const { value, selectionStart, selectionEnd } = el;
-  if (selectionStart !== selectionEnd) return false;
-  return dir === 'up' ? !value.slice(0, selectionStart).includes('\n') : !value.slice(selectionEnd).includes('\n');
 }
 
 export function installSettingsNav(p: SettingsNavParts): SettingsNav {

@@ -6,6 +6,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startPanel, type Panel } from '../../devstack/panel';
 import { startApp, tempDataDir, waitFor, writeConfig, type App } from './harness';
+import { focusIs, pressUntil } from './remote-keys';
 
 const apps: App[] = [];
 const panels: Panel[] = [];
@@ -20,30 +21,6 @@ const reEsc = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 function readConfig(dataDir: string) {
   return JSON.parse(fs.readFileSync(path.join(dataDir, 'pelgra-config.json'), 'utf8'));
-}
-
-/** What has the input focus, in words, for a failure message. */
-const focusedText = (page: Page) =>
-  page.evaluate(() => {
-    const el = document.activeElement as HTMLElement | null;
-    if (!el || el === document.body) return 'nothing';
-    return `${el.tagName.toLowerCase()}${el.id ? '#' + el.id : ''}.${el.className} "${(el.textContent ?? '').trim().slice(0, 40)}"`;
-  });
-
-/** Presses `key` until the focused element matches `selector` (checked before each press). */
-async function pressUntil(page: Page, key: string, selector: string, max = 30): Promise<void> {
-  for (let i = 0; i <= max; i++) {
-    if (await page.evaluate((s) => document.activeElement?.matches(s) ?? false, selector)) return;
-    if (i === max) break;
-    await page.keyboard.press(key);
-  }
-  throw new Error(`${key} never reached ${selector}; the focus is on ${await focusedText(page)}`);
-}
-
-async function focusIs(page: Page, selector: string, what: string): Promise<void> {
-  await waitFor(() => page.evaluate((s) => document.activeElement?.matches(s) ?? false, selector), what).catch(async (e) => {
-    throw new Error(`${(e as Error).message}; the focus is on ${await focusedText(page)}`);
-  });
 }
 
 /** From wherever the page starts: up into the top bar, along it to the settings button, OK. */
