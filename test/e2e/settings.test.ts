@@ -173,7 +173,7 @@ describe('settings dialog by the remote', () => {
     expect(readConfig(dataDir).profiles[0].username).toBe(a.username);
   });
 
-  it('keeps the subtitle API key protected and saves it in anonymous mode without a user name', async () => {
+  it('keeps the subtitle API key protected, saves it in anonymous mode without a user name, and resets the genre catalogue', async () => {
     const a = await startPanel({ host: '127.0.0.2' });
     panels.push(a);
     const { page } = await appOn({ profiles: [{ name: a.host, server: a.url, username: a.username, password: a.password }], active: 0 });
@@ -198,6 +198,18 @@ describe('settings dialog by the remote', () => {
     await openSettingsByKeys(page);
     await waitFor(async () => (await page.locator('#stOsKey').inputValue()) === 'minha-chave-123', 'the key read back');
     expect(await page.locator('#stOsPass').inputValue()).toBe('');
+
+    // The other hidden tab: "Atualizar Catálogo" drops the five genre keys and closes the dialog.
+    const genreKeys = ['pelgra-genre-imap-v', 'pelgra-genre-imap-s', 'pelgra-genre-done-v', 'pelgra-genre-done-s', 'pelgra-genre-ver'];
+    await page.evaluate((keys) => keys.forEach((k) => localStorage.setItem(k, '{}')), genreKeys);
+    await pressUntil(page, 'ArrowRight', '.st-tab[data-tab="catalog"]', 5);
+    await page.keyboard.press('Enter');
+    await page.keyboard.press('ArrowDown');
+    await focusIs(page, '#stGenresReset', 'the reset button');
+    await page.keyboard.press('Enter');
+    await waitFor(async () => !(await page.locator('#settingsModal').isVisible()), 'the dialog closed');
+    expect(await page.locator('#toast.show').textContent()).toBe('Gêneros sendo rebuscados do TMDB — aguarde alguns segundos');
+    expect(await page.evaluate((keys) => keys.filter((k) => localStorage.getItem(k) !== null), genreKeys)).toEqual([]);
   });
 });
 
