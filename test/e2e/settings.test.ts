@@ -229,6 +229,13 @@ describe('settings dialog: servers and diagnosis by the remote', () => {
     await page.keyboard.press('ArrowDown');
     await pressUntil(page, 'ArrowDown', '.st-add-field', 12);
 
+    // No line beginning with http: nothing taken.
+    await page.keyboard.insertText(`${b.host}:${b.port}\nlixo`);
+    await pressUntil(page, 'ArrowDown', '.st-add-btn', 4);
+    await page.keyboard.press('Enter');
+    await toastIs('Nenhuma URL válida — cole URLs começando com http://');
+    await pressUntil(page, 'ArrowUp', '.st-add-field', 4);
+    await page.keyboard.press('Control+A');
     // One line that is no plain panel address refuses the whole paste.
     await page.keyboard.insertText(`lixo\nhttp://${b.host}:${b.port}/painel`);
     await pressUntil(page, 'ArrowDown', '.st-add-btn', 4);
