@@ -5,6 +5,8 @@ import { api } from '../core/bridge-client';
 import { replaySummary } from './replay-summary';
 import { ANALYSE_BUSY, ANALYSE_IDLE } from './settings-texts';
 
+const count = (n: number) => n.toLocaleString('pt-BR');
+
 export function wireDiagPane(root: HTMLElement): void {
   const $ = (id: string) => root.querySelector<HTMLElement>('#' + id)!;
   const btn = $('stAnalyse') as HTMLButtonElement;
@@ -39,9 +41,9 @@ export function wireDiagPane(root: HTMLElement): void {
         return;
       }
       const s = replaySummary(channels);
-      total.textContent = String(s.total);
-      br.textContent = String(s.brazilian);
-      replay.textContent = String(s.withReplay.length);
+      total.textContent = count(s.total);
+      br.textContent = count(s.brazilian);
+      replay.textContent = count(s.withReplay.length);
       replay.classList.toggle('some', s.withReplay.length > 0);
       if (!s.withReplay.length) {
         list.replaceChildren(Object.assign(document.createElement('p'), { className: 'st-none', textContent: 'Nenhum canal BR com replay neste servidor.' }));

@@ -216,7 +216,7 @@ describe('settings dialog by the remote', () => {
 describe('settings dialog: servers and diagnosis by the remote', () => {
   it('adds servers all or nothing, uses one, tests them all, and counts the replay channels', async () => {
     // Both answer their tests equally late, so neither is ever clearly faster and no ping moves the profile by itself.
-    const [a, b] = await Promise.all(['127.0.0.2', '127.0.0.3'].map((host) => startPanel({ host, liveCount: 300, faults: { headDelayMs: 150 } })));
+    const [a, b] = await Promise.all(['127.0.0.2', '127.0.0.3'].map((host) => startPanel({ host, liveCount: 1500, faults: { headDelayMs: 150 } })));
     panels.push(a, b);
     const { page, dataDir } = await appOn({ profiles: [{ name: a.host, server: a.url, username: a.username, password: a.password, servers: [a.url] }], active: 0 });
     const toast = page.locator('#toast.show');
@@ -285,9 +285,11 @@ describe('settings dialog: servers and diagnosis by the remote', () => {
     const live = b.catalogue.live.map((c) => c.record);
     const br = live.filter((c) => /^BR[:|]/i.test(c.name));
     const replay = br.filter((c) => Number(c.tv_archive) === 1);
-    expect(await page.locator('#stDiagTotal').textContent()).toBe(String(live.length));
-    expect(await page.locator('#stDiagBr').textContent()).toBe(String(br.length));
-    expect(await page.locator('#stDiagReplay').textContent()).toBe(String(replay.length));
+    const grouped = (n: number) => n.toLocaleString('pt-BR');
+    expect(live.length).toBe(1500);
+    expect(await page.locator('#stDiagTotal').textContent()).toBe('1.500');
+    expect(await page.locator('#stDiagBr').textContent()).toBe(grouped(br.length));
+    expect(await page.locator('#stDiagReplay').textContent()).toBe(grouped(replay.length));
     expect(await page.locator('#stDiagList .st-replay').count()).toBe(replay.length);
     expect(await page.locator('#stAnalyse').textContent()).toBe('▶ Analisar servidor');
   });
