@@ -98,6 +98,8 @@ async function main(): Promise<void> {
 
   // Every operation of the contract has its handler here; a missing one does not compile.
   const handlers: Handlers<Operations> = {
+    // First, so that the subtitle service's own account check, listed later, takes its place.
+    ...subtitleAccountPlaceholderHandlers(),
     ...createShellHandlers({ version, window: () => win, openerSetting: settings.OPEN_COMMAND, adultPinDefault: settings.ADULT_PIN }),
     ...createProfileHandlers(ctx, store, createPanelChecks(http.httpGet)),
     ...createPanelHandlers(ctx, store),
@@ -106,7 +108,6 @@ async function main(): Promise<void> {
     ...guide.handlers,
     ...createVodHandlers(vod),
     ...createTmdbHandlers(tmdb),
-    ...subtitleAccountPlaceholderHandlers(),
   };
   const bridge = createBridgeHost(operations, handlers, (contextId, json, answerId) => {
     delivery.toContext(contextId, json, answerId).catch(() => {});
