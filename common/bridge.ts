@@ -13,6 +13,7 @@ import { externalGuide } from './groups/external-guide';
 import { panelGuide } from './groups/panel-guide';
 import { filmsSeries } from './groups/films-series';
 import { tmdb } from './groups/tmdb';
+import { subtitleAccount } from './groups/subtitle-account';
 import { update, type UpdateState } from './groups/update';
 
 export const operations = {
@@ -27,6 +28,7 @@ export const operations = {
   ...filmsSeries,
   ...tmdb,
   ...update,
+  ...subtitleAccount,
 };
 
 export type Operations = typeof operations;

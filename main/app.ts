@@ -28,6 +28,7 @@ import { createGuide } from './guide';
 import { createVodCatalogue, createVodHandlers } from './vod';
 import { createTmdbClient, createTmdbHandlers } from './tmdb';
 import { loadSettings } from './settings';
+import { subtitleAccountPlaceholderHandlers } from './subtitles/account-check-placeholder';
 import { openMainWindow, PAGE_PATHS } from './window/main-window';
 import { keepWindow, type WindowKeeper } from './window/window-keeper';
 
@@ -112,6 +113,8 @@ async function main(): Promise<void> {
 
   // Every operation of the contract has its handler here; a missing one does not compile.
   const handlers: Handlers<Operations> = {
+    // First, so that the subtitle service's own account check, listed later, takes its place.
+    ...subtitleAccountPlaceholderHandlers(),
     ...createShellHandlers({ version, window: win, openerSetting: settings.OPEN_COMMAND, adultPinDefault: settings.ADULT_PIN }),
     ...createProfileHandlers(ctx, store, createPanelChecks(http.httpGet)),
     ...createPanelHandlers(ctx, store),

@@ -8,8 +8,10 @@ import { openCatchup } from '../catchup';
 import { closeSchedulePanel, currentTitles, guideIsReady, initGuide, isSchedulePanelOpen, toggleSchedulePanel } from '../guide';
 import { initLive, loadListsIfEmpty, onChannelsLoaded, playChannel, setGuideHooks, setScreenHooks } from '../live';
 import { currentChannel } from '../player';
-import { installFailover, onPillText, onReplayWanted, onServerSwitched } from '../server';
+import { installFailover, loadProfileServers, onPillText, onReplayWanted, onServerSwitched, updateServerPill } from '../server';
+import { initSettings, openSettings, updateSubscriptionBadge } from '../settings';
 import { startUpdatePrompt } from '../update';
+import { openAddProfileDialog } from './profile-dialogs';
 import { setServerPill } from './title-bar';
 
 export {
@@ -59,13 +61,32 @@ export function wireFeatures(root: HTMLElement | null, frame: FrameParts): () =>
   return () => store.dispose();
 }
 
-// ---- Features still to come: each hook does nothing until its feature exists ----
+/** The settings dialog, built hidden; its password eye is bound with the page's others. */
+export function buildSettings(returnFocus: () => void): void {
+  initSettings({
+    setPill: (username, address) => void updateServerPill(username, address),
+    refreshPill: () => void updateServerPill(),
+    serversChanged: loadProfileServers,
+    openAddProfile: () => openAddProfileDialog({ keepFields: true }),
+    reloadVodPanels: resetVodPanels,
+    returnFocus,
+  });
+}
 
 /** The title bar's settings button: opens the settings dialog. */
-export function openSettingsDialog(): void {}
+export function openSettingsDialog(): void {
+  openSettings();
+}
 
-/** The account badge, at start-up and every hour (settings dialog). */
-export function updateAccountBadge(): void {}
+/** The account badge, at start-up and every hour. */
+export function updateAccountBadge(): void {
+  void updateSubscriptionBadge();
+}
+
+// ---- Features still to come: each hook does nothing until its feature exists ----
+
+/** The genre reset: the films and series panels cancel their refresh timers, forget their items and open again when shown. */
+export function resetVodPanels(): void {}
 
 /** The icon proxy's port, or null while the operation does not exist. */
 export async function iconProxyPort(): Promise<number | null> {

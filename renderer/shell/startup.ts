@@ -11,6 +11,7 @@ import { showToast } from '../core/toast';
 import { wireWindowButtons } from '../core/window-buttons';
 import { setUpAvatar } from './avatar';
 import {
+  buildSettings,
   currentChannel,
   iconProxyPort,
   liveHasCursor,
@@ -67,6 +68,7 @@ function landFocus(): void {
 /** When the script loads: every control's handlers, and the avatar. */
 export function wireAtLoad(): void {
   buildProfileDialogs();
+  step(() => buildSettings(() => document.getElementById('btnSettings')?.focus()));
   wireWindowButtons();
   pageTimers.add(wireSectionTabs());
   pageTimers.add(wireProfileMenu());
