@@ -5,7 +5,7 @@ import { ADULT_ID, categoryRows, FAVORITES_ID, favouritesRowName } from './chann
 import { loadAdultChannels, loadBrChannels } from './channel-loading';
 import { getFavs, setFavouritesScope } from './favourites-store';
 import { focusTakenElsewhere, landCursor, landNextListInCategories } from './channel-rows';
-import { cursor, getActiveChannelRow, rowIndex } from './live-cursor';
+import { activeChannelIndex, cursor, rowIndex } from './live-cursor';
 import { liveDom, spinnerBlock } from './live-dom';
 import { liveState } from './live-state';
 import { openAdultPin } from './adult-dialog';
@@ -104,8 +104,8 @@ export async function loadBrCategories(force = false): Promise<void> {
   if (!force && liveState.categoriesBuilt && d.catList.querySelector('.cat-item')) {
     if (d.chList.querySelector('.ch-item')) {
       requestAnimationFrame(() => {
-        const active = getActiveChannelRow();
-        landCursor(active ? rowIndex(active) : cursor.chIndex, !focusTakenElsewhere());
+        const active = activeChannelIndex();
+        landCursor(active >= 0 ? active : cursor.chIndex, !focusTakenElsewhere());
       });
       return;
     }

@@ -1,19 +1,79 @@
-// The channel column: rows built off-screen and inserted at once, lazy
-// logos, guide hints from one bulk request, and the one-time
-// channels-loaded signal.
+// The channel column: a windowed list (only the rows near the screen are
+// built), lazy logos, guide hints from one bulk request kept by stream id, and
+// the one-time channels-loaded signal. Rows built later take the playing mark,
+// the heart and the hint from that state.
 import type { LiveChannel } from '../../common/groups/live-channels';
 import { mainState } from '../core/main-state';
 import { getInitials, logoColor } from '../core/text';
+import { VirtualList } from '../core/virtual-list';
 import { filterChannels, rowFadeDelayMs } from './channel-lists';
 import { cleanBrName, hasArchive, iconUrlFor } from './channel-names';
 import { isFav, toggleFav } from './favourites-store';
-import { cursor, getActiveChannelRow, rowIndex, setActiveChannelRow, tvEnterCat, tvFocusCh, tvSetPanel, CURSOR_CLASS } from './live-cursor';
+import {
+  activeChannelIndex, bindChannelList, clearChannelCursor, cursor, rowIndex, setActiveChannel, tvEnterCat, tvFocusCh, tvSetPanel, CURSOR_CLASS,
+} from './live-cursor';
 import { liveDom } from './live-dom';
 import { liveState } from './live-state';
 import { guideHooks, screenHooks } from './player-hooks';
 import { selectChannel } from './live-player';
 
-const rowChannel = new WeakMap<HTMLElement, LiveChannel>();
+/** A row's pitch before it is measured: a 40 px logo, 7 px padding each side, 2 px apart. */
+const ROW_PITCH_GUESS = 56;
+
+/** Logo addresses that failed once: rows built again show their initials at once. */
+const failedIcons = new Set<string>();
+
+let list: VirtualList<LiveChannel> | null = null;
+
+function channelList(): VirtualList<LiveChannel> {
+  if (list) return list;
+  const container = liveDom().chList;
+  list = new VirtualList<LiveChannel>({
+    container,
+    build: makeChannelItem,
+    rowHeight: ROW_PITCH_GUESS,
+    measure: true,
+    overscan: 6,
+    cursorClass: CURSOR_CLASS,
+    onClick: rowClicked,
+    onEnter: (row, index) => {
+      row.classList.add('row-enter');
+      row.style.animationDelay = rowFadeDelayMs(index) + 'ms';
+    },
+  });
+  // Logo loads and failures of every row, caught on the way down to the image.
+  container.addEventListener('load', logoEvent, true);
+  container.addEventListener('error', logoEvent, true);
+  bindChannelList(list);
+  return list;
+}
+
+function logoEvent(e: Event): void {
+  const img = e.target;
+  if (!(img instanceof HTMLImageElement) || !img.parentElement?.classList.contains('ch-logo')) return;
+  if (e.type === 'load') {
+    const initials = img.parentElement.querySelector<HTMLElement>('.ch-initials');
+    if (initials) initials.hidden = true;
+  } else {
+    failedIcons.add(img.getAttribute('src') ?? '');
+    img.remove();
+  }
+}
+
+function rowClicked(ch: LiveChannel, index: number, e: MouseEvent): void {
+  const target = e.target as Element | null;
+  const fav = target?.closest<HTMLElement>('.ch-fav');
+  if (fav) {
+    setFavButton(fav, toggleFav(ch.stream_id));
+    return;
+  }
+  if (target?.closest('.ch-catchup')) {
+    guideHooks().openCatchup(ch);
+    return;
+  }
+  const row = list?.elementAt(index);
+  if (row) activateChannelRow(row);
+}
 
 /** The logo address to load: through the icon proxy once its base is known. */
 export function iconUrl(address: unknown): string {
@@ -21,16 +81,27 @@ export function iconUrl(address: unknown): string {
 }
 
 export function channelOfRow(row: HTMLElement): LiveChannel | undefined {
-  return rowChannel.get(row);
+  const i = list ? list.indexOf(row) : -1;
+  return i >= 0 ? list!.itemAt(i) : undefined;
 }
 
-/** The row of a stream id in the channel column, if it is listed. */
-export function channelRowFor(streamId: unknown): HTMLElement | null {
+/** The position of a stream id in the channel column's list, -1 when it is not listed. */
+export function channelIndexFor(streamId: unknown): number {
+  if (!list) return -1;
   const id = String(streamId);
-  for (const row of Array.from(liveDom().chList.children) as HTMLElement[]) {
-    if (row.dataset.sid === id) return row;
-  }
-  return null;
+  return list.all().findIndex((ch) => String(ch.stream_id) === id);
+}
+
+/** The row of a stream id in the channel column, when it is listed and built (near the screen). */
+export function channelRowFor(streamId: unknown): HTMLElement | null {
+  const i = channelIndexFor(streamId);
+  return i >= 0 && list ? list.elementAt(i) : null;
+}
+
+/** Puts a spinner or a notice in the channel column in place of the rows. */
+export function showChannelMessage(node: Node): void {
+  clearChannelCursor();
+  channelList().showMessage(node);
 }
 
 let retryAction: () => void = () => {};
@@ -112,24 +183,28 @@ export function setRowFavourite(row: HTMLElement, on: boolean): void {
 
 /** Plays the row's channel as a click does. */
 export function activateChannelRow(row: HTMLElement): void {
-  const ch = rowChannel.get(row);
+  const ch = channelOfRow(row);
   if (!ch) return;
   cursor.chIndex = rowIndex(row);
-  if (cursor.chRow) {
-    cursor.chRow.classList.remove(CURSOR_CLASS);
-    cursor.chRow = null;
-  }
+  clearChannelCursor();
   void selectChannel(ch, row);
 }
 
-export function makeChannelItem(ch: LiveChannel, index: number): HTMLElement {
+/** Guide hints by stream id, from the last bulk answer. */
+let hintTitles = new Map<string, string>();
+
+function isPlaying(ch: LiveChannel): boolean {
+  const current = mainState.currentChannel;
+  return !!current && String(current.stream_id) === String(ch.stream_id);
+}
+
+export function makeChannelItem(ch: LiveChannel, _index?: number): HTMLElement {
   const name = cleanBrName(ch.name);
+  const sid = String(ch.stream_id);
   const row = document.createElement('div');
   row.className = 'ch-item';
   row.tabIndex = 0;
-  row.dataset.sid = String(ch.stream_id);
-  row.style.animationDelay = rowFadeDelayMs(index) + 'ms';
-  rowChannel.set(row, ch);
+  row.dataset.sid = sid;
 
   const logo = document.createElement('div');
   logo.className = 'ch-logo';
@@ -139,13 +214,11 @@ export function makeChannelItem(ch: LiveChannel, index: number): HTMLElement {
   initials.textContent = getInitials(name);
   logo.appendChild(initials);
   const src = iconUrl(ch.stream_icon);
-  if (src) {
+  if (src && !failedIcons.has(src)) {
     const img = document.createElement('img');
     img.loading = 'lazy';
     img.decoding = 'async';
     img.alt = '';
-    img.addEventListener('load', () => (initials.hidden = true), { once: true });
-    img.addEventListener('error', () => img.remove(), { once: true });
     img.src = src;
     logo.appendChild(img);
   }
@@ -157,8 +230,8 @@ export function makeChannelItem(ch: LiveChannel, index: number): HTMLElement {
   nameEl.textContent = name;
   const hint = document.createElement('div');
   hint.className = 'ch-epg';
-  hint.dataset.sid = String(ch.stream_id);
-  hint.textContent = '—';
+  hint.dataset.sid = sid;
+  hint.textContent = hintTitles.get(sid) ?? '—';
   info.append(nameEl, hint);
   row.append(logo, info);
 
@@ -169,10 +242,6 @@ export function makeChannelItem(ch: LiveChannel, index: number): HTMLElement {
     cu.className = 'ch-btn ch-catchup';
     cu.title = 'Catchup — ver programas anteriores';
     cu.textContent = '⏱';
-    cu.addEventListener('click', (e) => {
-      e.stopPropagation();
-      guideHooks().openCatchup(ch);
-    });
     row.appendChild(cu);
   }
 
@@ -181,22 +250,9 @@ export function makeChannelItem(ch: LiveChannel, index: number): HTMLElement {
   fav.tabIndex = -1;
   fav.className = 'ch-btn ch-fav';
   setFavButton(fav, isFav(ch.stream_id));
-  fav.addEventListener('click', (e) => {
-    e.stopPropagation();
-    setFavButton(fav, toggleFav(ch.stream_id));
-  });
   row.appendChild(fav);
 
-  const current = mainState.currentChannel;
-  if (current && String(current.stream_id) === String(ch.stream_id)) markRowPlaying(row);
-
-  row.addEventListener('click', () => activateChannelRow(row));
-  row.addEventListener('keydown', (e) => {
-    if (e.key === 'Enter' && !e.defaultPrevented) {
-      e.preventDefault();
-      activateChannelRow(row);
-    }
-  });
+  if (isPlaying(ch)) markRowPlaying(row);
   return row;
 }
 
@@ -208,17 +264,17 @@ export function markRowPlaying(row: HTMLElement): void {
     dot.className = 'live-dot';
     row.appendChild(dot);
   }
-  setActiveChannelRow(row);
+  setActiveChannel(row.dataset.sid ?? null);
 }
 
 /** Removes the active mark and the live dot from every row. */
 export function clearPlayingRows(): void {
-  const list = liveDom().chList;
-  for (const row of Array.from(list.querySelectorAll<HTMLElement>(':scope > .ch-item.active'))) {
+  list?.forEachBuilt((row) => {
+    if (!row.classList.contains('active')) return;
     row.classList.remove('active');
     row.querySelector('.live-dot')?.remove();
-  }
-  setActiveChannelRow(null);
+  });
+  setActiveChannel(null);
 }
 
 /** A section tab, the update notice or the football widget has the remote: no row gets the cursor. */
@@ -228,73 +284,94 @@ export function focusTakenElsewhere(): boolean {
   return tabFocused || screenHooks().updateNoticeShown() || screenHooks().footballCapturing();
 }
 
-/** Fills the channel column. */
-export function renderChannels(list: readonly LiveChannel[]): void {
-  const d = liveDom();
-  if (cursor.chRow) cursor.chRow = null;
-  setActiveChannelRow(null);
-  if (!list.length) {
-    const empty = document.createElement('div');
-    empty.className = 'live-empty';
-    const msg = document.createElement('div');
-    msg.textContent = 'Nenhum canal encontrado';
-    const retry = document.createElement('button');
-    retry.type = 'button';
-    retry.className = 'live-empty-retry';
-    retry.textContent = '↺ Tentar novamente';
-    retry.addEventListener('click', () => retryAction());
-    empty.append(msg, retry);
-    d.chList.replaceChildren(empty);
+function emptyNotice(): HTMLElement {
+  const empty = document.createElement('div');
+  empty.className = 'live-empty';
+  const msg = document.createElement('div');
+  msg.textContent = 'Nenhum canal encontrado';
+  const retry = document.createElement('button');
+  retry.type = 'button';
+  retry.className = 'live-empty-retry';
+  retry.textContent = '↺ Tentar novamente';
+  retry.addEventListener('click', () => retryAction());
+  empty.append(msg, retry);
+  return empty;
+}
+
+/** Shows a list in the channel column; the cursor lands on it after a frame. */
+function showList(channels: readonly LiveChannel[]): boolean {
+  clearChannelCursor();
+  setActiveChannel(null);
+  const l = channelList();
+  if (!channels.length) {
+    l.showMessage(emptyNotice());
     if (landInCategories) landCursor(0, !focusTakenElsewhere());
-    return;
+    return false;
   }
-  const frag = document.createDocumentFragment();
-  list.forEach((ch, i) => frag.appendChild(makeChannelItem(ch, i)));
-  d.chList.replaceChildren(frag);
+  l.setItems(channels);
+  const current = mainState.currentChannel;
+  if (current && channelIndexFor(current.stream_id) >= 0) setActiveChannel(String(current.stream_id));
+  raiseAfterFrame();
+  return true;
+}
+
+/** Fills the channel column. */
+export function renderChannels(channels: readonly LiveChannel[]): void {
+  if (!showList(channels)) return;
   void guideHooks()
     .guideReady()
     .then((ready) => {
       if (ready) void refreshChannelEPGHints();
     })
     .catch(() => {});
-  raiseAfterFrame();
 }
 
 function raiseAfterFrame(): void {
   requestAnimationFrame(() => {
-    const active = getActiveChannelRow();
-    cursor.chIndex = active ? rowIndex(active) : 0;
-    landCursor(cursor.chIndex, !focusTakenElsewhere() && !!liveDom().chList.querySelector('.ch-item'));
+    const active = activeChannelIndex();
+    cursor.chIndex = active >= 0 ? active : 0;
+    landCursor(cursor.chIndex, !focusTakenElsewhere() && !!list && list.length > 0);
     raiseChannelsLoaded();
   });
 }
 
-/** Search: renders the channels whose display name holds the text. */
+/**
+ * Search: shows the channels whose display name holds the text. The hints of
+ * the category are already known, so nothing is asked again.
+ */
 export function applySearch(text: string): void {
-  renderChannels(filterChannels(liveState.allChannels, text));
+  showList(filterChannels(liveState.allChannels, text));
 }
 
 let hintSeq = 0;
 
-/** Fills every row's guide hint from the external guide, in one request. */
+/** Fills the guide hints of the listed channels from the external guide, in one request. */
 export async function refreshChannelEPGHints(): Promise<void> {
   const d = liveDom();
-  const hints = Array.from(d.chList.querySelectorAll<HTMLElement>('.ch-epg'));
-  if (!hints.length) {
+  const ids = list ? list.all().map((ch) => String(ch.stream_id)) : [];
+  if (!ids.length) {
     d.epgLoadingPill.hidden = true;
     return;
   }
   const seq = ++hintSeq;
   d.epgLoadingPill.hidden = false;
   try {
-    const ids = hints.map((h) => h.dataset.sid ?? '');
     const answer = await guideHooks().currentTitles(ids);
     if (answer && answer.status === 'ok' && answer.titles) {
       const titles = answer.titles;
-      for (const h of hints) {
-        const t = titles[h.dataset.sid ?? ''];
-        if (t) h.textContent = t;
+      const asked = new Set(ids);
+      const next = new Map<string, string>();
+      // Titles of channels outside this list stay known for when it comes back.
+      for (const [id, t] of hintTitles) if (!asked.has(id)) next.set(id, t);
+      for (const id of ids) {
+        const t = titles[id];
+        if (t) next.set(id, t);
       }
+      hintTitles = next;
+      list?.forEachBuilt((row) => {
+        const hint = row.querySelector<HTMLElement>('.ch-epg');
+        if (hint) hint.textContent = next.get(hint.dataset.sid ?? '') ?? '—';
+      });
     }
   } catch {
     // the hints stay as they were

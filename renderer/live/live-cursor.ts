@@ -1,6 +1,9 @@
-// The two live columns' remote-control cursors. Moving a cursor removes the
-// mark only from the row that carried it (the columns can hold about a
-// thousand rows; they are never scanned to clear marks).
+// The two live columns' remote-control cursors. The channel column is a
+// windowed list: its cursor is an index, marked on the row whenever that row
+// is built, and moving it scrolls by the index — no row is searched for and no
+// layout of the whole list is asked.
+import type { LiveChannel } from '../../common/groups/live-channels';
+import type { VirtualList } from '../core/virtual-list';
 import { liveDom, liveDomReady } from './live-dom';
 import { CURSOR_CLASS } from '../nav/cursor-mark';
 import { clampIndex, type LiveColumn } from './remote-rules';
@@ -8,19 +11,32 @@ import { clampIndex, type LiveColumn } from './remote-rules';
 export { CURSOR_CLASS };
 const PANEL_CLASS = 'tv-panel-active';
 
+let channels: VirtualList<LiveChannel> | null = null;
+
+/** The channel column's list, given once by its owner. */
+export function bindChannelList(list: VirtualList<LiveChannel>): void {
+  channels = list;
+}
+
 export const cursor = {
   column: 'channels' as LiveColumn,
   catIndex: 0,
   chIndex: 0,
   catRow: null as HTMLElement | null,
-  chRow: null as HTMLElement | null,
+  /** The marked channel row, when it is built. */
+  get chRow(): HTMLElement | null {
+    return channels && channels.cursorIndex >= 0 ? channels.elementAt(channels.cursorIndex) : null;
+  },
 };
 
-function unmark(which: 'cat' | 'ch'): void {
-  const row = which === 'cat' ? cursor.catRow : cursor.chRow;
-  row?.classList.remove(CURSOR_CLASS);
-  if (which === 'cat') cursor.catRow = null;
-  else cursor.chRow = null;
+function unmarkCat(): void {
+  cursor.catRow?.classList.remove(CURSOR_CLASS);
+  cursor.catRow = null;
+}
+
+/** Removes the channel column's mark (its index is kept). */
+export function clearChannelCursor(): void {
+  channels?.setCursor(-1);
 }
 
 /** Makes a column the focused one and removes the other column's mark. */
@@ -30,34 +46,40 @@ export function tvSetPanel(column: LiveColumn): void {
   cursor.column = column;
   d.catPanel.classList.toggle(PANEL_CLASS, column === 'categories');
   d.chPanel.classList.toggle(PANEL_CLASS, column === 'channels');
-  unmark(column === 'categories' ? 'ch' : 'cat');
-}
-
-function focusIn(list: HTMLElement, which: 'cat' | 'ch', index: number): void {
-  // A column holding only its spinner or its empty notice has nothing to mark.
-  if (!list.querySelector(which === 'cat' ? ':scope > .cat-item' : ':scope > .ch-item')) return;
-  const rows = list.children;
-  const i = clampIndex(index, rows.length);
-  if (i < 0) return;
-  unmark(which);
-  const row = rows[i] as HTMLElement;
-  row.classList.add(CURSOR_CLASS);
-  row.scrollIntoView({ block: 'nearest' });
-  if (which === 'cat') {
-    cursor.catIndex = i;
-    cursor.catRow = row;
-  } else {
-    cursor.chIndex = i;
-    cursor.chRow = row;
-  }
+  if (column === 'categories') clearChannelCursor();
+  else unmarkCat();
 }
 
 export function tvFocusCat(index: number): void {
-  if (liveDomReady()) focusIn(liveDom().catList, 'cat', index);
+  if (!liveDomReady()) return;
+  const list = liveDom().catList;
+  // A column holding only its spinner has nothing to mark.
+  if (!list.querySelector(':scope > .cat-item')) return;
+  const rows = list.children;
+  const i = clampIndex(index, rows.length);
+  if (i < 0) return;
+  unmarkCat();
+  const row = rows[i] as HTMLElement;
+  row.classList.add(CURSOR_CLASS);
+  row.scrollIntoView({ block: 'nearest' });
+  cursor.catIndex = i;
+  cursor.catRow = row;
 }
 
 export function tvFocusCh(index: number): void {
-  if (liveDomReady()) focusIn(liveDom().chList, 'ch', index);
+  if (!liveDomReady() || !channels) return;
+  // A column holding only its spinner or its empty notice has nothing to mark.
+  const i = clampIndex(index, channels.length);
+  if (i < 0) return;
+  channels.reveal(i);
+  channels.setCursor(i);
+  cursor.chIndex = i;
+}
+
+/** The channel row under the cursor, brought into view; none while the column shows a spinner or a message. */
+export function channelRowUnderCursor(): HTMLElement | null {
+  if (!channels || !channels.length) return null;
+  return channels.reveal(clampIndex(cursor.chIndex, channels.length));
 }
 
 function activeIndex(list: HTMLElement, active: Element | null): number {
@@ -73,36 +95,45 @@ export function tvEnterCat(): void {
   tvFocusCat(i >= 0 ? i : cursor.catIndex);
 }
 
-/** The active (playing) channel row, when it is in the list. */
-let activeChannelRow: HTMLElement | null = null;
+/** The stream id of the active (playing) channel when it is in the list. */
+let activeSid: string | null = null;
 
-export function setActiveChannelRow(row: HTMLElement | null): void {
-  activeChannelRow = row;
+export function setActiveChannel(streamId: string | null): void {
+  activeSid = streamId;
 }
 
+/** The active channel's position in the channel column, -1 when it is not listed. */
+export function activeChannelIndex(): number {
+  if (activeSid === null || !channels) return -1;
+  const id = activeSid;
+  return channels.all().findIndex((ch) => String(ch.stream_id) === id);
+}
+
+/** The active (playing) channel row, when it is listed and built. */
 export function getActiveChannelRow(): HTMLElement | null {
-  if (!liveDomReady()) return null;
-  return activeChannelRow && activeChannelRow.parentElement === liveDom().chList ? activeChannelRow : null;
+  const i = activeChannelIndex();
+  return i >= 0 && channels ? channels.elementAt(i) : null;
 }
 
 export function tvEnterCh(): void {
   if (!liveDomReady()) return;
-  const list = liveDom().chList;
   tvSetPanel('channels');
-  const i = activeIndex(list, getActiveChannelRow());
+  const i = activeChannelIndex();
   tvFocusCh(i >= 0 ? i : cursor.chIndex);
 }
 
-/** The row's position in its list (rows know their list). */
+/** The row's position in its list: a channel row's item index, a category row's place. */
 export function rowIndex(row: HTMLElement): number {
+  const i = channels ? channels.indexOf(row) : -1;
+  if (i >= 0) return i;
   const list = row.parentElement;
   return list ? Array.prototype.indexOf.call(list.children, row) : -1;
 }
 
 /** Removes both columns' marks (the cursor leaves for the top bar). */
 export function tvClearLiveCursors(): void {
-  unmark('cat');
-  unmark('ch');
+  unmarkCat();
+  clearChannelCursor();
   if (!liveDomReady()) return;
   const d = liveDom();
   d.catPanel.classList.remove(PANEL_CLASS);

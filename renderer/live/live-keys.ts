@@ -9,7 +9,7 @@ import { activateCategoryRow } from './category-column';
 import { activateChannelRow } from './channel-rows';
 import { askFavourite } from './favourite-prompt';
 import { pressScheduleButton } from './guide-bar';
-import { cursor, rowIndex, tvEnterCat, tvEnterCh, tvFocusCat, tvFocusCh } from './live-cursor';
+import { channelRowUnderCursor, cursor, rowIndex, tvEnterCat, tvEnterCh, tvFocusCat, tvFocusCh } from './live-cursor';
 import { liveDom } from './live-dom';
 import { toggleFullscreen, toggleMute, togglePlayPause } from './live-player';
 import { guideHooks, screenHooks } from './player-hooks';
@@ -79,7 +79,7 @@ function onKeyDown(e: KeyboardEvent): boolean {
       break;
     }
     case 'okDown': {
-      ok = okDown(ok, rowUnderCursor(d.chList, cursor.chIndex, cursor.chRow, 'ch-item'), Date.now());
+      ok = okDown(ok, channelRowUnderCursor(), Date.now());
       break;
     }
     case 'back':
