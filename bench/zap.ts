@@ -92,7 +92,8 @@ async function main(): Promise<void> {
     const { page } = app;
     await waitFor(() => page.locator('#chList .ch-item').count(), 'channel rows', 60_000);
     await page.locator('#splash').waitFor({ state: 'detached', timeout: 30_000 });
-    const rows = await page.locator('#chList .ch-item').count();
+    // The list is windowed: its length is the count beside the column's title, not the rows built.
+    const rows = Number(await page.locator('#chCount').textContent());
     if (rows < RUNS + WARMUP + 1) throw new Error(`only ${rows} channels for ${RUNS + WARMUP} zaps`);
     await waitFor(() => page.evaluate(() => !!document.querySelector('#chList > .ch-item.tv-cursor')), 'the channel cursor');
 

@@ -93,18 +93,17 @@ export class VirtualList<T> {
     return this.message ? [] : this.items;
   }
 
-  /** Shows a new list from its top; `keepScroll` stays where the viewer was (a filter changed). */
-  setItems(items: readonly T[], keepScroll = false): void {
+  /** Shows a new list from its top. */
+  setItems(items: readonly T[]): void {
     this.items = items;
     this.message = null;
     this.clearBuilt();
     this.cursor = -1;
-    const top = keepScroll ? this.o.container.scrollTop : 0;
     this.o.container.replaceChildren();
     this.entering = this.o.onEnter ? firstScreenful(this.geometry(), this.viewportHeight()) : 0;
-    this.render(top);
+    this.render(0);
     this.entering = 0;
-    if (!keepScroll) this.o.container.scrollTop = 0;
+    this.o.container.scrollTop = 0;
   }
 
   /** Puts a message (spinner, empty notice) in place of the rows; the list then holds nothing. */
@@ -140,21 +139,15 @@ export class VirtualList<T> {
     }
   }
 
-  /** Builds the element of an item anew (its state changed). */
-  rebuild(index: number): void {
-    const old = this.built.get(index);
-    if (!old) return;
-    const el = this.make(index, false);
-    old.replaceWith(el);
-  }
-
   /** Scrolls as little as needed for the item's row to be seen whole; answers its element. */
   reveal(index: number): HTMLElement | null {
     if (index < 0 || index >= this.length) return null;
     const c = this.o.container;
     const pad = this.padding();
     const current = c.scrollTop - pad;
-    const target = scrollToReveal(this.geometry(), index, current, this.viewportHeight());
+    const vh = this.viewportHeight();
+    // A hidden list has no viewport to bring anything into; it shows its place once it is seen.
+    const target = vh > 0 ? scrollToReveal(this.geometry(), index, current, vh) : current;
     if (target !== current) {
       // The rows of the new place exist before the position moves, so no frame shows a gap.
       this.render(target + pad);
@@ -220,6 +213,8 @@ export class VirtualList<T> {
   private render(scrollTop?: number): void {
     if (this.message) return;
     const c = this.o.container;
+    // Someone else replaced the children: what was built is gone.
+    if (this.built.size && this.built.get(this.win.first)?.parentNode !== c) this.clearBuilt();
     const top = (scrollTop ?? c.scrollTop) - this.padding();
     const next = visibleWindow(this.geometry(), top, this.viewportHeight(), this.overscan);
     const prev = this.win;

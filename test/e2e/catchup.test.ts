@@ -7,6 +7,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { ensureMedia, startPanel, type MediaCache, type Panel } from '../../devstack/panel';
 import { ROOT, startApp, tempDataDir, waitFor, writeConfig, type App } from './harness';
+import { listedChannels, showChannelRow } from './channel-list';
 import { waitPlaying as waitPlayingOn } from './playback';
 
 const ARTIFACTS = path.join(ROOT, 'test-artifacts');
@@ -33,7 +34,7 @@ beforeAll(async () => {
   page = app.page;
   await waitFor(() => page.locator('#chList .ch-item').count(), 'channel rows', 60_000);
   await waitFor(() => page.evaluate(() => !document.getElementById('splash')), 'the splash gone', 30_000);
-  const withArchive = await page.locator('#chList .ch-item:has(.ch-catchup)').evaluateAll((rows) => rows.map((r) => (r as HTMLElement).dataset.sid!));
+  const withArchive = (await listedChannels(page)).filter((c) => c.catchup).map((c) => c.sid);
   const epgOf = (sid: string) => panel.catalogue.channel(Number(sid))?.record.epg_channel_id;
   guided = withArchive.find((sid) => epgOf(sid))!;
   unguided = withArchive.find((sid) => !epgOf(sid))!;
@@ -57,7 +58,7 @@ const waitPlaying = (what: string, timeoutMs?: number) => waitPlayingOn(page, wh
 
 /** The row's catch-up button (shown while the row is under the mouse). */
 async function openCatchupOf(sid: string): Promise<void> {
-  await row(sid).scrollIntoViewIfNeeded();
+  await showChannelRow(page, sid);
   await row(sid).hover();
   await row(sid).locator('.ch-catchup').click();
   await waitFor(() => page.locator('#catchupScreen').isVisible(), 'the catch-up screen');

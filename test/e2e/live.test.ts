@@ -7,6 +7,7 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { ensureMedia, startPanel, type MediaCache, type Panel } from '../../devstack/panel';
+import { listedChannels } from './channel-list';
 import { callBridge, ROOT, startApp, tempDataDir, waitFor, writeConfig, type App } from './harness';
 import { sleep, waitPlaying as waitPlayingOn } from './playback';
 
@@ -81,31 +82,6 @@ async function cursorIndex(list: string): Promise<number> {
   }, list);
 }
 
-/**
- * Every channel of the windowed list, top to bottom, read by scrolling it
- * through (only the rows near the screen exist at a time); back at the top after.
- */
-async function listedChannels(p: Page = page): Promise<{ sid: string; name: string }[]> {
-  return p.evaluate(async () => {
-    const list = document.getElementById('chList')!;
-    const frame = () => new Promise((r) => requestAnimationFrame(r));
-    const seen = new Map<string, string>();
-    list.scrollTop = 0;
-    await frame();
-    for (;;) {
-      for (const row of Array.from(list.querySelectorAll<HTMLElement>(':scope > .ch-item'))) {
-        if (!seen.has(row.dataset.sid!)) seen.set(row.dataset.sid!, row.querySelector('.ch-name')?.textContent ?? '');
-      }
-      if (list.scrollTop + list.clientHeight >= list.scrollHeight - 1) break;
-      list.scrollTop += Math.max(1, Math.floor(list.clientHeight / 2));
-      await frame();
-    }
-    list.scrollTop = 0;
-    await frame();
-    return [...seen].map(([sid, name]) => ({ sid, name }));
-  });
-}
-
 const listedCount = async (p: Page = page) => (await listedChannels(p)).length;
 
 /** The remote's OK: a short press. */
@@ -144,7 +120,7 @@ describe('the channel browser', () => {
     expect(await page.locator('#catList .cat-item.active').getAttribute('data-cat')).toBe('all');
     const all: { stream_id: number }[] = await callBridge(page, 'getBrChannels', 'all');
     expect(await page.locator('#chCount').textContent()).toBe(String(all.length));
-    expect((await listedChannels()).map((c) => c.sid)).toEqual(all.map((c) => String(c.stream_id)));
+    expect((await listedChannels(page)).map((c) => c.sid)).toEqual(all.map((c) => String(c.stream_id)));
 
     await clickCategory(cats.find((c) => c.count > 0)!.name);
     const first = cats.find((c) => c.count > 0)!;
@@ -158,7 +134,7 @@ describe('the channel browser', () => {
     const total = await listedCount();
     await page.locator('#chSearch').fill('globo');
     await waitFor(async () => (await listedCount()) < total, 'filtered rows');
-    const names = (await listedChannels()).map((c) => c.name);
+    const names = (await listedChannels(page)).map((c) => c.name);
     expect(names.length).toBeGreaterThan(0);
     for (const n of names) expect(n.toLowerCase()).toContain('globo');
 
