@@ -6,7 +6,7 @@ import type { LiveChannel } from '../../common/groups/live-channels';
 import { mainState } from '../core/main-state';
 import { getInitials, logoColor } from '../core/text';
 import { VirtualList } from '../core/virtual-list';
-import { filterChannels, rowFadeDelayMs } from './channel-lists';
+import { rowFadeDelayMs, searchChannels, type ChannelSearch } from './channel-lists';
 import { cleanBrName, hasArchive, iconUrlFor } from './channel-names';
 import { isFav, toggleFav } from './favourites-store';
 import {
@@ -339,8 +339,11 @@ function raiseAfterFrame(): void {
  * Search: shows the channels whose display name holds the text. The hints of
  * the category are already known, so nothing is asked again.
  */
+let lastSearch: ChannelSearch | null = null;
+
 export function applySearch(text: string): void {
-  showList(filterChannels(liveState.allChannels, text));
+  lastSearch = searchChannels(liveState.allChannels, text, lastSearch);
+  showList(lastSearch.result);
 }
 
 let hintSeq = 0;
