@@ -66,6 +66,18 @@ function nameKey(ch: LiveChannel): string {
   return key;
 }
 
+/**
+ * Works out the search names of `list` from `from` on while `more()` says
+ * there is time; answers where it stopped (the list's length when done).
+ */
+export function prepareSearchNames(list: readonly LiveChannel[], from: number, more: () => boolean): number {
+  let i = Math.max(0, from);
+  while (i < list.length && more()) {
+    for (const end = Math.min(list.length, i + 500); i < end; i++) nameKey(list[i]);
+  }
+  return i;
+}
+
 /** Channels whose display name contains the query (trimmed, lower-cased). */
 export function filterChannels(list: readonly LiveChannel[], query: string): readonly LiveChannel[] {
   const q = searchText(query);

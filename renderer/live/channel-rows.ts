@@ -6,7 +6,7 @@ import type { LiveChannel } from '../../common/groups/live-channels';
 import { mainState } from '../core/main-state';
 import { getInitials, logoColor } from '../core/text';
 import { VirtualList } from '../core/virtual-list';
-import { rowFadeDelayMs, searchChannels, type ChannelSearch } from './channel-lists';
+import { prepareSearchNames, rowFadeDelayMs, searchChannels, type ChannelSearch } from './channel-lists';
 import { cleanBrName, hasArchive, iconUrlFor } from './channel-names';
 import { isFav, toggleFav } from './favourites-store';
 import {
@@ -315,9 +315,25 @@ function showList(channels: readonly LiveChannel[]): boolean {
   return true;
 }
 
+let namesFor: readonly LiveChannel[] | null = null;
+
+/** The search names of a category are worked out while the page is idle, so the first letter typed finds them ready. */
+function prepareSearch(channels: readonly LiveChannel[]): void {
+  if (typeof requestIdleCallback !== 'function') return;
+  namesFor = channels;
+  let done = 0;
+  const step = (deadline: IdleDeadline) => {
+    if (namesFor !== channels) return;
+    done = prepareSearchNames(channels, done, () => deadline.timeRemaining() > 2);
+    if (done < channels.length) requestIdleCallback(step);
+  };
+  requestIdleCallback(step);
+}
+
 /** Fills the channel column. */
 export function renderChannels(channels: readonly LiveChannel[]): void {
   if (!showList(channels)) return;
+  prepareSearch(channels);
   void guideHooks()
     .guideReady()
     .then((ready) => {

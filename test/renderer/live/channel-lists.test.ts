@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { CategoryCount, LiveChannel } from '../../../common/groups/live-channels';
-import { categoryRows, favouriteChannels, filterChannels, rowFadeDelayMs, searchChannels, type ChannelSearch } from '../../../renderer/live/channel-lists';
+import { categoryRows, favouriteChannels, filterChannels, prepareSearchNames, rowFadeDelayMs, searchChannels, type ChannelSearch } from '../../../renderer/live/channel-lists';
 
 const cats: CategoryCount[] = [
   { id: 'esportes', name: 'Esportes', count: 4 },
@@ -91,6 +91,16 @@ describe('searchChannels', () => {
     const first = searchChannels(list, 'globo');
     const other = [ch(9, 'BR: Globoplay')];
     expect(searchChannels(other, 'globop', first).result.map((c) => c.stream_id)).toEqual([9]);
+  });
+
+  it('names prepared ahead in slices give the same results; the slices stop when time runs out', () => {
+    const many = Array.from({ length: 1200 }, (_, i) => ch(i, i % 3 ? `BR: Canal ${i}` : `BR: Globo ${i}`));
+    let slices = 0;
+    expect(prepareSearchNames(many, 0, () => slices++ < 1)).toBe(500);
+    expect(prepareSearchNames(many, 500, () => true)).toBe(1200);
+    expect(prepareSearchNames(many, 1200, () => true)).toBe(1200);
+    expect(searchChannels(many, 'globo 3').result.map((c) => c.stream_id)).toEqual(filterChannels(many, 'globo 3').map((c) => c.stream_id));
+    expect(searchChannels(many, 'globo 3').result).toHaveLength(39);
   });
 
   it('clearing answers the list itself (nothing is copied or rebuilt)', () => {
