@@ -11,6 +11,9 @@ import { cloudSignIn } from './groups/cloud-signin';
 import { cloudSync } from './groups/cloud-sync';
 import { externalGuide } from './groups/external-guide';
 import { panelGuide } from './groups/panel-guide';
+import { filmsSeries } from './groups/films-series';
+import { tmdb } from './groups/tmdb';
+import type { UpdateState } from './groups/update';
 
 export const operations = {
   ...shell,
@@ -21,6 +24,8 @@ export const operations = {
   ...cloudSync,
   ...externalGuide,
   ...panelGuide,
+  ...filmsSeries,
+  ...tmdb,
 };
 
 export type Operations = typeof operations;
@@ -28,7 +33,7 @@ export type Operations = typeof operations;
 export const events = {
   guideReady: event<void>(),
   configReplaced: event<Config>(),
-  updateState: event<unknown>(),
+  updateState: event<UpdateState>(),
 };
 
 export type Events = typeof events;

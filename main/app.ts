@@ -1,16 +1,17 @@
 // Process entry: the start-up order of the back-end.
-import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { version } from '../package.json';
 import { operations, type Operations } from '../common/bridge';
-import { BRIDGE_DISPATCH, type Handlers, type WireMessage } from '../common/bridge-kit';
+import { BRIDGE_DISPATCH, type Handlers } from '../common/bridge-kit';
 import { createCacheHooks, type AppContext } from './app-context';
-import { createBridgeHost } from './engine/bridge-host';
+import { createBridgeDelivery } from './engine/bridge-delivery';
+import { createBridgeHost, encodeMessage } from './engine/bridge-host';
 import type { AppWindow } from './engine/app-window';
 import { acquireInstanceLock } from './engine/single-instance';
+import { ensureDataFolder } from './files/data-folder';
 import { createConfigStore } from './config/config-file';
-import { setActiveProfile } from './config/active-profile';
+import { createActiveProfile } from './config/active-profile';
 import { pickActive } from './config/profile-lists';
 import { createProfileHandlers } from './config/profile-handlers';
 import { loadSecretBox } from './secrets/secret-box';
@@ -18,12 +19,13 @@ import { createShellHandlers } from './shell/shell-handlers';
 import { createGuideTrigger } from './shell/guide-trigger';
 import { configureUpdater } from './update/configure-updater';
 import { createPanelChecks, createPanelHandlers } from './panel';
-import { httpGet, setHttpLimits } from './http';
-import { getActiveProfile } from './config/active-profile';
+import { createHttpClient } from './http';
 import { createLiveChannels } from './live/live-channels';
 import { createLiveHandlers } from './live/live-handlers';
 import { createCloud } from './cloud';
 import { createGuide } from './guide';
+import { createVodCatalogue, createVodHandlers } from './vod';
+import { createTmdbClient, createTmdbHandlers } from './tmdb';
 import { loadSettings } from './settings';
 import { openMainWindow, PAGE_PATHS } from './window/main-window';
 
@@ -32,8 +34,8 @@ const log = (line: string) => console.log(line);
 
 async function main(): Promise<void> {
   const settings = loadSettings();
-  fs.mkdirSync(settings.dataDir, { recursive: true });
-  setHttpLimits({ maxBodyBytes: settings.MAX_BODY_BYTES });
+  ensureDataFolder(settings.dataDir);
+  const http = createHttpClient({ maxBodyBytes: settings.MAX_BODY_BYTES });
 
   const lock = await acquireInstanceLock(settings.dataDir);
   if (!lock) {
@@ -44,10 +46,13 @@ async function main(): Promise<void> {
   const secrets = await loadSecretBox(settings.dataDir);
   const caches = createCacheHooks();
   let win: AppWindow | null = null;
-  const dispatch = (msg: WireMessage) => `window.${BRIDGE_DISPATCH} && window.${BRIDGE_DISPATCH}(${JSON.stringify(msg)})`;
+  const delivery = createBridgeDelivery(() => win, { dispatchName: BRIDGE_DISPATCH });
 
+  const activeProfile = createActiveProfile();
   const ctx: AppContext = {
     settings,
+    http,
+    activeProfile,
     showPage: (page) => {
       // After the current answer has gone out, so the old page still learns the outcome.
       setTimeout(() => {
@@ -55,7 +60,9 @@ async function main(): Promise<void> {
       }, 0);
     },
     sendEvent: (name, payload) => {
-      win?.evaluateInPage(dispatch({ type: 'event', name, payload })).catch(() => {});
+      const encoded = encodeMessage({ type: 'event', name, payload });
+      if ('json' in encoded) delivery.toPage(encoded.json).catch(() => {});
+      else log(`[Pelgra] bridge: the event ${name} could not be sent: ${(encoded.error as Error)?.message ?? encoded.error}`);
     },
     caches,
     onConfigSaved: () => {},
@@ -70,29 +77,37 @@ async function main(): Promise<void> {
   const cloud = createCloud(ctx, store, secrets);
   ctx.onConfigSaved = (cfg) => void cloud.syncConfigToFirestore(cfg).catch(() => {});
 
-  const live = createLiveChannels({ dataDir: settings.dataDir, fetchJson: httpGet, active: getActiveProfile });
+  const live = createLiveChannels({ dataDir: settings.dataDir, active: activeProfile.get, maxBodyBytes: settings.MAX_BODY_BYTES });
   caches.register({ clearLive: () => live.clear(), clearOnDemand: () => live.clearAllStreams() });
 
   const guide = createGuide({
     sources: settings.EPG_SOURCES,
+    sourceDeadlineMs: settings.EPG_SOURCE_DEADLINE_MS,
     sendReady: () => ctx.sendEvent('guideReady', undefined),
-    active: getActiveProfile,
-    fetchJson: httpGet,
+    active: activeProfile.get,
+    fetchJson: http.httpGet,
+    maxBodyBytes: settings.MAX_BODY_BYTES,
     log,
   });
   caches.register({ resetGuide: () => guide.reset() });
 
+  const vod = createVodCatalogue({ dataDir: settings.dataDir, fetchJson: http.httpGet, active: activeProfile.get, log });
+  caches.register({ clearOnDemand: () => vod.clearVodCaches() });
+  const tmdb = createTmdbClient({ apiKey: settings.TMDB_API_KEY, base: settings.TMDB_BASE, imageBase: settings.TMDB_IMAGE_BASE, fetchJson: http.httpGet, log });
+
   // Every operation of the contract has its handler here; a missing one does not compile.
   const handlers: Handlers<Operations> = {
     ...createShellHandlers({ version, window: () => win, openerSetting: settings.OPEN_COMMAND, adultPinDefault: settings.ADULT_PIN }),
-    ...createProfileHandlers(ctx, store, createPanelChecks()),
+    ...createProfileHandlers(ctx, store, createPanelChecks(http.httpGet)),
     ...createPanelHandlers(ctx, store),
     ...createLiveHandlers(live),
     ...cloud.handlers,
     ...guide.handlers,
+    ...createVodHandlers(vod),
+    ...createTmdbHandlers(tmdb),
   };
-  const bridge = createBridgeHost(operations, handlers, (contextId, msg) => {
-    win?.evaluateIn(contextId, dispatch(msg)).catch(() => {});
+  const bridge = createBridgeHost(operations, handlers, (contextId, json, answerId) => {
+    delivery.toContext(contextId, json, answerId).catch(() => {});
   });
 
   const guideTrigger = createGuideTrigger(() => guide.startExternalGuideLoad());
@@ -124,11 +139,16 @@ async function main(): Promise<void> {
   }
 
   const active = pickActive(store.read());
-  setActiveProfile(active);
+  activeProfile.set(active);
   await win.show(active ? PAGE_PATHS.main : PAGE_PATHS.login);
   // Once the window and its first page exist.
   configureUpdater(ctx);
 }
+
+// A rejection nobody handled is a fault to log, never a reason to end the program.
+process.on('unhandledRejection', (e) => {
+  log(`[Pelgra] unhandled rejection: ${String((e as Error)?.stack ?? e).slice(0, 2000)}`);
+});
 
 main().catch((e) => {
   console.error(`[Pelgra] start-up failed: ${e?.message ?? e}`);

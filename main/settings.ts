@@ -21,8 +21,14 @@ const SCHEMA = {
   MAX_BODY_BYTES: ['number', 512 * 1024 * 1024],
   /** The XMLTV guide sources, in merge order (a later source replaces a channel's list). */
   EPG_SOURCES: ['list', DEFAULT_EPG_SOURCES],
+  /** A guide source still loading after this many ms counts as failed; the others' result stands. */
+  EPG_SOURCE_DEADLINE_MS: ['number', 120_000],
   /** The adult category's PIN when the page has none stored; empty = none (only a stored PIN opens it). */
   ADULT_PIN: ['string', '5917'],
+  // TMDB (version 3). Without a key the on-demand screens go on without TMDB data.
+  TMDB_API_KEY: ['string', ''],
+  TMDB_BASE: ['string', 'https://api.themoviedb.org/3'],
+  TMDB_IMAGE_BASE: ['string', 'https://image.tmdb.org/t/p'],
   // Cloud identity and document store. Keys are empty until configured.
   FB_API_KEY: ['string', ''],
   FB_AUTH_DOMAIN: ['string', ''],

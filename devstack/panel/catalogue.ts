@@ -20,6 +20,7 @@ export interface CatalogueOptions {
 export const DEFAULT_SIZES = { liveCount: 1200, vodCount: 600, seriesCount: 120 };
 
 export interface Catalogue {
+  seed: number;
   live: LiveChannel[];
   liveCategories: LiveCategory[];
   films: Film[];
@@ -45,6 +46,7 @@ export function generateCatalogue(opts: CatalogueOptions = {}): Catalogue {
   const usedVod = new Set(films.map((f) => f.categoryId));
   const usedSeries = new Set(series.map((s) => s.categoryId));
   return {
+    seed,
     live,
     liveCategories,
     films,
@@ -121,12 +123,13 @@ export function vodInfo(f: Film, baseUrl: string): Loose {
 /** `get_series_info` answer of a series. */
 export function seriesInfo(s: Series, baseUrl: string): Loose {
   const episodes: Record<string, Loose[]> = {};
+  const seasonLists: Loose[][] = [];
   const seasons: Loose[] = [];
   s.seasons.forEach((count, k) => {
     const season = k + 1;
     const cover = `${baseUrl}/images/covers/s${s.id}-${season}.jpg`;
     seasons.push({ air_date: `${s.year + k}-03-01`, episode_count: count, id: s.id * 10 + season, name: `Temporada ${season}`, overview: '', season_number: season, cover, cover_big: cover, vote_average: 0 });
-    episodes[String(season)] = Array.from({ length: count }, (_, e) => {
+    const list = Array.from({ length: count }, (_, e) => {
       const id = episodeId(s, season, e + 1);
       const h = hashInts(id);
       const secs = 1200 + (h % 2400);
@@ -152,6 +155,8 @@ export function seriesInfo(s: Series, baseUrl: string): Loose {
         direct_source: '',
       };
     });
+    episodes[String(season)] = list;
+    seasonLists.push(list);
   });
   const r = s.record;
   return {
@@ -162,6 +167,6 @@ export function seriesInfo(s: Series, baseUrl: string): Loose {
       backdrop_path: r.backdrop_path, youtube_trailer: '', episode_run_time: r.episode_run_time, category_id: r.category_id,
       tmdb_id: r.tmdb_id ?? '',
     },
-    episodes,
+    episodes: s.episodesAsList ? seasonLists : episodes,
   };
 }

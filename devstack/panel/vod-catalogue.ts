@@ -2,7 +2,7 @@
 // (numbers that arrive as text, fields that come under one of two names).
 import { hashInts, makeRng, type Rng } from './rng';
 import {
-  BR_SERIES, BR_TITLES, DIRECTORS, EN_ADJ, EN_NOUN, EN_PLACE, FOREIGN_TITLES, GENRES, PEOPLE, PLOTS, PREFIXES,
+  BR_SERIES, BR_TITLES, DIRECTORS, EN_ADJ, EN_NOUN, EN_PLACE, EN_SUBTITLES, FOREIGN_TITLES, GENRE_TEXTS, GENRES, PEOPLE, PLOTS, PREFIXES,
   SERIES_CATEGORIES, VOD_CATEGORIES, type TitleStyle,
 } from './vod-names';
 
@@ -17,10 +17,12 @@ export type Loose = Record<string, unknown>;
 export interface Film {
   record: Loose;
   id: number;
-  ext: 'mp4' | 'mkv';
+  ext: 'mp4' | 'mkv' | 'avi';
   /** Which sample file an MKV film plays. */
   variant: 'hevc' | 'ac3' | 'mp4';
   title: string;
+  /** The title without quality or language prefix and year: what TMDB knows it by. */
+  base: string;
   categoryId: string;
   year: number;
   seed: number;
@@ -31,16 +33,21 @@ export interface Series {
   id: number;
   index: number;
   title: string;
+  base: string;
   categoryId: string;
   year: number;
+  /** Episodes per season. */
   seasons: number[];
+  /** get_series_info sends `episodes` as a list of seasons instead of a map, as some panels do. */
+  episodesAsList: boolean;
 }
 
 export const VOD_ID_BASE = 500001;
 export const SERIES_ID_BASE = 1;
 export const EPISODE_ID_BASE = 800001;
-const EPISODE_SLOTS = 200;
-const SEASON_SLOTS = 40;
+export const MAX_SEASONS = 12;
+const SEASON_SLOTS = 30;
+const EPISODE_SLOTS = MAX_SEASONS * SEASON_SLOTS;
 
 function weighted<T>(rng: Rng, items: readonly [T, number][]): T {
   const total = items.reduce((a, [, w]) => a + w, 0);
@@ -50,18 +57,33 @@ function weighted<T>(rng: Rng, items: readonly [T, number][]): T {
 }
 
 function englishTitle(rng: Rng): string {
-  switch (rng.int(0, 4)) {
+  switch (rng.int(0, 5)) {
     case 0: return `The ${rng.pick(EN_ADJ)} ${rng.pick(EN_NOUN)}`;
     case 1: return `${rng.pick(EN_NOUN)} of ${rng.pick(EN_PLACE)}`;
     case 2: return `${rng.pick(EN_ADJ)} ${rng.pick(EN_NOUN)} ${rng.int(2, 4)}`;
     case 3: return `Operation ${rng.pick(EN_NOUN)}`;
+    case 4: return `${rng.pick(EN_NOUN)}: ${rng.pick(EN_SUBTITLES)}`;
     default: return `Return to ${rng.pick(EN_PLACE)}`;
   }
 }
 
-function title(rng: Rng, style: TitleStyle, brList: readonly string[]): string {
+function title(rng: Rng, style: TitleStyle, brList: readonly string[]): { name: string; base: string } {
   const base = style === 'br' ? rng.pick(brList) : style === 'foreign' ? rng.pick(FOREIGN_TITLES) : style === 'mixed' && rng.chance(0.15) ? rng.pick(brList) : englishTitle(rng);
-  return weighted(rng, PREFIXES[style]) + base;
+  return { name: weighted(rng, PREFIXES[style]) + base, base };
+}
+
+/** One TMDB id per title, so the same film offered in several qualities shares it. */
+export function tmdbIdOfTitle(seed: number, base: string, series: boolean): number {
+  let h = 0;
+  for (let i = 0; i < base.length; i++) h = (Math.imul(h, 31) + base.charCodeAt(i)) >>> 0;
+  const x = hashInts(seed, h, series ? 7 : 3);
+  return series ? 1000 + (x % 200000) : 10000 + (x % 900000);
+}
+
+/** Panels say "no TMDB id" in three ways: no field, an empty text, or "0". */
+function setTmdbId(rng: Rng, record: Loose, id: number | null): void {
+  if (id !== null) record.tmdb_id = rng.chance(0.5) ? id : String(id);
+  else if (rng.chance(0.4)) record.tmdb_id = rng.chance(0.5) ? '' : '0';
 }
 
 function weightedCategory<T extends { id: string; style: TitleStyle }>(rng: Rng, cats: readonly T[]): T {
@@ -84,14 +106,17 @@ export function generateFilms(opts: { seed: number; count: number; baseUrl: stri
   let id = VOD_ID_BASE;
   for (let i = 0; i < opts.count; i++) {
     const cat = i < VOD_CATEGORIES.length ? VOD_CATEGORIES[i] : weightedCategory(rng, VOD_CATEGORIES);
-    let name = title(rng, cat.style, BR_TITLES);
+    const t = title(rng, cat.style, BR_TITLES);
+    let name = t.name;
     const year = rng.int(1985, 2025);
     if (rng.chance(0.3)) name += ` (${year})`;
     const mkv = rng.chance(0.2);
     const variant = mkv ? (rng.chance(0.5) ? 'hevc' : 'ac3') : 'mp4';
+    // A few old rips; the first film stays an MP4 so the smallest catalogues start with a common file.
+    const ext = mkv ? 'mkv' : i > 0 && rng.chance(0.05) ? 'avi' : 'mp4';
     const icon = rng.chance(0.9) ? `${opts.baseUrl}/images/covers/m${id}.jpg` : '';
-    const tmdb = rng.chance(0.7) ? 10000 + (hashInts(opts.seed, id) % 900000) : null;
-    const genre = [rng.pick(GENRES), rng.pick(GENRES)].filter((g, k, a) => a.indexOf(g) === k).join(', ');
+    const tmdb = rng.chance(0.7) ? tmdbIdOfTitle(opts.seed, t.base, false) : null;
+    const genre = rng.chance(0.3) ? rng.pick(GENRE_TEXTS) : [rng.pick(GENRES), rng.pick(GENRES)].filter((g, k, a) => a.indexOf(g) === k).join(', ');
     const date = `${year}-${String(rng.int(1, 12)).padStart(2, '0')}-${String(rng.int(1, 28)).padStart(2, '0')}`;
     const record: Loose = {
       num: i + 1,
@@ -105,7 +130,7 @@ export function generateFilms(opts: { seed: number; count: number; baseUrl: stri
       is_adult: 0,
       category_id: cat.id,
       category_ids: [Number(cat.id)],
-      container_extension: mkv ? 'mkv' : 'mp4',
+      container_extension: ext,
       custom_sid: '',
       direct_source: '',
     };
@@ -114,10 +139,9 @@ export function generateFilms(opts: { seed: number; count: number; baseUrl: stri
     if (rng.chance(0.6)) record.genre = genre;
     if (rng.chance(0.5)) record.release_date = date;
     else if (rng.chance(0.6)) record.releaseDate = date;
-    if (tmdb !== null) record.tmdb_id = rng.chance(0.5) ? tmdb : String(tmdb);
-    else if (rng.chance(0.5)) record.tmdb_id = '';
+    setTmdbId(rng, record, tmdb);
     if (rng.chance(0.2)) record.category_name = cat.name;
-    out.push({ record, id, ext: mkv ? 'mkv' : 'mp4', variant, title: name, categoryId: cat.id, year, seed: hashInts(opts.seed, id) });
+    out.push({ record, id, ext, variant, title: name, base: t.base, categoryId: cat.id, year, seed: hashInts(opts.seed, id) });
     id += rng.chance(0.85) ? 1 : rng.int(2, 40);
   }
   return out;
@@ -129,11 +153,14 @@ export function generateSeries(opts: { seed: number; count: number; baseUrl: str
   for (let i = 0; i < opts.count; i++) {
     const id = SERIES_ID_BASE + i * 3;
     const cat = i < SERIES_CATEGORIES.length ? SERIES_CATEGORIES[i] : weightedCategory(rng, SERIES_CATEGORIES);
-    const name = title(rng, cat.style, BR_SERIES);
+    const t = title(rng, cat.style, BR_SERIES);
+    const name = t.name;
     const year = rng.int(2000, 2025);
-    const seasons = Array.from({ length: rng.int(1, 4) }, () => rng.int(3, 10));
+    // Some long-running series, so season keys reach "10" and beyond.
+    const seasonCount = i % 17 === 5 ? rng.int(10, MAX_SEASONS) : rng.int(1, 4);
+    const seasons = Array.from({ length: seasonCount }, () => rng.int(3, 10));
     const cover = `${opts.baseUrl}/images/covers/s${id}.jpg`;
-    const tmdb = rng.chance(0.7) ? 1000 + (hashInts(opts.seed, id, 7) % 200000) : null;
+    const tmdb = rng.chance(0.7) ? tmdbIdOfTitle(opts.seed, t.base, true) : null;
     const record: Loose = {
       num: i + 1,
       name,
@@ -142,7 +169,7 @@ export function generateSeries(opts: { seed: number; count: number; baseUrl: str
       plot: rng.pick(PLOTS),
       cast: [rng.pick(PEOPLE), rng.pick(PEOPLE)].join(', '),
       director: rng.pick(DIRECTORS),
-      genre: rng.chance(0.7) ? rng.pick(GENRES) : '',
+      genre: rng.chance(0.7) ? rng.pick(rng.chance(0.4) ? GENRE_TEXTS : GENRES) : rng.pick(['', null]),
       releaseDate: `${year}-0${rng.int(1, 9)}-1${rng.int(0, 9)}`,
       last_modified: String(1_700_000_000 + i * 977),
       rating: rating(rng),
@@ -153,8 +180,8 @@ export function generateSeries(opts: { seed: number; count: number; baseUrl: str
       category_id: cat.id,
       category_ids: [Number(cat.id)],
     };
-    if (tmdb !== null) record.tmdb_id = rng.chance(0.5) ? tmdb : String(tmdb);
-    out.push({ record, id, index: i, title: name, categoryId: cat.id, year, seasons });
+    setTmdbId(rng, record, tmdb);
+    out.push({ record, id, index: i, title: name, base: t.base, categoryId: cat.id, year, seasons, episodesAsList: i % 9 === 4 });
   }
   return out;
 }

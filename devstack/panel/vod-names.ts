@@ -48,12 +48,13 @@ export const SERIES_CATEGORIES: readonly { id: string; name: string; style: Titl
 
 export const EN_ADJ = ['Silent', 'Last', 'Broken', 'Hidden', 'Crimson', 'Dark', 'Final', 'Lost', 'Midnight', 'Golden', 'Frozen', 'Wild', 'Electric', 'Iron', 'Secret', 'Distant'];
 export const EN_NOUN = ['Harbor', 'Protocol', 'Empire', 'Horizon', 'Witness', 'Kingdom', 'Signal', 'Frontier', 'Garden', 'Legacy', 'Storm', 'Mirror', 'Voyage', 'Code', 'Station', 'River'];
+export const EN_SUBTITLES = ['The Reckoning', 'A New Dawn', 'Part Two', 'Origins', 'The Last Stand', 'Rebirth'];
 export const EN_PLACE = ['Brooklyn', 'Mars', 'the North', 'Avalon', 'Tokyo', 'the Valley', 'Lisbon', 'Rio', 'the Deep', 'Eden'];
 
 export const BR_TITLES = [
   'Cidade de Deus', 'Tropa de Elite', 'Tropa de Elite 2', 'Central do Brasil', 'O Auto da Compadecida', 'Bacurau',
   'Que Horas Ela Volta?', 'Ainda Estou Aqui', 'Minha Mãe é uma Peça', 'Dona Flor e Seus Dois Maridos', 'Carandiru',
-  'Lisbela e o Prisioneiro', 'Deus é Brasileiro', 'Se Eu Fosse Você', 'O Palhaço', 'Aquarius', 'Marighella',
+  'Lisbela e o Prisioneiro', 'Deus é Brasileiro', 'Vingadores: Ultimato', 'Duna: Parte Dois', 'Homem-Aranha: Sem Volta Para Casa', 'Se Eu Fosse Você', 'O Palhaço', 'Aquarius', 'Marighella',
   'O Pagador de Promessas', 'Meu Nome Não é Johnny', 'Dois Filhos de Francisco', 'Aumenta Que é Sucesso',
 ];
 export const BR_SERIES = ['Sintonia', 'Irmandade', 'Cidade Invisível', '3%', 'Coisa Mais Linda', 'O Mecanismo', 'Bom Dia, Verônica', 'Pantanal', 'Avenida Brasil', 'Sessão de Terapia', 'Cangaço Novo'];
@@ -70,6 +71,13 @@ export const PREFIXES: Record<TitleStyle, readonly [string, number][]> = {
 export const GENRES = [
   'Ação', 'Aventura', 'Comédia', 'Drama', 'Terror', 'Ficção científica', 'Animação', 'Documentário', 'Romance', 'Suspense',
   'Crime', 'Família', 'Fantasia', 'Guerra', 'Action', 'Comedy', 'Thriller', 'Sci-Fi & Fantasy', 'Animation',
+];
+
+/** Whole genre fields as panels write them: several words, slashes, TMDB's own compound names. */
+export const GENRE_TEXTS = [
+  'Action, Science Fiction, Drama', 'Ação/Aventura', 'Thriller, Suspense', 'Comedy, Romance', 'Drama / Crime',
+  'Sci-Fi & Fantasy', 'Action & Adventure', 'TV Movie', 'Animação, Família, Comédia', 'Horror/Thriller', 'Documentary',
+  'drama, history, war', 'Mystery, Thriller', 'Faroeste / Western', 'Kids, Animation', 'Reality', 'Crime / Policial',
 ];
 
 export const PEOPLE = ['Wagner Moura', 'Fernanda Montenegro', 'Selton Mello', 'Alice Braga', 'Rodrigo Santoro', 'Emma Stone', 'Tom Hardy', 'Zendaya', 'Pedro Pascal', 'Cate Blanchett', 'Lázaro Ramos', 'Taís Araújo'];

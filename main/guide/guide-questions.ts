@@ -1,12 +1,14 @@
 // The guide questions of the UI: now and next, current titles, diagnostics,
-// schedule, past programmes for catch-up, catch-up addresses and the raw
-// short guide. The panel's guide goes first where the rules say so, the
+// schedule, past programmes for catch-up, catch-up addresses and the panel's
+// own short guide. The panel's guide goes first where the rules say so, the
 // external guide otherwise.
 import type {
-  CurrentTitlesAnswer, GuideDiagnostics, GuideDiagnosticsMatch, GuideNotReady, ListingProgramme, NowNextAnswer, TitledChannel,
+  CurrentTitlesAnswer, GuideDiagnostics, GuideDiagnosticsMatch, GuideNotReady, ListingProgramme, NowNext, NowNextAnswer, TitledChannel,
 } from '../../common/groups/external-guide';
-import type { CatchupProgramsAnswer, CatchupUrls, ScheduleAnswer } from '../../common/groups/panel-guide';
+import { DEFAULT_ARCHIVE_DAYS, type CatchupProgramsAnswer, type CatchupUrls, type ScheduleAnswer } from '../../common/groups/panel-guide';
 import type { Profile } from '../../common/records';
+import { isStreamId } from '../../common/stream-id';
+import { logValue } from '../logging/log-value';
 import { catchupUrls } from './catchup-urls';
 import type { ExternalGuide } from './external-guide';
 import { findEPGId } from './guide-index';
@@ -14,11 +16,10 @@ import { getEPGPrograms, pastProgrammes, pickListingNowNext, runningInFileOrder,
 import { visitOrder } from './map-order';
 import { createNoGuideCache, type NoGuideCache } from './no-guide-cache';
 import { normName, searchKey } from './norm-name';
-import { DATA_TABLE_TIMEOUT_MS, isStreamId, SHORT_EPG, shortEpgUrl, simpleDataTableUrl } from './panel-guide-requests';
+import { DATA_TABLE_TIMEOUT_MS, SHORT_EPG, shortEpgUrl, simpleDataTableUrl } from './panel-guide-requests';
 import { convertListing, listingsOf } from './panel-listings';
 
 export const CATCHUP_XMLTV_LIMIT = 200;
-export const DEFAULT_ARCHIVE_DAYS = 3;
 
 export interface GuideQuestionsDeps {
   guide: ExternalGuide;
@@ -56,7 +57,7 @@ export function createGuideQuestions(deps: GuideQuestionsDeps) {
       }
       return listings.map(convertListing);
     } catch (err) {
-      log(`[EPG-server] short guide failed for stream ${streamId}: ${messageOf(err)}`);
+      log(`[EPG-server] short guide failed for stream ${logValue(streamId)}: ${logValue(messageOf(err))}`);
       return null;
     }
   }
@@ -137,7 +138,7 @@ export function createGuideQuestions(deps: GuideQuestionsDeps) {
           const programs = pastProgrammes(listingsOf(answer).map(convertListing), t, windowStart);
           if (programs.length > 0) return { status: 'ok', source: 'server', programs };
         } catch (err) {
-          log(`[Catchup] data table failed for stream ${streamId}: ${messageOf(err)}`);
+          log(`[Catchup] data table failed for stream ${logValue(streamId)}: ${logValue(messageOf(err))}`);
         }
       }
       return { status: 'no_data' };
@@ -150,13 +151,16 @@ export function createGuideQuestions(deps: GuideQuestionsDeps) {
       return catchupUrls(profile, streamId, start, durationMin);
     },
 
-    async shortGuideRaw(streamId: unknown): Promise<unknown> {
+    // The guide bar's last resort: asked even for streams in the no-guide cache.
+    async shortGuide(streamId: unknown): Promise<NowNext<ListingProgramme>> {
+      const none = { current: null, next: null };
       const profile = deps.active();
-      if (!profile || !isStreamId(streamId)) return null;
+      if (!profile || !isStreamId(streamId)) return none;
       try {
-        return await deps.fetchJson(shortEpgUrl(profile, streamId, SHORT_EPG.raw.limit), SHORT_EPG.raw.timeoutMs);
+        const answer = await deps.fetchJson(shortEpgUrl(profile, streamId, SHORT_EPG.guideBar.limit), SHORT_EPG.guideBar.timeoutMs);
+        return pickListingNowNext(listingsOf(answer).map(convertListing), nowSec());
       } catch {
-        return null;
+        return none;
       }
     },
   };

@@ -2,22 +2,36 @@
 // the subscription data.
 import type { PanelScalar, PanelUserInfo, Subscription } from '../../common/groups/panel';
 import type { Profile } from '../../common/records';
-import { httpGet } from '../http';
+import { httpGet, type JsonGet } from '../http';
 import { playerApiUrl } from './player-api';
 
 export const ACCOUNT_TIMEOUT_MS = 15000;
 
-export function fetchAccount(server: string, username: string, password: string, timeoutMs = ACCOUNT_TIMEOUT_MS): Promise<unknown> {
-  return httpGet(playerApiUrl(server, username, password), timeoutMs);
+/** `get` is the back-end's bounded client; the plain one when not given. */
+export function fetchAccount(server: string, username: string, password: string, timeoutMs = ACCOUNT_TIMEOUT_MS, get: JsonGet = httpGet): Promise<unknown> {
+  return get(playerApiUrl(server, username, password), timeoutMs);
 }
 
 function isRecord(v: unknown): v is Record<string, unknown> {
   return !!v && typeof v === 'object' && !Array.isArray(v);
 }
 
-/** The answer's `user_info` record, when it is one. */
+const USER_INFO_FIELDS = ['auth', 'username', 'exp_date', 'created_at', 'is_trial', 'active_cons', 'max_connections', 'status'] as const;
+
+const isPlain = (v: unknown): v is PanelScalar | null =>
+  v === null || typeof v === 'string' || typeof v === 'boolean' || (typeof v === 'number' && Number.isFinite(v));
+
+/**
+ * The answer's `user_info` record, when it is one, reduced to the fields the
+ * program uses that hold plain values: whatever else a panel puts there (a
+ * field nested thousands deep) goes no further.
+ */
 export function userInfoOf(answer: unknown): PanelUserInfo | null {
-  return isRecord(answer) && isRecord(answer.user_info) ? answer.user_info : null;
+  if (!isRecord(answer) || !isRecord(answer.user_info)) return null;
+  const raw = answer.user_info;
+  const info: Record<string, PanelScalar | null> = {};
+  for (const field of USER_INFO_FIELDS) if (isPlain(raw[field])) info[field] = raw[field];
+  return info as PanelUserInfo;
 }
 
 /** Accepted only when `user_info.auth` is the number 1 (the text "1" is refused). */
@@ -31,8 +45,14 @@ export interface Verdict {
 }
 
 /** One account request; refused credentials resolve, request failures reject. */
-export async function verifyCredentials(server: string, username: string, password: string, timeoutMs = ACCOUNT_TIMEOUT_MS): Promise<Verdict> {
-  const answer = await fetchAccount(server, username, password, timeoutMs);
+export async function verifyCredentials(
+  server: string,
+  username: string,
+  password: string,
+  timeoutMs = ACCOUNT_TIMEOUT_MS,
+  get: JsonGet = httpGet,
+): Promise<Verdict> {
+  const answer = await fetchAccount(server, username, password, timeoutMs, get);
   return { accepted: isAccepted(answer), info: userInfoOf(answer) };
 }
 
@@ -47,7 +67,8 @@ function scalarOr(v: unknown, fallback: PanelScalar): PanelScalar {
   return typeof v === 'string' || typeof v === 'number' || typeof v === 'boolean' ? v : fallback;
 }
 
-export function toSubscription(info: PanelUserInfo): Subscription {
+/** Tolerates any value in the fields, so it reads a record of any origin. */
+export function toSubscription(info: { [K in keyof PanelUserInfo]?: unknown }): Subscription {
   const name = info.username;
   return {
     username: typeof name === 'string' ? name : typeof name === 'number' ? String(name) : null,
@@ -60,10 +81,10 @@ export function toSubscription(info: PanelUserInfo): Subscription {
 }
 
 /** Nothing without a profile, without `user_info`, or on any failure. */
-export async function getSubscription(profile: Profile | null, timeoutMs = ACCOUNT_TIMEOUT_MS): Promise<Subscription | null> {
+export async function getSubscription(profile: Profile | null, timeoutMs = ACCOUNT_TIMEOUT_MS, get: JsonGet = httpGet): Promise<Subscription | null> {
   if (!profile) return null;
   try {
-    const info = userInfoOf(await fetchAccount(profile.server, profile.username, profile.password, timeoutMs));
+    const info = userInfoOf(await fetchAccount(profile.server, profile.username, profile.password, timeoutMs, get));
     return info ? toSubscription(info) : null;
   } catch {
     return null;

@@ -3,19 +3,20 @@
 // the one-time channels-loaded signal. Rows built later take the playing mark,
 // the heart and the hint from that state.
 import type { LiveChannel } from '../../common/groups/live-channels';
-import { mainState } from '../core/main-state';
 import { getInitials, logoColor } from '../core/text';
 import { VirtualList } from '../core/virtual-list';
 import { prepareSearchNames, rowFadeDelayMs, searchChannels, type ChannelSearch } from './channel-lists';
 import { cleanBrName, hasArchive, iconUrlFor } from './channel-names';
 import { isFav, toggleFav } from './favourites-store';
 import {
-  activeChannelIndex, bindChannelList, clearChannelCursor, cursor, rowIndex, setActiveChannel, tvEnterCat, tvFocusCh, tvSetPanel, CURSOR_CLASS,
+  activeChannelIndex, bindChannelList, dropCursorMark, rowIndex, setCursorIndex, tvEnterCat, tvFocusCh, tvSetPanel, CURSOR_CLASS,
 } from './live-cursor';
 import { liveDom } from './live-dom';
-import { liveState } from './live-state';
-import { guideHooks, screenHooks } from './player-hooks';
-import { selectChannel } from './live-player';
+import { listedChannels } from './live-state';
+import { guideHooks, screenHooks } from './live-hooks';
+import { channelChosen } from './row-events';
+import { iconProxyBase } from './icon-proxy';
+import { currentChannel } from '../player';
 
 /** A row's pitch before it is measured: a 40 px logo, 7 px padding each side, 2 px apart. */
 const ROW_PITCH_GUESS = 56;
@@ -77,7 +78,7 @@ function rowClicked(ch: LiveChannel, index: number, e: MouseEvent): void {
 
 /** The logo address to load: through the icon proxy once its base is known. */
 export function iconUrl(address: unknown): string {
-  return iconUrlFor(address, mainState.iconProxyBase);
+  return iconUrlFor(address, iconProxyBase());
 }
 
 export function channelOfRow(row: HTMLElement): LiveChannel | undefined {
@@ -86,21 +87,15 @@ export function channelOfRow(row: HTMLElement): LiveChannel | undefined {
 }
 
 /** The position of a stream id in the channel column's list, -1 when it is not listed. */
-export function channelIndexFor(streamId: unknown): number {
+function channelIndexFor(streamId: unknown): number {
   if (!list) return -1;
   const id = String(streamId);
   return list.all().findIndex((ch) => String(ch.stream_id) === id);
 }
 
-/** The row of a stream id in the channel column, when it is listed and built (near the screen). */
-export function channelRowFor(streamId: unknown): HTMLElement | null {
-  const i = channelIndexFor(streamId);
-  return i >= 0 && list ? list.elementAt(i) : null;
-}
-
 /** Puts a spinner or a notice in the channel column in place of the rows. */
 export function showChannelMessage(node: Node): void {
-  clearChannelCursor();
+  dropCursorMark('channels');
   channelList().showMessage(node);
 }
 
@@ -185,16 +180,16 @@ export function setRowFavourite(row: HTMLElement, on: boolean): void {
 export function activateChannelRow(row: HTMLElement): void {
   const ch = channelOfRow(row);
   if (!ch) return;
-  cursor.chIndex = rowIndex(row);
-  clearChannelCursor();
-  void selectChannel(ch, row);
+  setCursorIndex('channels', rowIndex(row));
+  dropCursorMark('channels');
+  channelChosen.fire({ channel: ch, row });
 }
 
 /** Guide hints by stream id, from the last bulk answer. */
 let hintTitles = new Map<string, string>();
 
 function isPlaying(ch: LiveChannel): boolean {
-  const current = mainState.currentChannel;
+  const current = currentChannel();
   return !!current && String(current.stream_id) === String(ch.stream_id);
 }
 
@@ -252,29 +247,32 @@ export function makeChannelItem(ch: LiveChannel, _index?: number): HTMLElement {
   setFavButton(fav, isFav(ch.stream_id));
   row.appendChild(fav);
 
-  if (isPlaying(ch)) markRowPlaying(row);
+  if (isPlaying(ch)) markRowPlaying(row, true);
   return row;
 }
 
-/** Marks a row as the playing one (active mark and live dot). */
-export function markRowPlaying(row: HTMLElement): void {
-  row.classList.add('active');
-  if (!row.querySelector('.live-dot')) {
-    const dot = document.createElement('span');
-    dot.className = 'live-dot';
-    row.appendChild(dot);
-  }
-  setActiveChannel(row.dataset.sid ?? null);
+/** Sets or clears a row's playing mark (active mark and live dot). */
+function markRowPlaying(row: HTMLElement, on: boolean): void {
+  row.classList.toggle('active', on);
+  const dot = row.querySelector('.live-dot');
+  if (on && !dot) {
+    const el = document.createElement('span');
+    el.className = 'live-dot';
+    row.appendChild(el);
+  } else if (!on) dot?.remove();
 }
 
-/** Removes the active mark and the live dot from every row. */
-export function clearPlayingRows(): void {
-  list?.forEachBuilt((row) => {
-    if (!row.classList.contains('active')) return;
-    row.classList.remove('active');
-    row.querySelector('.live-dot')?.remove();
-  });
-  setActiveChannel(null);
+/**
+ * The built rows show which channel plays (rows built later see it for
+ * themselves); with `reveal` its row is brought into view, found from the
+ * row chosen when one is given.
+ */
+export function showPlayingChannel(ch: LiveChannel | null, reveal: boolean, chosenRow?: HTMLElement | null): void {
+  const sid = ch ? String(ch.stream_id) : null;
+  list?.forEachBuilt((row) => markRowPlaying(row, row.dataset.sid === sid));
+  if (!ch || !reveal || !list) return;
+  const i = chosenRow ? list.indexOf(chosenRow) : -1;
+  list.reveal(i >= 0 ? i : channelIndexFor(ch.stream_id));
 }
 
 /** A section tab, the update notice or the football widget has the remote: no row gets the cursor. */
@@ -300,8 +298,7 @@ function emptyNotice(): HTMLElement {
 
 /** Shows a list in the channel column; the cursor lands on it after a frame. */
 function showList(channels: readonly LiveChannel[]): boolean {
-  clearChannelCursor();
-  setActiveChannel(null);
+  dropCursorMark('channels');
   const l = channelList();
   if (!channels.length) {
     l.showMessage(emptyNotice());
@@ -309,8 +306,6 @@ function showList(channels: readonly LiveChannel[]): boolean {
     return false;
   }
   l.setItems(channels);
-  const current = mainState.currentChannel;
-  if (current && channelIndexFor(current.stream_id) >= 0) setActiveChannel(String(current.stream_id));
   raiseAfterFrame();
   return true;
 }
@@ -345,8 +340,8 @@ export function renderChannels(channels: readonly LiveChannel[]): void {
 function raiseAfterFrame(): void {
   requestAnimationFrame(() => {
     const active = activeChannelIndex();
-    cursor.chIndex = active >= 0 ? active : 0;
-    landCursor(cursor.chIndex, !focusTakenElsewhere() && !!list && list.length > 0);
+    setCursorIndex('channels', active >= 0 ? active : 0);
+    landCursor(active >= 0 ? active : 0, !focusTakenElsewhere() && !!list && list.length > 0);
     raiseChannelsLoaded();
   });
 }
@@ -358,7 +353,7 @@ function raiseAfterFrame(): void {
 let lastSearch: ChannelSearch | null = null;
 
 export function applySearch(text: string): void {
-  lastSearch = searchChannels(liveState.allChannels, text, lastSearch);
+  lastSearch = searchChannels(listedChannels(), text, lastSearch);
   showList(lastSearch.result);
 }
 

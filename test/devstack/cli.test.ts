@@ -23,6 +23,12 @@ it('npm run devstack prints one JSON line, serves the sample panel and stops cle
     expect(fs.existsSync(info.settings)).toBe(true);
     const q = new URLSearchParams({ username: info.panel.username, password: info.panel.password });
     expect((await (await fetch(`${info.panel.server}/player_api.php?${q}`)).json()).user_info.auth).toBe(1);
+    // The TMDB stand-in is one of the services, and the settings point the program at it.
+    const settings = JSON.parse(fs.readFileSync(info.settings, 'utf8'));
+    expect(settings.TMDB_BASE).toBe(info.tmdb);
+    const genres = await (await fetch(`${settings.TMDB_BASE}/genre/movie/list?api_key=${settings.TMDB_API_KEY}&language=pt-BR`)).json();
+    expect(genres.genres).toContainEqual({ id: 28, name: 'Ação' });
+    expect(settings.TMDB_IMAGE_BASE).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/t\/p$/);
     const exit = new Promise<number | null>((resolve) => child.on('exit', resolve));
     child.kill('SIGTERM');
     expect(await exit).toBe(0);

@@ -54,18 +54,5 @@ export function continuityEnds(b: Buffer): Map<number, { first: number; last: nu
 // The catalogue is checked against the app's own channel rules.
 export { categorizeBR, isAdult, isBR } from '../../main/live/br-rules';
 
-export function keptVodCategory(name: string): boolean {
-  if (!name) return false;
-  const t = name.trim();
-  if (/[^\x00-\x7F]/.test(t)) return false;
-  const m = /^([A-Z]{2,3})\s*[-–/]/i.exec(t);
-  return !m || m[1].toUpperCase() === 'EN';
-}
-
-export function keptVodItem(name: string): boolean {
-  if (!name) return true;
-  const t = name.trim();
-  if (/[^\x00-\x7F]/.test(t)) return false;
-  const m = /^([A-Z]{2,5})\s*[-–]\s*/i.exec(t);
-  return !m || ['EN', 'HD', 'UHD', 'SDR', 'HDR', 'FHD', '4K', '8K'].includes(m[1].toUpperCase());
-}
+// Films and series are checked against the app's own on-demand filters.
+export { isIntlVodCat as keptVodCategory, isIntlStream as keptVodItem } from '../../main/vod/vod-filters';

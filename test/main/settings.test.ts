@@ -26,3 +26,16 @@ describe('the adult PIN default', () => {
     expect(s.ADULT_PIN).toBe(expected);
   });
 });
+
+describe('the TMDB settings', () => {
+  it('default to TMDB with no key, and are read from the file and the environment', () => {
+    const none = loadSettings({ KAVRIN_DATA_DIR: dir });
+    expect([none.TMDB_API_KEY, none.TMDB_BASE, none.TMDB_IMAGE_BASE]).toEqual(['', 'https://api.themoviedb.org/3', 'https://image.tmdb.org/t/p']);
+    const s = loadSettings({
+      KAVRIN_DATA_DIR: dir,
+      KAVRIN_SETTINGS: settingsFile({ TMDB_API_KEY: 'a'.repeat(32), TMDB_BASE: 'http://127.0.0.1:1/3' }),
+      KAVRIN_TMDB_IMAGE_BASE: 'http://127.0.0.1:1/t/p',
+    });
+    expect([s.TMDB_API_KEY, s.TMDB_BASE, s.TMDB_IMAGE_BASE]).toEqual(['a'.repeat(32), 'http://127.0.0.1:1/3', 'http://127.0.0.1:1/t/p']);
+  });
+});

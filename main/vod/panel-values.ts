@@ -1,0 +1,40 @@
+// Reading the loosely typed fields of panel records: numbers that arrive as
+// text, texts that arrive as numbers, and nulls where a value was expected.
+import type { PanelId } from '../../common/groups/films-series';
+
+export type Loose = Record<string, unknown>;
+
+export function isRecord(v: unknown): v is Loose {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+/** A text field; a number becomes its decimal text; anything else the empty text. */
+export function text(v: unknown): string {
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
+  return '';
+}
+
+/** The first field that holds a non-empty text. */
+export function firstText(...values: unknown[]): string {
+  for (const v of values) {
+    const t = text(v);
+    if (t !== '') return t;
+  }
+  return '';
+}
+
+/** An id as the panel gave it, or null for a missing, empty or non-scalar one. */
+export function panelId(v: unknown): PanelId | null {
+  if (typeof v === 'number') return Number.isFinite(v) ? v : null;
+  if (typeof v === 'string') return v.trim() === '' ? null : v;
+  return null;
+}
+
+/** A TMDB id: panels send 0, "0" or "" for "none". */
+export function tmdbIdOf(v: unknown): PanelId | null {
+  const id = panelId(v);
+  if (id === null) return null;
+  const n = Number(id);
+  return Number.isInteger(n) && n > 0 ? id : null;
+}
