@@ -76,3 +76,32 @@ export function firstScreenful(g: ListGeometry, viewportHeight: number): number 
   const h = sane(g.rowHeight, 1) || 1;
   return Math.min(Math.floor(sane(g.count)), Math.ceil(sane(viewportHeight) / h) * columns);
 }
+
+/** A cursor move in a list or grid. */
+export type GridMove = 'up' | 'down' | 'left' | 'right';
+
+/**
+ * The item the cursor reaches from `index` by one move over `count` items
+ * laid out `columns` to a row; `index` itself at an edge (so the caller can
+ * hand the move on, say to a side bar). Down into a short last row lands on
+ * its last item; a list (one column) has no left or right.
+ */
+export function gridStep(index: number, count: number, columns: number, move: GridMove): number {
+  const c = Math.max(1, Math.floor(sane(columns, 1)));
+  const n = Math.floor(sane(count));
+  if (n === 0) return -1;
+  const i = Math.min(n - 1, Math.floor(sane(index)));
+  const col = i % c;
+  switch (move) {
+    case 'left':
+      return col > 0 ? i - 1 : i;
+    case 'right':
+      return col < c - 1 && i + 1 < n ? i + 1 : i;
+    case 'up':
+      return i - c >= 0 ? i - c : i;
+    case 'down':
+      if (i + c < n) return i + c;
+      // A short last row below: its last item.
+      return Math.floor(i / c) < rowCount(n, c) - 1 ? n - 1 : i;
+  }
+}

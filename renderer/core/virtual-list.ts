@@ -1,10 +1,26 @@
 // A windowed list or grid over a scrolling element: only the rows near the
-// viewport (plus a few more) exist as its children, and two empty boxes before
-// and after them (its ::before and ::after) stand in for the others, so a list of any length costs what a screenful costs. Clicks
-// reach the item through one listener on the element; the cursor's item is
-// brought into view by setting scrollTop from its index, never by asking the
-// layout of the whole list.
-import { EMPTY_WINDOW, firstScreenful, scrollToReveal, visibleWindow, type ListGeometry, type ListWindow } from './list-window';
+// viewport (plus `overscan` more) exist as its children, and two empty boxes
+// (its ::before and ::after) stand in for the others, so a list of any length
+// costs what a screenful costs. Clicks reach the item through one listener on
+// the element; the cursor's item is brought into view by setting scrollTop
+// from its index, never by asking the layout of the whole list.
+//
+//   const list = new VirtualList({ container, build, rowHeight, columns, measure, onClick, cursorClass });
+//   list.setItems(items) | list.showMessage(spinner)   what it shows
+//   list.setCursor(i) | list.step('down') | list.reveal(i)   the remote's cursor
+//     (`step` moves by row, or by column in a grid, and answers false at an edge)
+//   list.setLayout(columns, rowHeight)   a grid whose width changed
+//   list.elementAt(i), indexOf(el), itemAt(i), all(), length, forEachBuilt(fn)
+//   list.dispose()
+//
+// A grid is laid out by the container's own CSS (grid or flex-wrap, `columns`
+// items to a row, rows `rowHeight` apart); put the space between rows in the
+// items' margins, not in a CSS row gap, which would also open below the spacers.
+import {
+  EMPTY_WINDOW, firstScreenful, gridStep, scrollToReveal, visibleWindow, type GridMove, type ListGeometry, type ListWindow,
+} from './list-window';
+
+export type { GridMove };
 
 export interface VirtualListOptions<T> {
   /** The scrolling element; the list owns its children. */
@@ -48,7 +64,7 @@ export class VirtualList<T> {
   private win: ListWindow = EMPTY_WINDOW;
   private rowHeight: number;
   private measured: boolean;
-  private readonly columns: number;
+  private columns: number;
   private readonly overscan: number;
   private viewport = -1;
   private padTop: number | null = null;
@@ -166,6 +182,40 @@ export class VirtualList<T> {
 
   get cursorIndex(): number {
     return this.cursor;
+  }
+
+  /**
+   * Moves the cursor one step — by row, or by column in a grid — and brings
+   * it into view; false at an edge, where nothing moves. Without a cursor the
+   * first item takes it.
+   */
+  step(move: GridMove): boolean {
+    if (!this.length) return false;
+    const from = this.cursor;
+    const to = from < 0 ? 0 : gridStep(from, this.length, this.columns, move);
+    if (to === from) return false;
+    this.reveal(to);
+    this.setCursor(to);
+    return true;
+  }
+
+  get columnCount(): number {
+    return this.columns;
+  }
+
+  /** A new layout (a grid whose width changed): `columns` to a row, rows `rowHeight` apart (measured again when asked to). */
+  setLayout(columns: number, rowHeight = this.rowHeight): void {
+    const c = Math.max(1, Math.floor(columns) || 1);
+    if (c === this.columns && rowHeight === this.rowHeight) return;
+    this.columns = c;
+    this.rowHeight = rowHeight > 0 ? rowHeight : this.rowHeight;
+    this.measured = !this.o.measure;
+    if (this.message) return;
+    // Every row holds other items now: build the window again and keep the cursor's item in view.
+    for (const el of this.built.values()) el.remove();
+    this.clearBuilt();
+    if (this.cursor >= 0) this.reveal(this.cursor);
+    else this.render();
   }
 
   dispose(): void {

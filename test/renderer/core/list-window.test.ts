@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { firstScreenful, rowCount, scrollToReveal, visibleWindow } from '../../../renderer/core/list-window';
+import { firstScreenful, gridStep, rowCount, scrollToReveal, visibleWindow } from '../../../renderer/core/list-window';
 
 const list = (count: number, columns = 1, rowHeight = 50) => ({ count, columns, rowHeight });
 
@@ -70,5 +70,49 @@ describe('the first screenful', () => {
     [list(100), 0, 0],
   ] as const)('%j over %i px holds %i items', (g, vh, n) => {
     expect(firstScreenful(g, vh)).toBe(n);
+  });
+});
+
+describe('the cursor moving in a grid', () => {
+  // 10 items, 4 to a row:   0 1 2 3 / 4 5 6 7 / 8 9
+  it.each([
+    // index, count, columns, move → index
+    ['right within a row', 1, 10, 4, 'right', 2],
+    ['right at the row end stays', 3, 10, 4, 'right', 3],
+    ['right at the last item stays', 9, 10, 4, 'right', 9],
+    ['left within a row', 6, 10, 4, 'left', 5],
+    ['left at the row start stays', 4, 10, 4, 'left', 4],
+    ['down keeps the column', 1, 10, 4, 'down', 5],
+    ['down into the short last row keeps the column', 5, 10, 4, 'down', 9],
+    ['down over the short last row takes its last item', 6, 10, 4, 'down', 9],
+    ['down on the last row stays', 8, 10, 4, 'down', 8],
+    ['up keeps the column', 9, 10, 4, 'up', 5],
+    ['up on the first row stays', 2, 10, 4, 'up', 2],
+    ['a list: down is the next item', 0, 3, 1, 'down', 1],
+    ['a list: up at the top stays', 0, 3, 1, 'up', 0],
+    ['a list has no left or right', 1, 3, 1, 'right', 1],
+    ['an index past the end starts from the last item', 50, 10, 4, 'up', 5],
+    ['an empty grid has no cursor', 0, 0, 4, 'down', -1],
+    ['bad numbers count as a one-column list', Number.NaN, 3, Number.NaN, 'down', 1],
+  ] as const)('%s', (_name, index, count, columns, move, expected) => {
+    expect(gridStep(index, count, columns, move)).toBe(expected);
+  });
+
+  it('reaches every item of a grid from the first by right and down', () => {
+    for (const [count, columns] of [[10, 4], [12, 3], [1, 5], [7, 1]]) {
+      const seen = new Set<number>();
+      for (let rowStart = 0; ; ) {
+        for (let i = rowStart; ; ) {
+          seen.add(i);
+          const next = gridStep(i, count, columns, 'right');
+          if (next === i) break;
+          i = next;
+        }
+        const below = gridStep(rowStart, count, columns, 'down');
+        if (below === rowStart) break;
+        rowStart = below;
+      }
+      expect(seen.size).toBe(count);
+    }
   });
 });
