@@ -48,11 +48,19 @@ async function installProbes(page: Page): Promise<void> {
     new PerformanceObserver((list) => {
       for (const e of list.getEntries()) probe.tasks.push({ start: e.startTime, ms: e.duration });
     }).observe({ type: 'longtask', buffered: true });
-    // Answers of the bridge, as they reach the page (before the page acts on them).
+    // Answers of the bridge, as they reach the page (before the page acts on them);
+    // a large one when the last of its bodies has arrived.
+    const largeParts = new Set<string>();
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries() as PerformanceResourceTiming[]) {
+        if (largeParts.delete(e.name)) probe.answers.push(e.responseEnd);
+      }
+    }).observe({ type: 'resource' });
     const dispatch = w.__kavrinDispatch;
     if (typeof dispatch === 'function') {
       w.__kavrinDispatch = (m: any) => {
         if (m && m.type === 'answer') probe.answers.push(performance.now());
+        else if (m && m.type === 'large' && m.id !== undefined) for (const url of m.parts) largeParts.add(new URL(url, location.href).href);
         return dispatch(m);
       };
     }
@@ -138,10 +146,22 @@ function bridgeAlone(page: Page, cat: string): Promise<number> {
         const id = 1_500_000_000 + Math.floor(Math.random() * 1_000_000);
         const previous = w.__kavrinDispatch;
         const t0 = performance.now();
+        const done = () => resolve(performance.now() - t0);
         w.__kavrinDispatch = (m: any) => {
-          if (m && m.type === 'answer' && m.id === id) {
+          if (m && m.id === id && (m.type === 'answer' || m.type === 'large')) {
             w.__kavrinDispatch = previous;
-            resolve(performance.now() - t0);
+            if (m.type === 'answer') return done();
+            // Fetched and parsed the way the page's client takes a large answer.
+            void Promise.all(
+              (m.parts as string[]).map(async (url) => {
+                const res = await fetch(url, { cache: 'no-store' });
+                const body = res.headers.get('Content-Type') === 'application/gzip' ? res.body!.pipeThrough(new DecompressionStream('gzip')) : res.body!;
+                return new Response(body).text();
+              }),
+            ).then((texts) => {
+              JSON.parse(texts.join(''));
+              done();
+            });
           } else previous?.(m);
         };
         w.__kavrinBridge(JSON.stringify({ id, op: 'getBrChannels', args: [cat] }));

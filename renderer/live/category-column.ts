@@ -82,8 +82,19 @@ export function makeCatItem(id: string, name: string, count: number): HTMLElemen
     badge.textContent = String(count);
     row.appendChild(badge);
   }
-  row.addEventListener('click', () => activateCategoryRow(row));
   return row;
+}
+
+const wiredColumns = new WeakSet<HTMLElement>();
+
+/** One listener for the column's rows, whatever rows it is given later. */
+function wireCategoryClicks(column: HTMLElement): void {
+  if (wiredColumns.has(column)) return;
+  wiredColumns.add(column);
+  column.addEventListener('click', (e) => {
+    const row = (e.target as Element | null)?.closest<HTMLElement>('.cat-item');
+    if (row && row.parentElement === column) activateCategoryRow(row);
+  });
 }
 
 /** Keeps the favourites row in step with the number of favourites. */
@@ -123,6 +134,7 @@ export async function loadBrCategories(force = false): Promise<void> {
     return;
   }
   const seq = ++buildSeq;
+  wireCategoryClicks(d.catList);
   d.catList.replaceChildren(spinnerBlock('Carregando...'));
   const categories = await api.getBrCategories();
   if (seq !== buildSeq) return;

@@ -1,13 +1,12 @@
 // The channel column: a windowed list (only the rows near the screen are
-// built), lazy logos, guide hints from one bulk request kept by stream id, and
-// the one-time channels-loaded signal. Rows built later take the playing mark,
+// built, see channel-item.ts), guide hints from one bulk request kept by
+// stream id, search, and the one-time channels-loaded signal. Rows built later take the playing mark,
 // the heart and the hint from that state.
 import type { LiveChannel } from '../../common/groups/live-channels';
-import { getInitials, logoColor } from '../core/text';
 import { VirtualList } from '../core/virtual-list';
 import { prepareSearchNames, rowFadeDelayMs, searchChannels, type ChannelSearch } from './channel-lists';
-import { cleanBrName, hasArchive, iconUrlFor } from './channel-names';
-import { isFav, toggleFav } from './favourites-store';
+import { toggleFav } from './favourites-store';
+import { logoEvent, makeChannelItem, markRowPlaying, setFavButton } from './channel-item';
 import {
   activeChannelIndex, bindChannelList, dropCursorMark, rowIndex, setCursorIndex, tvEnterCat, tvFocusCh, tvSetPanel, CURSOR_CLASS,
 } from './live-cursor';
@@ -15,14 +14,9 @@ import { liveDom } from './live-dom';
 import { listedChannels } from './live-state';
 import { guideHooks, screenHooks } from './live-hooks';
 import { channelChosen } from './row-events';
-import { iconProxyBase } from './icon-proxy';
-import { currentChannel } from '../player';
 
 /** A row's pitch before it is measured: a 40 px logo, 7 px padding each side, 2 px apart. */
 const ROW_PITCH_GUESS = 56;
-
-/** Logo addresses that failed once: rows built again show their initials at once. */
-const failedIcons = new Set<string>();
 
 let list: VirtualList<LiveChannel> | null = null;
 
@@ -31,7 +25,7 @@ function channelList(): VirtualList<LiveChannel> {
   const container = liveDom().chList;
   list = new VirtualList<LiveChannel>({
     container,
-    build: makeChannelItem,
+    build: (ch) => makeChannelItem(ch, hintTitles.get(String(ch.stream_id)) ?? '—'),
     rowHeight: ROW_PITCH_GUESS,
     measure: true,
     overscan: 6,
@@ -49,18 +43,6 @@ function channelList(): VirtualList<LiveChannel> {
   return list;
 }
 
-function logoEvent(e: Event): void {
-  const img = e.target;
-  if (!(img instanceof HTMLImageElement) || !img.parentElement?.classList.contains('ch-logo')) return;
-  if (e.type === 'load') {
-    const initials = img.parentElement.querySelector<HTMLElement>('.ch-initials');
-    if (initials) initials.hidden = true;
-  } else {
-    failedIcons.add(img.getAttribute('src') ?? '');
-    img.remove();
-  }
-}
-
 function rowClicked(ch: LiveChannel, index: number, e: MouseEvent): void {
   const target = e.target as Element | null;
   const fav = target?.closest<HTMLElement>('.ch-fav');
@@ -74,11 +56,6 @@ function rowClicked(ch: LiveChannel, index: number, e: MouseEvent): void {
   }
   const row = list?.elementAt(index);
   if (row) activateChannelRow(row);
-}
-
-/** The logo address to load: through the icon proxy once its base is known. */
-export function iconUrl(address: unknown): string {
-  return iconUrlFor(address, iconProxyBase());
 }
 
 export function channelOfRow(row: HTMLElement): LiveChannel | undefined {
@@ -160,22 +137,6 @@ export function landCursor(index: number, mayFocus = true): void {
 
 // --- rows -------------------------------------------------------------------
 
-export function setFavButton(btn: HTMLElement, on: boolean): void {
-  btn.textContent = on ? '♥' : '♡';
-  btn.title = on ? 'Remover favorito' : 'Favoritar';
-  btn.classList.toggle('on', on);
-}
-
-function rowFavButton(row: HTMLElement): HTMLElement | null {
-  return row.querySelector('.ch-fav');
-}
-
-/** Sets or clears a row's heart. */
-export function setRowFavourite(row: HTMLElement, on: boolean): void {
-  const btn = rowFavButton(row);
-  if (btn) setFavButton(btn, on);
-}
-
 /** Plays the row's channel as a click does. */
 export function activateChannelRow(row: HTMLElement): void {
   const ch = channelOfRow(row);
@@ -187,80 +148,6 @@ export function activateChannelRow(row: HTMLElement): void {
 
 /** Guide hints by stream id, from the last bulk answer. */
 let hintTitles = new Map<string, string>();
-
-function isPlaying(ch: LiveChannel): boolean {
-  const current = currentChannel();
-  return !!current && String(current.stream_id) === String(ch.stream_id);
-}
-
-export function makeChannelItem(ch: LiveChannel, _index?: number): HTMLElement {
-  const name = cleanBrName(ch.name);
-  const sid = String(ch.stream_id);
-  const row = document.createElement('div');
-  row.className = 'ch-item';
-  row.tabIndex = 0;
-  row.dataset.sid = sid;
-
-  const logo = document.createElement('div');
-  logo.className = 'ch-logo';
-  logo.style.background = logoColor(name);
-  const initials = document.createElement('span');
-  initials.className = 'ch-initials';
-  initials.textContent = getInitials(name);
-  logo.appendChild(initials);
-  const src = iconUrl(ch.stream_icon);
-  if (src && !failedIcons.has(src)) {
-    const img = document.createElement('img');
-    img.loading = 'lazy';
-    img.decoding = 'async';
-    img.alt = '';
-    img.src = src;
-    logo.appendChild(img);
-  }
-
-  const info = document.createElement('div');
-  info.className = 'ch-info';
-  const nameEl = document.createElement('div');
-  nameEl.className = 'ch-name';
-  nameEl.textContent = name;
-  const hint = document.createElement('div');
-  hint.className = 'ch-epg';
-  hint.dataset.sid = sid;
-  hint.textContent = hintTitles.get(sid) ?? '—';
-  info.append(nameEl, hint);
-  row.append(logo, info);
-
-  if (hasArchive(ch)) {
-    const cu = document.createElement('button');
-    cu.type = 'button';
-    cu.tabIndex = -1;
-    cu.className = 'ch-btn ch-catchup';
-    cu.title = 'Catchup — ver programas anteriores';
-    cu.textContent = '⏱';
-    row.appendChild(cu);
-  }
-
-  const fav = document.createElement('button');
-  fav.type = 'button';
-  fav.tabIndex = -1;
-  fav.className = 'ch-btn ch-fav';
-  setFavButton(fav, isFav(ch.stream_id));
-  row.appendChild(fav);
-
-  if (isPlaying(ch)) markRowPlaying(row, true);
-  return row;
-}
-
-/** Sets or clears a row's playing mark (active mark and live dot). */
-function markRowPlaying(row: HTMLElement, on: boolean): void {
-  row.classList.toggle('active', on);
-  const dot = row.querySelector('.live-dot');
-  if (on && !dot) {
-    const el = document.createElement('span');
-    el.className = 'live-dot';
-    row.appendChild(el);
-  } else if (!on) dot?.remove();
-}
 
 /**
  * The built rows show which channel plays (rows built later see it for

@@ -16,7 +16,8 @@ import { channelChosen } from './row-events';
 
 export { loadBrCategories, makeCatItem, refreshFavCategory } from './category-column';
 export { loadAdultChannels, loadBrChannels } from './channel-loading';
-export { iconUrl, onChannelsLoaded, refreshChannelEPGHints, renderChannels, landNextListInCategories } from './channel-rows';
+export { onChannelsLoaded, refreshChannelEPGHints, renderChannels, landNextListInCategories } from './channel-rows';
+export { iconUrl } from './channel-item';
 export { cleanBrName, hasArchive } from './channel-names';
 export { getFavs, isFav, toggleFav } from './favourites-store';
 export { showProgrammeCells, updateEPGMeta, type ProgrammeCells } from './guide-bar';
