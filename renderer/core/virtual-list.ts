@@ -13,6 +13,9 @@
 //   list.elementAt(i), indexOf(el), itemAt(i), all(), length, forEachBuilt(fn)
 //   list.dispose()
 //
+// An item's element that leaves the window holding the focus hands it to the
+// container (give it tabIndex -1), so the focus never falls to the page.
+//
 // A grid is laid out by the container's own CSS (grid or flex-wrap, `columns`
 // items to a row, rows `rowHeight` apart); put the space between rows in the
 // items' margins, not in a CSS row gap, which would also open below the spacers.
@@ -212,10 +215,12 @@ export class VirtualList<T> {
     this.measured = !this.o.measure;
     if (this.message) return;
     // Every row holds other items now: build the window again and keep the cursor's item in view.
-    for (const el of this.built.values()) el.remove();
-    this.clearBuilt();
-    if (this.cursor >= 0) this.reveal(this.cursor);
-    else this.render();
+    this.keepingFocus(() => {
+      for (const el of this.built.values()) el.remove();
+      this.clearBuilt();
+      if (this.cursor >= 0) this.reveal(this.cursor);
+      else this.render();
+    });
   }
 
   dispose(): void {
@@ -262,6 +267,19 @@ export class VirtualList<T> {
 
   private render(scrollTop?: number): void {
     if (this.message) return;
+    this.keepingFocus(() => this.renderWindow(scrollTop));
+  }
+
+  /** Runs a change of the built rows; the focus on a row that went goes to the container. */
+  private keepingFocus(change: () => void): void {
+    const c = this.o.container;
+    const active = document.activeElement;
+    const hadFocus = !!active && active !== c && c.contains(active);
+    change();
+    if (hadFocus && !c.contains(document.activeElement)) c.focus({ preventScroll: true });
+  }
+
+  private renderWindow(scrollTop?: number): void {
     const c = this.o.container;
     // Someone else replaced the children: what was built is gone.
     if (this.built.size && this.built.get(this.win.first)?.parentNode !== c) this.clearBuilt();
@@ -308,9 +326,11 @@ export class VirtualList<T> {
     this.measured = true;
     if (Math.abs(pitch - this.rowHeight) < 0.5) return;
     this.rowHeight = pitch;
-    this.win = EMPTY_WINDOW;
-    for (const el of this.built.values()) el.remove();
-    this.built.clear();
-    this.render();
+    this.keepingFocus(() => {
+      this.win = EMPTY_WINDOW;
+      for (const el of this.built.values()) el.remove();
+      this.built.clear();
+      this.render();
+    });
   }
 }

@@ -1,6 +1,6 @@
-// The channel column is a windowed list: only the rows near the screen exist.
-// These read the whole list by scrolling it through, and bring one channel's
-// row into being, the way a viewer scrolling to it would.
+// The channel column and the catch-up grid are windowed: only the items near
+// the screen exist. These read a whole list by scrolling it through, and bring
+// one channel's row into being, the way a viewer scrolling to it would.
 import type { Locator, Page } from 'playwright-core';
 
 export interface ListedChannel {
@@ -10,18 +10,36 @@ export interface ListedChannel {
   catchup: boolean;
 }
 
-/** Every channel of the list, top to bottom; the list is back at its top after. */
-export function listedChannels(page: Page): Promise<ListedChannel[]> {
-  return page.evaluate(async () => {
-    const list = document.getElementById('chList')!;
+export interface ScrolledItem {
+  /** The item's data-* value that tells it apart. */
+  key: string;
+  /** The text of each named inner element ('' without it). */
+  texts: Record<string, string>;
+  /** Whether each named inner element is there. */
+  has: Record<string, boolean>;
+}
+
+/**
+ * Every item of a windowed list or grid, top to bottom, read by scrolling it
+ * through; the list is back at its top after.
+ */
+export function scrolledItems(
+  page: Page,
+  o: { list: string; item: string; key: string; texts?: Record<string, string>; has?: Record<string, string> },
+): Promise<ScrolledItem[]> {
+  return page.evaluate(async (o) => {
+    const list = document.querySelector<HTMLElement>(o.list)!;
     const frame = () => new Promise((r) => requestAnimationFrame(r));
-    const seen = new Map<string, { sid: string; name: string; catchup: boolean }>();
+    const seen = new Map<string, ScrolledItem>();
     list.scrollTop = 0;
     await frame();
     for (;;) {
-      for (const row of Array.from(list.querySelectorAll<HTMLElement>(':scope > .ch-item'))) {
-        const sid = row.dataset.sid!;
-        if (!seen.has(sid)) seen.set(sid, { sid, name: row.querySelector('.ch-name')?.textContent ?? '', catchup: !!row.querySelector('.ch-catchup') });
+      for (const el of Array.from(list.querySelectorAll<HTMLElement>(`:scope > ${o.item}`))) {
+        const key = el.dataset[o.key] ?? '';
+        if (seen.has(key)) continue;
+        const texts = Object.fromEntries(Object.entries(o.texts ?? {}).map(([k, sel]) => [k, el.querySelector(sel)?.textContent ?? '']));
+        const has = Object.fromEntries(Object.entries(o.has ?? {}).map(([k, sel]) => [k, !!el.querySelector(sel)]));
+        seen.set(key, { key, texts, has });
       }
       if (list.scrollTop + list.clientHeight >= list.scrollHeight - 1) break;
       list.scrollTop += Math.max(1, Math.floor(list.clientHeight / 2));
@@ -30,7 +48,13 @@ export function listedChannels(page: Page): Promise<ListedChannel[]> {
     list.scrollTop = 0;
     await frame();
     return [...seen.values()];
-  });
+  }, o);
+}
+
+/** Every channel of the list, top to bottom; the list is back at its top after. */
+export async function listedChannels(page: Page): Promise<ListedChannel[]> {
+  const items = await scrolledItems(page, { list: '#chList', item: '.ch-item', key: 'sid', texts: { name: '.ch-name' }, has: { catchup: '.ch-catchup' } });
+  return items.map((i) => ({ sid: i.key, name: i.texts.name, catchup: i.has.catchup }));
 }
 
 /** Scrolls the list until the row of a stream id is built and in view; answers its locator. */
