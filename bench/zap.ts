@@ -127,7 +127,11 @@ async function minimalPlayerPage(browser: Browser, origin: string): Promise<Page
   return page;
 }
 
-/** The fair floor once: the previous stream torn down, then start → the first frame that advances past the first picture. */
+/**
+ * The fair floor once: from the switch — the previous stream torn down, as any
+ * player switching its one video element must — to the first frame that
+ * advances past the new stream's first picture.
+ */
 interface FloorSample {
   ms: number;
   firstFrameMs: number;
@@ -139,13 +143,13 @@ function minimalZap(page: Page, url: string): Promise<FloorSample> {
     (url) =>
       new Promise<FloorSample>((resolve, reject) => {
         const w = window as any;
+        performance.clearResourceTimings();
+        const give = setTimeout(() => reject(new Error(`minimal page: no advancing frame of ${url} within 30 s`)), 30_000);
+        const t0 = performance.now();
         w.__hls?.destroy();
         const v = document.getElementById('v') as HTMLVideoElement;
         v.removeAttribute('src');
         v.load();
-        performance.clearResourceTimings();
-        const give = setTimeout(() => reject(new Error(`minimal page: no advancing frame of ${url} within 30 s`)), 30_000);
-        const t0 = performance.now();
         const Hls = w.Hls;
         const hls = new Hls(w.__hlsConfig);
         w.__hls = hls;
