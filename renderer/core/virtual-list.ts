@@ -114,15 +114,17 @@ export class VirtualList<T> {
 
   /** Shows a new list from its top. */
   setItems(items: readonly T[]): void {
-    this.items = items;
-    this.message = null;
-    this.clearBuilt();
-    this.cursor = -1;
-    this.o.container.replaceChildren();
-    this.entering = this.o.onEnter ? firstScreenful(this.geometry(), this.viewportHeight()) : 0;
-    this.render(0);
-    this.entering = 0;
-    this.o.container.scrollTop = 0;
+    this.keepingFocus(() => {
+      this.items = items;
+      this.message = null;
+      this.clearBuilt();
+      this.cursor = -1;
+      this.o.container.replaceChildren();
+      this.entering = this.o.onEnter ? firstScreenful(this.geometry(), this.viewportHeight()) : 0;
+      this.render(0);
+      this.entering = 0;
+      this.o.container.scrollTop = 0;
+    });
   }
 
   /** Puts a message (spinner, empty notice) in place of the rows; the list then holds nothing. */
@@ -133,7 +135,7 @@ export class VirtualList<T> {
     this.cursor = -1;
     this.win = EMPTY_WINDOW;
     this.applySpacers();
-    this.o.container.replaceChildren(node);
+    this.keepingFocus(() => this.o.container.replaceChildren(node));
   }
 
   /** The element of an item when it is built. */
