@@ -146,6 +146,7 @@ function openProfileMenu(): void {
   });
   store.add(
     installMenuNav(menu, {
+      // The add and sign-out buttons follow the rows, so the remote reaches them too.
       rowSelector: '.pm-row, .pm-action',
       editSelector: '.pm-edit',
       deleteSelector: '.pm-del',
