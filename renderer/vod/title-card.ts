@@ -1,0 +1,56 @@
+// The title card of the films and series grids: the cover loaded lazily over
+// an initials card that stays while it loads and when it fails, the title,
+// the meta line and the play circle shown on hover. Server texts go in as text.
+import { logoColor } from '../core/text';
+import { cardInitials, cardMeta, type CardFields } from './catalogue-rules';
+import type { TitleType } from './panel-kinds';
+
+export interface CardItem extends CardFields {
+  id: unknown;
+  cover?: unknown;
+}
+
+export function makeVodCard(item: CardItem, type: TitleType): HTMLElement {
+  const card = document.createElement('div');
+  card.className = 'vod-card';
+  card.tabIndex = -1;
+  card.dataset.type = type;
+  const name = typeof item.name === 'string' ? item.name : '';
+
+  const poster = document.createElement('div');
+  poster.className = 'vod-poster';
+  const initials = document.createElement('span');
+  initials.className = 'vod-initials';
+  initials.textContent = cardInitials(name);
+  initials.style.background = logoColor(name);
+  poster.append(initials);
+  const cover = typeof item.cover === 'string' ? item.cover.trim() : '';
+  if (/^https?:\/\//i.test(cover)) {
+    const img = document.createElement('img');
+    img.alt = '';
+    img.loading = 'lazy';
+    img.decoding = 'async';
+    img.addEventListener('load', () => poster.classList.add('loaded'), { once: true });
+    img.addEventListener('error', () => img.remove(), { once: true });
+    img.src = cover;
+    poster.append(img);
+  }
+  const play = document.createElement('span');
+  play.className = 'vod-play';
+  play.textContent = '▶';
+  poster.append(play);
+
+  const title = document.createElement('div');
+  title.className = 'vod-card-title';
+  title.textContent = name;
+  title.title = name;
+  const meta = document.createElement('div');
+  meta.className = 'vod-card-meta';
+  for (const part of cardMeta(item)) {
+    const s = document.createElement('span');
+    s.textContent = part;
+    meta.append(s);
+  }
+  card.append(poster, title, meta);
+  return card;
+}
