@@ -9,6 +9,9 @@ import { closeSchedulePanel, currentTitles, guideIsReady, initGuide, isScheduleP
 import { initLive, playChannel, setGuideHooks } from '../live';
 import { currentChannel } from '../player';
 import { installFailover, onPillText, onReplayWanted } from '../server';
+import { initVod, type PlayingRecord } from '../vod';
+import type { PlaybackAddresses } from '../../common/groups/films-series';
+import { api } from '../core/bridge-client';
 import { setServerPill } from './title-bar';
 
 export {
@@ -25,19 +28,38 @@ export {
 export { applyVolume, currentChannel, stopLivePlayers } from '../player';
 export { reloadGuideBar } from '../guide';
 export { loadProfileServers, startServerMonitor } from '../server';
+export { landInVodSection, openFilmsPanel, openSeriesPanel, prewarmVodCaches } from '../vod';
+
+export interface FeatureRoots {
+  live: HTMLElement | null;
+  films: HTMLElement | null;
+  series: HTMLElement | null;
+  /** The content area below the section tabs (the detail dialog covers it). */
+  content: HTMLElement | null;
+}
 
 export interface FrameParts {
   /** The live section is on screen. */
   liveShown(): boolean;
+  /** The section on screen. */
+  section(): string;
   /** Up from the live columns' first row. */
   enterTopBar(): void;
 }
 
-/** Builds the live section in `root` and connects the guide, catch-up and the server monitor to it. */
-export function wireFeatures(root: HTMLElement | null, frame: FrameParts): () => void {
+/** Builds the live, films and series sections and connects the guide, catch-up and the server monitor to them. */
+export function wireFeatures(roots: FeatureRoots, frame: FrameParts): () => void {
   const store = new DisposableStore();
   const failover = installFailover(currentChannel);
-  if (root) store.add(initLive(root, { shown: frame.liveShown, leaveUp: frame.enterTopBar, failover }));
+  if (roots.live) store.add(initLive(roots.live, { shown: frame.liveShown, leaveUp: frame.enterTopBar, failover }));
+  if (roots.films && roots.series && roots.content) {
+    store.add(
+      initVod(
+        { films: roots.films, series: roots.series, content: roots.content },
+        { section: frame.section, enterTopBar: frame.enterTopBar, openVodPlayer },
+      ),
+    );
+  }
   store.add(initGuide());
   setGuideHooks({
     isScheduleOpen: isSchedulePanelOpen,
@@ -65,11 +87,11 @@ export async function iconProxyPort(): Promise<number | null> {
   return null;
 }
 
-/** Fills the films and series caches from disk. */
-export function prewarmVodCaches(): void {}
+/** The on-demand player: until it exists the hand-off is only logged (the name; never the addresses, they hold the password). */
+export function openVodPlayer(_addresses: PlaybackAddresses, record: PlayingRecord): void {
+  api.debugLog(`VOD play: ${typeof record.name === 'string' ? record.name : ''}`);
+}
 
-/** Section openers (films, series, whole server) and the football widget. */
-export function openFilmsPanel(): void {}
-export function openSeriesPanel(): void {}
+/** Section openers (whole server) and the football widget. */
 export function openServerPanel(): void {}
 export function showFootballPassive(): void {}

@@ -13,6 +13,7 @@ import { setUpAvatar } from './avatar';
 import {
   currentChannel,
   iconProxyPort,
+  landInVodSection,
   liveHasCursor,
   loadLiveCategories,
   loadProfileServers,
@@ -60,8 +61,10 @@ async function activeCredentials(): Promise<Profile | null> {
 
 /** A key that finds nothing focused: the live columns' cursor, or the top bar over another section. */
 function landFocus(): void {
-  if (currentSection() !== 'canais') tvEnterTopBar();
-  else if (!liveHasCursor()) tvEnterLiveColumns();
+  const section = currentSection();
+  if (section === 'canais') {
+    if (!liveHasCursor()) tvEnterLiveColumns();
+  } else if (!landInVodSection(section)) tvEnterTopBar();
 }
 
 /** When the script loads: every control's handlers, and the avatar. */
@@ -76,8 +79,9 @@ export function wireAtLoad(): void {
   pageTimers.add(setFocusLanding(landFocus));
   document.getElementById('btnSettings')?.addEventListener('click', () => openSettingsDialog());
   step(() => {
-    const live = document.getElementById('secCanais');
-    pageTimers.add(wireFeatures(live, { liveShown: () => currentSection() === 'canais', enterTopBar: tvEnterTopBar }));
+    const byId = (id: string) => document.getElementById(id);
+    const roots = { live: byId('secCanais'), films: byId('secFilmes'), series: byId('secSeries'), content: byId('content') };
+    pageTimers.add(wireFeatures(roots, { liveShown: () => currentSection() === 'canais', section: currentSection, enterTopBar: tvEnterTopBar }));
   });
   void setUpAvatar();
 }

@@ -10,3 +10,9 @@ export {
   ensureGenreGeneration, pageStore, readGenreMap, readIndexedSize, resetGenres, writeGenreMap, writeIndexedSize,
   type GenreMap, type KeyValueStore,
 } from './genre-store';
+export {
+  initVod, landInVodSection, openFilmsPanel, openSeriesPanel, playCurrentFilm, prewarmVodCaches, resetVodCatalogues, restoreVodFocus,
+  type VodDeps, type VodRoots,
+} from './vod-feature';
+export type { PlayingRecord } from './detail-dialog';
+export { cleanIptvTitle } from './detail-rules';
