@@ -337,6 +337,8 @@ export class CataloguePanel {
     }
     this.dropLoader();
     this.cursor = -1;
+    // No pills to build: the column's spinner would turn forever.
+    this.dom.pills.replaceChildren();
     this.grid.showMessage(errorBlock(this.k, () => this.retry()));
     this.redrawn.fire();
   }

@@ -42,6 +42,15 @@ export function focusCard(p: CataloguePanel, index: number): boolean {
   return true;
 }
 
+/** The error block's "Tentar novamente" gets the cursor; false when no error shows. */
+export function focusRetry(p: CataloguePanel): boolean {
+  const btn = p.dom.grid.querySelector<HTMLElement>('.vod-retry');
+  if (!btn) return false;
+  mark(btn);
+  btn.focus();
+  return true;
+}
+
 export function installPanelKeys(p: CataloguePanel, deps: PanelKeyDeps): () => void {
   const onCard = (cmd: Command, index: number): boolean => {
     const move = gridMove(cmd, index, p.grid.length, p.grid.columns());
@@ -121,6 +130,16 @@ export function installPanelKeys(p: CataloguePanel, deps: PanelKeyDeps): () => v
       if (ctx.inField) return false;
       const index = p.grid.indexOf(el);
       if (index >= 0) return onCard(cmd, index);
+      if (el.classList.contains('vod-retry') && p.dom.grid.contains(el)) {
+        if (cmd === 'ok') {
+          unmark(el);
+          el.click();
+        } else if (cmd === 'up') {
+          unmark(el);
+          deps.enterTopBar();
+        }
+        return true;
+      }
       const list = pills(p);
       const at = list.indexOf(el);
       if (at >= 0) return onPill(cmd, list, at);

@@ -7,7 +7,7 @@ import { CataloguePanel, type TitleChoice } from './catalogue-panel';
 import { catalogueSource } from './catalogue-source';
 import { DetailDialog, type PlayingRecord } from './detail-dialog';
 import type { PanelKind } from './panel-kinds';
-import { enterGenres, focusCard, installPanelKeys } from './panel-keys';
+import { enterGenres, focusCard, focusRetry, installPanelKeys } from './panel-keys';
 
 export interface VodRoots {
   films: HTMLElement;
@@ -102,5 +102,5 @@ export function landInVodSection(section: string): boolean {
   const kind = (Object.keys(SECTION_OF) as PanelKind[]).find((k) => SECTION_OF[k] === section);
   if (!feature || !kind || feature.dialog.isOpen) return false;
   const p = feature.panels[kind];
-  return focusCard(p, 0) || enterGenres(p);
+  return focusCard(p, 0) || enterGenres(p) || focusRetry(p);
 }
