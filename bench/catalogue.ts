@@ -24,6 +24,7 @@ const argOf = (name: string, dflt: number) => {
 const FILMS = argOf('films', 100_000);
 const RESTARTS = Number(process.env.BENCH_RUNS ?? 5);
 const CALLS = 5;
+const SETTLE_MS = 6000;
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const mib = (bytes: number) => (bytes / 2 ** 20).toFixed(1);
@@ -80,6 +81,7 @@ async function main(): Promise<void> {
   await panel.setFaults({ offline: true });
 
   const opening: number[] = [];
+  const settled: number[] = [];
   const sinceNavigation: number[] = [];
   const heaps: number[] = [];
   const floor: number[] = [];
@@ -96,24 +98,32 @@ async function main(): Promise<void> {
         sinceNavigation.push(t.fromNavigation);
         await app.page.waitForTimeout(1500);
         heaps.push(await heapAfterGc(app.page));
+      } finally {
+        await app.stop();
+      }
+      // The usual case: the start-up's prewarm has filled the catalogue before Filmes is chosen.
+      const later = await startApp({ dataDir });
+      try {
+        await later.page.waitForTimeout(SETTLE_MS);
+        settled.push((await later.page.evaluate(chooseFilmsAndWait)).fromChoice);
         if (run === RESTARTS - 1) {
-          const text = JSON.stringify(await callBridge(app.page, 'getVodStreams', null));
+          const text = JSON.stringify(await callBridge(later.page, 'getVodStreams', null));
           for (let i = 0; i < CALLS; i++) {
-            viaBridge.push((await timeBridgeCall(app.page, 'getVodStreams', null)).ms);
+            viaBridge.push((await timeBridgeCall(later.page, 'getVodStreams', null)).ms);
             const t0 = performance.now();
-            await app.page.evaluate((s) => (JSON.parse(s) as unknown[]).length, text);
+            await later.page.evaluate((s) => (JSON.parse(s) as unknown[]).length, text);
             viaString.push(performance.now() - t0);
             parseOnly.push(
-              await app.page.evaluate((s) => {
+              await later.page.evaluate((s) => {
                 const p0 = performance.now();
-                (JSON.parse(s) as unknown[]).length;
+                if (!Array.isArray(JSON.parse(s))) throw new Error('not a list');
                 return performance.now() - p0;
               }, text),
             );
           }
         }
       } finally {
-        await app.stop();
+        await later.stop();
       }
     }
   } finally {
@@ -124,6 +134,7 @@ async function main(): Promise<void> {
   console.log(`catalogue: ${count} films, list ${mib(listBytes)} MiB of JSON, disk copy ${mib(copyBytes)} MiB; ${RESTARTS} restarts with the panel offline`);
   console.log(`  (a) Filmes chosen → first card        ${ms(opening)} median (min ${Math.min(...opening).toFixed(0)}, max ${Math.max(...opening).toFixed(0)})`);
   console.log(`      navigation start → first card     ${ms(sinceNavigation)}`);
+  console.log(`      Filmes chosen ${SETTLE_MS / 1000} s after start   ${ms(settled)}`);
   console.log(`      floor: back-end reads + parses    ${ms(floor)}`);
   console.log(`  (b) page JS heap with the grid shown  ${mib(median(heaps)).padStart(6)} MiB (list JSON ${mib(listBytes)} MiB)`);
   console.log(`  (c) whole list over the bridge        ${ms(viaBridge)} (${CALLS} calls)`);
@@ -131,7 +142,8 @@ async function main(): Promise<void> {
   console.log(`      JSON.parse in the page alone      ${ms(parseOnly)}`);
   console.log(`heap / list JSON: ${(median(heaps) / listBytes).toFixed(2)}x (aim < 3x)`);
   console.log(`bridge transfer: app-origin bodies ${median(viaBridge).toFixed(0)} ms vs DevTools string ${median(viaString).toFixed(0)} ms = ${(median(viaBridge) / median(viaString)).toFixed(2)}x`);
-  console.log(`first cards after a restart: ${median(opening).toFixed(0)} ms vs reading the copy ${median(floor).toFixed(0)} ms = ${(median(opening) / median(floor)).toFixed(2)}x (aim ≤ 1.5x)`);
+  const vsFloor = (xs: number[]) => `${median(xs).toFixed(0)} ms vs reading the copy ${median(floor).toFixed(0)} ms = ${(median(xs) / median(floor)).toFixed(2)}x`;
+  console.log(`first cards after a restart, chosen at once: ${vsFloor(opening)}; after the prewarm: ${vsFloor(settled)} (aim ≤ 1.5x)`);
 }
 
 main().catch((err) => {

@@ -357,6 +357,8 @@ export class CataloguePanel {
   // ---- Prewarm and refresh ----
 
   prewarm(): Promise<void> {
+    // An opening under way reads the same copy itself: a second read would only compete with it.
+    if (this.loading) return Promise.resolve();
     if (this.prewarming || this.all.length > 0) return this.prewarming ?? Promise.resolve();
     this.prewarming = (async () => {
       try {
