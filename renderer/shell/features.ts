@@ -28,7 +28,7 @@ export {
 export { applyVolume, currentChannel, stopLivePlayers } from '../player';
 export { reloadGuideBar } from '../guide';
 export { loadProfileServers, startServerMonitor } from '../server';
-export { landInVodSection, openFilmsPanel, openSeriesPanel, prewarmVodCaches } from '../vod';
+export { closeVodDetail, landInVodSection, openFilmsPanel, openSeriesPanel, prewarmVodCaches } from '../vod';
 
 export interface FeatureRoots {
   live: HTMLElement | null;

@@ -11,6 +11,7 @@ import { showToast } from '../core/toast';
 import { wireWindowButtons } from '../core/window-buttons';
 import { setUpAvatar } from './avatar';
 import {
+  closeVodDetail,
   currentChannel,
   iconProxyPort,
   landInVodSection,
@@ -30,7 +31,7 @@ import {
 import { wirePasswordEyes } from './password-eye';
 import { buildProfileDialogs } from './profile-dialog-markup';
 import { wireProfileMenu } from './profile-menu';
-import { currentSection, wireSectionTabs } from './sections';
+import { currentSection, onSectionSwitch, wireSectionTabs } from './sections';
 import { configSyncedLog, configSyncedToast } from './shell-texts';
 import { showCredentials, showVersion } from './title-bar';
 import { initTopBar, tvEnterTopBar } from './top-bar';
@@ -72,6 +73,7 @@ export function wireAtLoad(): void {
   buildProfileDialogs();
   wireWindowButtons();
   pageTimers.add(wireSectionTabs());
+  pageTimers.add(onSectionSwitch(() => closeVodDetail()));
   pageTimers.add(wireProfileMenu());
   wirePasswordEyes();
   wireVolume();

@@ -21,6 +21,7 @@ import { normalizeServerGenre } from './genre-text';
 import { buildPanelDom, emptyText, errorBlock, type PanelDom } from './panel-dom';
 import type { PanelKind, PanelTexts, TitleType } from './panel-kinds';
 import { PANEL_KINDS } from './panel-kinds';
+import { el } from './make-el';
 import { makeVodCard } from './title-card';
 import { createVodLoader, finishVlhAnim, startVlhAnim, stopVlhAnim, type VodLoader } from './vod-loader';
 
@@ -138,10 +139,8 @@ export class CataloguePanel {
     const pills = buildGenrePills(this.all, 'genre', this.genreFilter);
     const frag = document.createDocumentFragment();
     for (const p of pills) {
-      const b = document.createElement('button');
+      const b = el('button', 'genre-pill' + (p.active ? ' active' : ''), p.label);
       b.type = 'button';
-      b.className = 'genre-pill' + (p.active ? ' active' : '');
-      b.textContent = p.label;
       b.dataset.genre = p.value;
       b.addEventListener('click', () => this.chooseGenre(p.value));
       frag.append(b);

@@ -16,7 +16,8 @@ export interface CardFields {
   genre?: unknown;
 }
 
-const str = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '');
+/** A server field as text: texts as they are, finite numbers written out, anything else empty. */
+export const str = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '');
 
 /** The catalogue's items of the genre filter whose name holds the search text, in catalogue order. */
 export function filterCatalogue<T extends CardFields>(items: readonly T[], genreFilter: string, search: string): T[] {

@@ -15,6 +15,7 @@ import {
   type DetailFocus, type DetailTitle,
 } from './detail-rules';
 import type { TitleType } from './panel-kinds';
+import { el } from './make-el';
 import { loadSeasons, type EpisodeRecord } from './seasons';
 
 export type PlayingRecord = DetailTitle | EpisodeRecord;
@@ -141,29 +142,20 @@ export class DetailDialog {
     if (cards.length === 0) return;
     const frag = document.createDocumentFragment();
     for (const c of cards) {
-      const card = document.createElement('div');
-      card.className = 'cast-card';
-      const pic = document.createElement('div');
-      pic.className = 'cast-photo';
-      const initials = document.createElement('span');
-      initials.className = 'cast-initials';
-      initials.textContent = c.initials;
-      pic.append(initials);
+      const card = el('div', 'cast-card');
+      const pic = el('div', 'cast-photo');
+      pic.append(el('span', 'cast-initials', c.initials));
       const src = pictureAddress(c.photo);
       if (src) {
-        const img = document.createElement('img');
+        const img = el('img', '');
         img.alt = '';
         img.loading = 'lazy';
         img.addEventListener('error', () => (img.hidden = true), { once: true });
         img.src = src;
         pic.append(img);
       }
-      const name = document.createElement('div');
-      name.className = 'cast-name';
-      name.textContent = c.name;
-      const role = document.createElement('div');
-      role.className = 'cast-character';
-      role.textContent = c.character;
+      const name = el('div', 'cast-name', c.name);
+      const role = el('div', 'cast-character', c.character);
       card.append(pic, name, role);
       frag.append(card);
     }
@@ -178,9 +170,7 @@ export class DetailDialog {
     d.cast.replaceChildren();
     castLines(t).forEach((line, i) => {
       if (i > 0) d.cast.append(document.createElement('br'));
-      const label = document.createElement('strong');
-      label.textContent = `${line.label}: `;
-      d.cast.append(label, document.createTextNode(line.text));
+      d.cast.append(el('strong', '', `${line.label}: `), document.createTextNode(line.text));
     });
     if (typeof t.plot === 'string' && t.plot !== '') d.plot.textContent = t.plot;
   }

@@ -1,5 +1,6 @@
 // The detail dialog's markup: backdrop, back button, cover, title, meta line,
 // "Assistir", plot, cast text, cast photos, TMDB badge and the episodes area.
+import { el } from './make-el';
 
 export interface DetailDom {
   overlay: HTMLElement;
@@ -20,56 +21,48 @@ export interface DetailDom {
   episodes: HTMLElement;
 }
 
-function el<K extends keyof HTMLElementTagNameMap>(tag: K, cls: string, id?: string, text?: string): HTMLElementTagNameMap[K] {
-  const e = document.createElement(tag);
-  if (cls) e.className = cls;
-  if (id) e.id = id;
-  if (text !== undefined) e.textContent = text;
-  return e;
-}
-
 export function buildDetailDom(host: HTMLElement): DetailDom {
-  const overlay = el('div', 'vod-detail', 'vodDetailOverlay');
+  const overlay = el('div', 'vod-detail', undefined, 'vodDetailOverlay');
   overlay.hidden = true;
   overlay.setAttribute('role', 'dialog');
   overlay.setAttribute('aria-modal', 'true');
   overlay.setAttribute('aria-labelledby', 'vodDetailTitle');
 
-  const backdrop = el('img', 'vdd-backdrop', 'vddBackdropImg');
+  const backdrop = el('img', 'vdd-backdrop', undefined, 'vddBackdropImg');
   backdrop.alt = '';
   backdrop.addEventListener('error', () => backdrop.classList.add('failed'));
   backdrop.addEventListener('load', () => backdrop.classList.remove('failed'));
   const shade = el('div', 'vdd-shade');
   const scroller = el('div', 'vdd-scroll');
 
-  const close = el('button', 'vdd-close', 'vodDetailClose', 'Voltar');
+  const close = el('button', 'vdd-close', 'Voltar', 'vodDetailClose');
   close.type = 'button';
   const head = el('div', 'vdd-head');
-  const cover = el('img', 'vdd-cover', 'vodDetailCover');
+  const cover = el('img', 'vdd-cover', undefined, 'vodDetailCover');
   cover.alt = '';
   cover.addEventListener('error', () => cover.classList.add('failed'));
   cover.addEventListener('load', () => cover.classList.remove('failed'));
   const info = el('div', 'vdd-info');
-  const title = el('h2', 'vdd-title', 'vodDetailTitle');
-  const meta = el('div', 'vdd-meta', 'vodDetailMeta');
-  const play = el('button', 'vdd-play', 'vodDetailPlay', 'Assistir');
+  const title = el('h2', 'vdd-title', undefined, 'vodDetailTitle');
+  const meta = el('div', 'vdd-meta', undefined, 'vodDetailMeta');
+  const play = el('button', 'vdd-play', 'Assistir', 'vodDetailPlay');
   play.type = 'button';
-  const plot = el('p', 'vdd-plot', 'vodDetailPlot');
-  const cast = el('div', 'vdd-cast', 'vodDetailCast');
-  const badge = el('span', 'tmdb-badge', 'tmdbBadge', 'Dados por TMDB');
+  const plot = el('p', 'vdd-plot', undefined, 'vodDetailPlot');
+  const cast = el('div', 'vdd-cast', undefined, 'vodDetailCast');
+  const badge = el('span', 'tmdb-badge', 'Dados por TMDB', 'tmdbBadge');
   badge.hidden = true;
   info.append(title, meta, play, plot, cast, badge);
   head.append(cover, info);
 
-  const castSection = el('section', 'vdd-cast-section', 'vddCastSection');
+  const castSection = el('section', 'vdd-cast-section', undefined, 'vddCastSection');
   castSection.hidden = true;
-  const castRow = el('div', 'vdd-cast-row', 'vddCastRow');
-  castSection.append(el('h3', 'vdd-cast-head', undefined, 'Elenco'), castRow);
+  const castRow = el('div', 'vdd-cast-row', undefined, 'vddCastRow');
+  castSection.append(el('h3', 'vdd-cast-head', 'Elenco'), castRow);
 
-  const episodesArea = el('section', 'series-episodes', 'seriesEpisodesArea');
+  const episodesArea = el('section', 'series-episodes', undefined, 'seriesEpisodesArea');
   episodesArea.hidden = true;
-  const seasonTabs = el('div', 'season-tabs', 'seasonsTabList');
-  const episodes = el('div', 'episodes-list', 'episodesList');
+  const seasonTabs = el('div', 'season-tabs', undefined, 'seasonsTabList');
+  const episodes = el('div', 'episodes-list', undefined, 'episodesList');
   episodesArea.append(seasonTabs, episodes);
 
   scroller.append(close, head, castSection, episodesArea);

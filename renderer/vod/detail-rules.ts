@@ -3,12 +3,12 @@
 // shown title, seasons in numeric order and the episodes' texts.
 import type { Episode, FilmDetail, PanelId } from '../../common/groups/films-series';
 import type { TmdbCastMember, TmdbRecord } from '../../common/groups/tmdb';
+import { str } from './catalogue-rules';
 import { normalizeGenre } from './genre-text';
 
 const PREFIX = /^[A-ZÇÀÁÂÃÉÊÍÓÔÕÚ0-9 /&()+\-,.'!?:_]+\s*[-–]\s*/;
 const TRAILING_YEAR = /\s*\(\d{4}\)\s*$/;
 
-const str = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '');
 
 /** A panel title without its capitals-only prefix and trailing year; the name itself when nothing is left. */
 export function cleanIptvTitle(name: unknown): string {

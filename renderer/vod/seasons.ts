@@ -5,6 +5,7 @@ import { api } from '../core/bridge-client';
 import { spinnerBlock } from '../core/spinner-block';
 import type { DetailDom } from './detail-dom';
 import { episodeRecord, episodeTitle, seasonKeys } from './detail-rules';
+import { el } from './make-el';
 
 export type EpisodeRecord = ReturnType<typeof episodeRecord>;
 
@@ -24,12 +25,7 @@ async function seriesInfo(id: PanelId) {
   }
 }
 
-function muted(text: string): HTMLElement {
-  const m = document.createElement('span');
-  m.className = 'episodes-muted';
-  m.textContent = text;
-  return m;
-}
+const muted = (text: string) => el('span', 'episodes-muted', text);
 
 export function renderEpisodes(d: DetailDom, list: Episode[] | null | undefined, seasonKey: string, deps: SeasonsDeps): void {
   d.episodes.replaceChildren();
@@ -40,19 +36,9 @@ export function renderEpisodes(d: DetailDom, list: Episode[] | null | undefined,
   const frag = document.createDocumentFragment();
   for (const ep of list) {
     if (!ep || typeof ep !== 'object') continue;
-    const row = document.createElement('div');
-    row.className = 'episode-item';
+    const row = el('div', 'episode-item');
     row.tabIndex = 0;
-    const num = document.createElement('span');
-    num.className = 'episode-num';
-    num.textContent = String(ep.episode ?? '');
-    const title = document.createElement('span');
-    title.className = 'episode-title';
-    title.textContent = episodeTitle(ep);
-    const go = document.createElement('span');
-    go.className = 'episode-play';
-    go.textContent = '▶';
-    row.append(num, title, go);
+    row.append(el('span', 'episode-num', String(ep.episode ?? '')), el('span', 'episode-title', episodeTitle(ep)), el('span', 'episode-play', '▶'));
     row.addEventListener('click', () => void startEpisode(ep, seasonKey, deps));
     frag.append(row);
   }
@@ -86,10 +72,8 @@ export async function loadSeasons(d: DetailDom, id: PanelId, token: number, deps
   const keys = seasonKeys(seasons);
   if (keys.length === 0) return;
   const tabs = keys.map((key, i) => {
-    const tab = document.createElement('button');
+    const tab = el('button', 'season-tab' + (i === 0 ? ' active' : ''), `T${key}`);
     tab.type = 'button';
-    tab.className = 'season-tab' + (i === 0 ? ' active' : '');
-    tab.textContent = `T${key}`;
     tab.tabIndex = -1;
     tab.addEventListener('click', () => {
       for (const t of tabs) t.classList.toggle('active', t === tab);

@@ -3,6 +3,7 @@
 // the meta line and the play circle shown on hover. Server texts go in as text.
 import { logoColor } from '../core/text';
 import { cardInitials, cardMeta, type CardFields } from './catalogue-rules';
+import { el } from './make-el';
 import type { TitleType } from './panel-kinds';
 
 export interface CardItem extends CardFields {
@@ -11,17 +12,13 @@ export interface CardItem extends CardFields {
 }
 
 export function makeVodCard(item: CardItem, type: TitleType): HTMLElement {
-  const card = document.createElement('div');
-  card.className = 'vod-card';
+  const card = el('div', 'vod-card');
   card.tabIndex = -1;
   card.dataset.type = type;
   const name = typeof item.name === 'string' ? item.name : '';
 
-  const poster = document.createElement('div');
-  poster.className = 'vod-poster';
-  const initials = document.createElement('span');
-  initials.className = 'vod-initials';
-  initials.textContent = cardInitials(name);
+  const poster = el('div', 'vod-poster');
+  const initials = el('span', 'vod-initials', cardInitials(name));
   initials.style.background = logoColor(name);
   poster.append(initials);
   const cover = typeof item.cover === 'string' ? item.cover.trim() : '';
@@ -35,22 +32,12 @@ export function makeVodCard(item: CardItem, type: TitleType): HTMLElement {
     img.src = cover;
     poster.append(img);
   }
-  const play = document.createElement('span');
-  play.className = 'vod-play';
-  play.textContent = '▶';
-  poster.append(play);
+  poster.append(el('span', 'vod-play', '▶'));
 
-  const title = document.createElement('div');
-  title.className = 'vod-card-title';
-  title.textContent = name;
+  const title = el('div', 'vod-card-title', name);
   title.title = name;
-  const meta = document.createElement('div');
-  meta.className = 'vod-card-meta';
-  for (const part of cardMeta(item)) {
-    const s = document.createElement('span');
-    s.textContent = part;
-    meta.append(s);
-  }
+  const meta = el('div', 'vod-card-meta');
+  for (const part of cardMeta(item)) meta.append(el('span', '', part));
   card.append(poster, title, meta);
   return card;
 }

@@ -87,6 +87,11 @@ export function resetVodCatalogues(): void {
   feature?.panels.series.reset();
 }
 
+/** Another section was chosen (with the mouse: the dialog's keys allow no switch): the dialog goes with its section. */
+export function closeVodDetail(): void {
+  feature?.dialog.close(false);
+}
+
 /** Back to the card that opened the detail dialog; false when it is gone. */
 export function restoreVodFocus(): boolean {
   return feature?.dialog.restoreFocus() ?? false;

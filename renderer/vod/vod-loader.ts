@@ -2,6 +2,7 @@
 // rising counter, the phase line, a bar and the caption. One animation runs
 // at a time per screen; it stops by itself once its counter left the page.
 import { groupThousands } from './catalogue-rules';
+import { el } from './make-el';
 import { DEFAULT_DURATION_MS, DEFAULT_FAKE_MAX, loaderFrame, READY_TEXT } from './loader-rules';
 
 export interface VodLoader {
@@ -13,15 +14,10 @@ export interface VodLoader {
   phaseTimer: ReturnType<typeof setTimeout> | null;
 }
 
-function part(cls: string, text = ''): HTMLElement {
-  const el = document.createElement('div');
-  el.className = cls;
-  el.textContent = text;
-  return el;
-}
+const part = (cls: string, text = '') => el('div', cls, text);
 
 export function createVodLoader(word: string): VodLoader {
-  const el = part('vlh');
+  const screen = part('vlh');
   const ring = part('vlh-ring');
   ring.append(part('vlh-icon', '▶'));
   const counter = part('vlh-count', '0');
@@ -31,8 +27,8 @@ export function createVodLoader(word: string): VodLoader {
   const bar = part('vlh-bar');
   bar.style.width = '0%';
   track.append(bar);
-  el.append(ring, counter, unit, phase, track, part('vlh-caption', 'PELGRA · BUSCANDO CONTEÚDO'));
-  return { el, counter, phase, bar, frame: null, phaseTimer: null };
+  screen.append(ring, counter, unit, phase, track, part('vlh-caption', 'PELGRA · BUSCANDO CONTEÚDO'));
+  return { el: screen, counter, phase, bar, frame: null, phaseTimer: null };
 }
 
 /** A changed phase fades out, is replaced 200 ms later and fades in. */
