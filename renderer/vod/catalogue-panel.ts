@@ -10,9 +10,9 @@ import { showToast } from '../core/toast';
 import { createCardWindow, type CardWindow } from './card-window';
 import type { CatalogueItem, CatalogueSource } from './catalogue-source';
 import {
-  CATEGORY_WAVE, SEARCH_DELAY_MS, VOD_PAGE, VOD_REFRESH_MS, filterCatalogue, groupThousands, nextPageEnd, refreshOutcome,
-  wantsNextPage, withCategoryName,
+  SEARCH_DELAY_MS, VOD_PAGE, VOD_REFRESH_MS, filterCatalogue, groupThousands, nextPageEnd, refreshOutcome, wantsNextPage,
 } from './catalogue-rules';
+import { LoadFailure, loadCategoryWaves } from './category-waves';
 import { applyGenreMovieMap } from './genre-map';
 import { buildTmdbGenreIndex } from './genre-index';
 import { ALL_GENRES, buildGenrePills } from './genre-pills';
@@ -38,9 +38,6 @@ export interface PanelDeps {
   chosen: Emitter<TitleChoice>;
 }
 
-class LoadFailure extends Error {}
-
-const breathe = () => new Promise<void>((r) => setTimeout(r, 0));
 
 export class CataloguePanel {
   readonly k: PanelTexts;
@@ -281,27 +278,9 @@ export class CataloguePanel {
     this.startGenreIndex();
   }
 
-  /** Categories in waves of four; the items of each answer appended in category order. */
-  private async loadWaves(into: CatalogueItem[], onWave: (added: number) => void): Promise<void> {
-    const cats = await this.deps.source.categories();
-    if (cats.length === 0) throw new LoadFailure('Sem categorias');
-    for (let at = 0; at < cats.length; at += CATEGORY_WAVE) {
-      const wave = cats.slice(at, at + CATEGORY_WAVE);
-      const answers = await Promise.all(wave.map((c) => this.deps.source.ofCategory(c.id).catch(() => [] as CatalogueItem[])));
-      let added = 0;
-      answers.forEach((answer, i) => {
-        const items = withCategoryName<CatalogueItem>(answer, typeof wave[i].name === 'string' ? wave[i].name : '', normalizeServerGenre);
-        for (const item of items) into.push(item);
-        added += items.length;
-      });
-      onWave(added);
-      await breathe();
-    }
-  }
-
   private async loadProgressively(): Promise<void> {
     let first = true;
-    await this.loadWaves(this.all, (added) => {
+    await loadCategoryWaves(this.deps.source, this.all, (added) => {
       if (added === 0) return;
       if (first) {
         first = false;
@@ -381,7 +360,7 @@ export class CataloguePanel {
     try {
       const fresh: CatalogueItem[] = [];
       try {
-        await this.loadWaves(fresh, () => {});
+        await loadCategoryWaves(this.deps.source, fresh, () => {});
       } catch (e) {
         if (e instanceof LoadFailure) return;
         throw e;
