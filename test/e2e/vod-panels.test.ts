@@ -75,6 +75,10 @@ describe('the films section by remote', () => {
     expect(await page.locator('#vodGrid .vod-card[data-cw-index="30"]').count()).toBe(0);
     for (let i = 0; i < 12 && (await focused()).card < 30; i++) await press('ArrowDown');
     expect((await focused()).card).toBeGreaterThanOrEqual(30);
+    // Only the rows near the view are cards: the first row left the page, and comes back on the way up.
+    expect(await page.locator('#vodGrid .vod-card[data-cw-index="0"]').count()).toBe(0);
+    for (let i = 0; i < 12 && (await focused()).card >= 6; i++) await press('ArrowUp');
+    expect(await page.locator('#vodGrid .vod-card[data-cw-index="0"]').count()).toBe(1);
 
     // Back to the genres: "Todos" is active; the next genre filters the grid.
     await press('Escape');
