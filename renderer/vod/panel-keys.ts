@@ -130,6 +130,11 @@ export function installPanelKeys(p: CataloguePanel, deps: PanelKeyDeps): () => v
       if (ctx.inField) return false;
       const index = p.grid.indexOf(el);
       if (index >= 0) return onCard(cmd, index);
+      // The cursor's card scrolled out of the page (the mouse wheel): the grid kept the focus for it.
+      if (el === p.dom.grid && p.grid.length > 0) {
+        const back = Math.min(Math.max(0, p.cursor), p.grid.length - 1);
+        return focusCard(p, back) ? onCard(cmd, back) : false;
+      }
       if (el.classList.contains('vod-retry') && p.dom.grid.contains(el)) {
         if (cmd === 'ok') {
           unmark(el);

@@ -79,6 +79,19 @@ describe('the films section by remote', () => {
     expect(await page.locator('#vodGrid .vod-card[data-cw-index="0"]').count()).toBe(0);
     for (let i = 0; i < 12 && (await focused()).card >= 6; i++) await press('ArrowUp');
     expect(await page.locator('#vodGrid .vod-card[data-cw-index="0"]').count()).toBe(1);
+    // The wheel takes the cursor's card off the page; the next arrow carries on from it.
+    const from = (await focused()).card;
+    const columns = await page.evaluate(() => getComputedStyle(document.getElementById('vodGrid')!).gridTemplateColumns.split(' ').length);
+    await page.locator('#vodGrid').hover();
+    const gone = () => page.locator(`#vodGrid .vod-card[data-cw-index="${from}"]`).count().then((n) => n === 0);
+    for (let i = 0; i < 20 && !(await gone()); i++) {
+      await page.mouse.wheel(0, 600);
+      await page.waitForTimeout(50);
+    }
+    expect(await gone()).toBe(true);
+    expect(await page.evaluate(() => document.activeElement?.id)).toBe('vodGrid');
+    await press('ArrowDown');
+    expect(await focused()).toMatchObject({ card: from + columns, marked: true });
 
     // Back to the genres: "Todos" is active; the next genre filters the grid.
     await press('Escape');
