@@ -9,7 +9,7 @@ import { closeSchedulePanel, currentTitles, guideIsReady, initGuide, isScheduleP
 import { initLive, playChannel, setGuideHooks } from '../live';
 import { currentChannel } from '../player';
 import { installFailover, onPillText, onReplayWanted } from '../server';
-import { initVod, type PlayingRecord } from '../vod';
+import { initVod, restoreVodFocus, type PlayingRecord } from '../vod';
 import type { PlaybackAddresses } from '../../common/groups/films-series';
 import { api } from '../core/bridge-client';
 import { setServerPill } from './title-bar';
@@ -87,9 +87,14 @@ export async function iconProxyPort(): Promise<number | null> {
   return null;
 }
 
-/** The on-demand player: until it exists the hand-off is only logged (the name; never the addresses, they hold the password). */
+/**
+ * The on-demand player: until it exists the hand-off is only logged (the name; never the
+ * addresses, they hold the password) and, as the player's close would, the focus goes back
+ * to the card.
+ */
 export function openVodPlayer(_addresses: PlaybackAddresses, record: PlayingRecord): void {
   api.debugLog(`VOD play: ${typeof record.name === 'string' ? record.name : ''}`);
+  restoreVodFocus();
 }
 
 /** Section openers (whole server) and the football widget. */

@@ -196,5 +196,7 @@ describe('the series section by remote', () => {
     await press('Enter');
     await waitFor(() => page.locator('#vodDetailOverlay').isHidden(), 'the dialog closed by the episode');
     await waitFor(() => app!.output().includes(`[DBG] VOD play: ${item.name} · T1 E2`), 'the episode hand-off');
+    // The stand-in for the player's close gives the focus back to the series card.
+    expect(await focused()).toMatchObject({ card: at, marked: true });
   });
 });
