@@ -70,7 +70,9 @@ export class CataloguePanel {
       container: this.dom.grid,
       build: (item) => makeVodCard(item, this.k.type),
       built: (el, i) => {
-        if (i === this.cursor) el.classList.add('tv-cursor', 'kbd-focus');
+        if (i !== this.cursor) return;
+        el.classList.add('tv-cursor', 'kbd-focus');
+        el.tabIndex = 0;
       },
       onClick: (item, i) => this.deps.chosen.fire({ item, type: this.k.type, card: this.grid.elementAt(i) }),
     });
@@ -133,6 +135,10 @@ export class CataloguePanel {
   // ---- Pills ----
 
   rebuildPills(): void {
+    // The remote's cursor on a pill stays on the pill of the same genre.
+    const had = document.activeElement as HTMLElement | null;
+    const focusedGenre = had && this.dom.pills.contains(had) ? had.dataset.genre : undefined;
+    const marked = !!had?.classList.contains('tv-cursor');
     const pills = buildGenrePills(this.all, 'genre', this.genreFilter);
     const frag = document.createDocumentFragment();
     for (const p of pills) {
@@ -143,6 +149,12 @@ export class CataloguePanel {
       frag.append(b);
     }
     this.dom.pills.replaceChildren(frag);
+    if (focusedGenre !== undefined) {
+      const list = Array.from(this.dom.pills.querySelectorAll<HTMLElement>('.genre-pill'));
+      const again = list.find((b) => b.dataset.genre === focusedGenre) ?? list[0];
+      if (marked) again.classList.add('tv-cursor');
+      again.focus({ preventScroll: true });
+    }
     if (this.genreFilter !== ALL_GENRES) this.renderGrid(this.getFiltered());
     this.pillsRebuilt.fire();
   }

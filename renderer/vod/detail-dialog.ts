@@ -23,6 +23,8 @@ export type PlayingRecord = DetailTitle | EpisodeRecord;
 export interface DetailDeps {
   /** Hands a title to the on-demand player. */
   play(addresses: PlaybackAddresses, record: PlayingRecord): void;
+  /** The return card left the page meanwhile (a search redrew the grid): the focus lands elsewhere. */
+  lostReturn(): void;
 }
 
 const LOADING_PLOT = 'Carregando informações...';
@@ -203,7 +205,7 @@ export class DetailDialog {
     this.scope?.();
     this.scope = null;
     for (const el of Array.from(this.dom.overlay.querySelectorAll('.tv-cursor'))) unmark(el);
-    if (restore) this.restoreFocus();
+    if (restore && !this.restoreFocus()) this.deps.lostReturn();
   }
 
   /** The card that opened the dialog gets the focus back; false when it is gone. */

@@ -34,9 +34,15 @@ export function focusCard(p: CataloguePanel, index: number): boolean {
   const before = p.grid.elementAt(p.cursor);
   const el = p.grid.reveal(index);
   if (!el) return false;
-  if (before && before !== el) unmark(before), before.classList.remove('kbd-focus');
-  for (const m of Array.from(p.dom.grid.querySelectorAll<HTMLElement>('.vod-card.tv-cursor'))) if (m !== el) unmark(m);
+  // Only the cursor's card is in the focus order.
+  for (const m of [before, ...Array.from(p.dom.grid.querySelectorAll<HTMLElement>('.vod-card.tv-cursor'))]) {
+    if (!m || m === el) continue;
+    unmark(m);
+    m.classList.remove('kbd-focus');
+    m.tabIndex = -1;
+  }
   p.cursor = index;
+  el.tabIndex = 0;
   mark(el);
   el.focus({ preventScroll: true });
   return true;

@@ -29,6 +29,7 @@ const SECTION_OF: Record<PanelKind, string> = { films: 'filmes', series: 'series
 interface Feature {
   panels: Record<PanelKind, CataloguePanel>;
   dialog: DetailDialog;
+  section(): string;
 }
 
 let feature: Feature | null = null;
@@ -37,7 +38,10 @@ let feature: Feature | null = null;
 export function initVod(roots: VodRoots, deps: VodDeps): () => void {
   const store = new DisposableStore();
   const chosen = new Emitter<TitleChoice>();
-  const dialog = new DetailDialog(roots.content, { play: (a, r) => deps.openVodPlayer(a, r) });
+  const dialog = new DetailDialog(roots.content, {
+    play: (a, r) => deps.openVodPlayer(a, r),
+    lostReturn: () => void landInVodSection(deps.section()),
+  });
   store.add(() => dialog.dispose());
   const make = (kind: PanelKind, root: HTMLElement) => {
     const shown = () => deps.section() === SECTION_OF[kind];
@@ -59,7 +63,7 @@ export function initVod(roots: VodRoots, deps: VodDeps): () => void {
       dialog.open(c.item, c.type);
     }),
   );
-  feature = { panels, dialog };
+  feature = { panels, dialog, section: deps.section };
   store.add(() => {
     feature = null;
   });
@@ -94,7 +98,11 @@ export function closeVodDetail(): void {
 
 /** Back to the card that opened the detail dialog; false when it is gone. */
 export function restoreVodFocus(): boolean {
-  return feature?.dialog.restoreFocus() ?? false;
+  if (!feature) return false;
+  if (feature.dialog.restoreFocus()) return true;
+  // Focus is never left on nothing: the shown panel's first card, or its genres.
+  landInVodSection(feature.section());
+  return false;
 }
 
 /** Plays the current film again (the on-demand player's retry). */

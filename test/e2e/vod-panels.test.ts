@@ -176,7 +176,11 @@ describe('the series section by remote', () => {
     await press('ArrowLeft');
     expect((await focused()).id).toBe('seriesSearchInput');
     await page.keyboard.type(item.name.toLowerCase());
-    await waitFor(async () => (await cardTitles('seriesGrid')).includes(item.name), 'the series found');
+    const shownAfterSearch = async () => {
+      const titles = await cardTitles('seriesGrid');
+      return titles.includes(item.name) && titles.every((t) => t.toLowerCase().includes(item.name.toLowerCase()));
+    };
+    await waitFor(shownAfterSearch, 'the series found');
     const at = (await cardTitles('seriesGrid')).indexOf(item.name);
     await press('ArrowDown');
     await press('ArrowRight', at);
