@@ -23,7 +23,7 @@ import type { PanelKind, PanelTexts, TitleType } from './panel-kinds';
 import { PANEL_KINDS } from './panel-kinds';
 import { el } from './make-el';
 import { makeVodCard } from './title-card';
-import { createVodLoader, finishVlhAnim, startVlhAnim, stopVlhAnim, type VodLoader } from './vod-loader';
+import { cancelVlhAnim, createVodLoader, startVlhAnim, stopVlhAnim, type VodLoader } from './vod-loader';
 
 export interface TitleChoice {
   item: CatalogueItem;
@@ -204,7 +204,7 @@ export class CataloguePanel {
   // ---- Loading screen ----
 
   private putLoader(durationMs: number): void {
-    if (this.loader) stopVlhAnim(this.loader);
+    if (this.loader) cancelVlhAnim(this.loader);
     this.loader = createVodLoader(this.k.word);
     this.cursor = -1;
     this.grid.showMessage(this.loader.el);
@@ -212,7 +212,7 @@ export class CataloguePanel {
   }
 
   private dropLoader(): void {
-    if (this.loader) stopVlhAnim(this.loader);
+    if (this.loader) cancelVlhAnim(this.loader);
     this.loader = null;
   }
 
@@ -261,7 +261,7 @@ export class CataloguePanel {
       if (list.length > 0) {
         for (const item of list) item.genre = normalizeServerGenre(item.genre);
         const loader = this.loader;
-        if (loader) await finishVlhAnim(loader, list.length);
+        if (loader) await stopVlhAnim(loader, list.length);
         this.loader = null;
         this.showLoadedCatalogue(list);
         this.scheduleRefresh();

@@ -6,7 +6,8 @@ import { Emitter } from '../core/emitter';
 import { CataloguePanel, type TitleChoice } from './catalogue-panel';
 import { catalogueSource } from './catalogue-source';
 import { DetailDialog, type PlayingRecord } from './detail-dialog';
-import type { PanelKind } from './panel-kinds';
+import type { CatalogueItem } from './catalogue-source';
+import type { PanelKind, TitleType } from './panel-kinds';
 import { enterGenres, focusCard, focusRetry, installPanelKeys } from './panel-keys';
 
 export interface VodRoots {
@@ -70,19 +71,42 @@ export function initVod(roots: VodRoots, deps: VodDeps): () => void {
   return () => store.dispose();
 }
 
+/** Opens the films panel: every choice of "Filmes", the retry button, the settings after a genre reset. */
+export function initVodPanel(): Promise<void> {
+  return feature?.panels.films.open() ?? Promise.resolve();
+}
+
+export function initSeriesPanel(): Promise<void> {
+  return feature?.panels.series.open() ?? Promise.resolve();
+}
+
+/** The section openers the shell calls on a switch. */
 export function openFilmsPanel(): void {
-  void feature?.panels.films.open();
+  void initVodPanel();
 }
 
 export function openSeriesPanel(): void {
-  void feature?.panels.series.open();
+  void initSeriesPanel();
+}
+
+/** The catalogue from its fresh disk copy, at start-up; not waited for. */
+export function _prewarmVodCache(): Promise<void> {
+  return feature?.panels.films.prewarm() ?? Promise.resolve();
+}
+
+export function _prewarmSeriesCache(): Promise<void> {
+  return feature?.panels.series.prewarm() ?? Promise.resolve();
 }
 
 /** Both catalogues from their fresh disk copies, at start-up. */
 export function prewarmVodCaches(): void {
-  if (!feature) return;
-  void feature.panels.films.prewarm();
-  void feature.panels.series.prewarm();
+  void _prewarmVodCache();
+  void _prewarmSeriesCache();
+}
+
+/** The detail dialog for a title (a card's click). */
+export function openVodDetail(item: CatalogueItem, type: TitleType): void {
+  feature?.dialog.open(item, type);
 }
 
 /** The settings' genre reset: both catalogues emptied, their refreshes stopped. */

@@ -66,12 +66,13 @@ export function startVlhAnim(l: VodLoader, fakeMax = DEFAULT_FAKE_MAX, durationM
   l.frame = requestAnimationFrame(tick);
 }
 
-export function stopVlhAnim(l: VodLoader): void {
+/** Stops the animation where it is (a first wave arrived, or the load failed). */
+export function cancelVlhAnim(l: VodLoader): void {
   cancel(l);
 }
 
 /** Shows the real count, a full bar and "Pronto!", then fades the screen out; resolves about 780 ms later. */
-export function finishVlhAnim(l: VodLoader, realCount: number): Promise<void> {
+export function stopVlhAnim(l: VodLoader, realCount: number): Promise<void> {
   cancel(l);
   l.counter.textContent = groupThousands(realCount);
   l.bar.style.width = '100%';
