@@ -5,18 +5,19 @@ import type { LiveChannel } from '../../common/groups/live-channels';
 import { DisposableStore } from '../core/disposables';
 import { initPlayer, onChannelChanged, selectChannel, type Failover } from '../player';
 import { adultAccepted, adultRefused, loadBrCategories, refreshFavCategory } from './category-column';
-import { applySearch, channelRowFor, clearPlayingRows, markRowPlaying, refreshChannelEPGHints, setEmptyListRetry } from './channel-rows';
+import { applySearch, refreshChannelEPGHints, setEmptyListRetry, showPlayingChannel } from './channel-rows';
 import { onFavouritesChanged } from './favourites-store';
 import { wireGuideBar } from './guide-bar';
 import { onAdultPinAccepted, onAdultPinRefused, wireAdultDialog } from './adult-dialog';
 import { installLiveKeys, type LiveKeysOptions } from './live-keys';
 import { cursorRow } from './live-cursor';
-import { buildLiveDom, liveDomReady } from './live-dom';
+import { buildLiveDom, liveDom, liveDomReady } from './live-dom';
 import { channelChosen } from './row-events';
 
 export { loadBrCategories, makeCatItem, refreshFavCategory } from './category-column';
 export { loadAdultChannels, loadBrChannels } from './channel-loading';
-export { channelOfRow, channelRowFor, iconUrl, makeChannelItem, onChannelsLoaded, refreshChannelEPGHints, renderChannels, landNextListInCategories } from './channel-rows';
+export { onChannelsLoaded, refreshChannelEPGHints, renderChannels, landNextListInCategories } from './channel-rows';
+export { iconUrl } from './channel-item';
 export { cleanBrName, hasArchive } from './channel-names';
 export { getFavs, isFav, toggleFav } from './favourites-store';
 export { showProgrammeCells, updateEPGMeta, type ProgrammeCells } from './guide-bar';
@@ -45,12 +46,7 @@ function followCurrentChannel(store: DisposableStore): void {
     onChannelChanged(({ channel, live }) => {
       const picked = chosen;
       chosen = null;
-      clearPlayingRows();
-      if (!channel) return;
-      const row = picked?.channel === channel ? picked.row : channelRowFor(channel.stream_id);
-      if (!row) return;
-      markRowPlaying(row);
-      if (live) row.scrollIntoView({ block: 'nearest' });
+      showPlayingChannel(channel, live, picked?.channel === channel ? picked.row : null);
     }),
   );
 }
@@ -76,6 +72,14 @@ export function initLive(root: HTMLElement, o: LiveOptions): () => void {
 /** The frame's name for building the category column. */
 export async function loadLiveCategories(force = false): Promise<void> {
   if (liveDomReady()) await loadBrCategories(force);
+}
+
+/**
+ * After an automatic server switch: a list the old server could not give
+ * (offline at start) is loaded from the new one; rows on screen stay as they are.
+ */
+export async function loadListsIfEmpty(): Promise<void> {
+  if (liveDomReady() && !liveDom().chList.querySelector('.ch-item')) await loadBrCategories(true);
 }
 
 /** Refreshes the channel rows' guide hints (guide ready). */

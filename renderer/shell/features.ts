@@ -6,12 +6,15 @@
 import { DisposableStore } from '../core/disposables';
 import { openCatchup } from '../catchup';
 import { closeSchedulePanel, currentTitles, guideIsReady, initGuide, isSchedulePanelOpen, toggleSchedulePanel } from '../guide';
-import { initLive, playChannel, setGuideHooks } from '../live';
+import { initLive, loadListsIfEmpty, onChannelsLoaded, playChannel, setGuideHooks, setScreenHooks } from '../live';
 import { currentChannel } from '../player';
-import { installFailover, onPillText, onReplayWanted } from '../server';
-import { initVod, restoreVodFocus, type PlayingRecord } from '../vod';
+import { installFailover, loadProfileServers, onPillText, onReplayWanted, onServerSwitched, updateServerPill } from '../server';
+import { initSettings, openSettings, updateSubscriptionBadge } from '../settings';
+import { startUpdatePrompt } from '../update';
+import { initVod, resetVodCatalogues, restoreVodFocus, type PlayingRecord } from '../vod';
 import type { PlaybackAddresses } from '../../common/groups/films-series';
 import { api } from '../core/bridge-client';
+import { openAddProfileDialog } from './profile-dialogs';
 import { setServerPill } from './title-bar';
 
 export {
@@ -45,6 +48,8 @@ export interface FrameParts {
   section(): string;
   /** Up from the live columns' first row. */
   enterTopBar(): void;
+  /** A key that finds nothing focused: the shown screen's nearest control. */
+  landFocus(): void;
 }
 
 /** Builds the live, films and series sections and connects the guide, catch-up and the server monitor to them. */
@@ -69,22 +74,40 @@ export function wireFeatures(roots: FeatureRoots, frame: FrameParts): () => void
     guideReady: guideIsReady,
     currentTitles,
   });
+  const updatePrompt = startUpdatePrompt({ page: 'main', whenChannelsLoaded: onChannelsLoaded, landFocus: frame.landFocus });
+  store.add(() => updatePrompt.dispose());
+  setScreenHooks({ updateNoticeShown: updatePrompt.shown });
   store.add(onPillText(setServerPill));
   store.add(onReplayWanted(playChannel));
+  store.add(onServerSwitched(() => void loadListsIfEmpty()));
   return () => store.dispose();
 }
 
-// ---- Features still to come: each hook does nothing until its feature exists ----
+/** The settings dialog, built hidden; its password eye is bound with the page's others. */
+export function buildSettings(returnFocus: () => void): void {
+  initSettings({
+    setPill: (username, address) => void updateServerPill(username, address),
+    refreshPill: () => void updateServerPill(),
+    serversChanged: loadProfileServers,
+    openAddProfile: () => openAddProfileDialog({ keepFields: true }),
+    reloadVodPanels: resetVodPanels,
+    returnFocus,
+  });
+}
 
 /** The title bar's settings button: opens the settings dialog. */
-export function openSettingsDialog(): void {}
+export function openSettingsDialog(): void {
+  openSettings();
+}
 
-/** The account badge, at start-up and every hour (settings dialog). */
-export function updateAccountBadge(): void {}
+/** The account badge, at start-up and every hour. */
+export function updateAccountBadge(): void {
+  void updateSubscriptionBadge();
+}
 
-/** The icon proxy's port, or null while the operation does not exist. */
-export async function iconProxyPort(): Promise<number | null> {
-  return null;
+/** The genre reset: the films and series panels cancel their refresh timers, forget their items and open again when shown. */
+export function resetVodPanels(): void {
+  resetVodCatalogues();
 }
 
 /**
@@ -95,6 +118,13 @@ export async function iconProxyPort(): Promise<number | null> {
 export function openVodPlayer(_addresses: PlaybackAddresses, record: PlayingRecord): void {
   api.debugLog(`VOD play: ${typeof record.name === 'string' ? record.name : ''}`);
   restoreVodFocus();
+}
+
+// ---- Features still to come: each hook does nothing until its feature exists ----
+
+/** The icon proxy's port, or null while the operation does not exist. */
+export async function iconProxyPort(): Promise<number | null> {
+  return null;
 }
 
 /** Section openers (whole server) and the football widget. */

@@ -11,6 +11,7 @@ import { showToast } from '../core/toast';
 import { wireWindowButtons } from '../core/window-buttons';
 import { setUpAvatar } from './avatar';
 import {
+  buildSettings,
   closeVodDetail,
   currentChannel,
   iconProxyPort,
@@ -71,6 +72,7 @@ function landFocus(): void {
 /** When the script loads: every control's handlers, and the avatar. */
 export function wireAtLoad(): void {
   buildProfileDialogs();
+  step(() => buildSettings(() => document.getElementById('btnSettings')?.focus()));
   wireWindowButtons();
   pageTimers.add(wireSectionTabs());
   pageTimers.add(onSectionSwitch(() => closeVodDetail()));
@@ -83,7 +85,9 @@ export function wireAtLoad(): void {
   step(() => {
     const byId = (id: string) => document.getElementById(id);
     const roots = { live: byId('secCanais'), films: byId('secFilmes'), series: byId('secSeries'), content: byId('content') };
-    pageTimers.add(wireFeatures(roots, { liveShown: () => currentSection() === 'canais', section: currentSection, enterTopBar: tvEnterTopBar }));
+    pageTimers.add(
+      wireFeatures(roots, { liveShown: () => currentSection() === 'canais', section: currentSection, enterTopBar: tvEnterTopBar, landFocus }),
+    );
   });
   void setUpAvatar();
 }

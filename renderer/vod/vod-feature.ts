@@ -109,10 +109,14 @@ export function openVodDetail(item: CatalogueItem, type: TitleType): void {
   feature?.dialog.open(item, type);
 }
 
-/** The settings' genre reset: both catalogues emptied, their refreshes stopped. */
+/** The settings' genre reset: both catalogues emptied, their refreshes stopped, the shown panel opened again. */
 export function resetVodCatalogues(): void {
-  feature?.panels.films.reset();
-  feature?.panels.series.reset();
+  if (!feature) return;
+  feature.panels.films.reset();
+  feature.panels.series.reset();
+  const shown = feature.section();
+  if (shown === SECTION_OF.films) void initVodPanel();
+  else if (shown === SECTION_OF.series) void initSeriesPanel();
 }
 
 /** Another section was chosen (with the mouse: the dialog's keys allow no switch): the dialog goes with its section. */
