@@ -1,0 +1,17 @@
+// Which film addresses ffmpeg may be given. The address reaches ffmpeg exactly
+// as the page sent it (percent-escapes untouched), so the check is on the raw text.
+
+/** Control characters would let an address split a request line or a header. */
+const CONTROL = /[\u0000-\u001f\u007f]/;
+
+/** The address itself when it is a plain http(s) address with a host, else null. */
+export function safeMediaAddress(raw: unknown): string | null {
+  if (typeof raw !== 'string' || !/^https?:\/\//.test(raw) || CONTROL.test(raw)) return null;
+  try {
+    const url = new URL(raw);
+    if ((url.protocol !== 'http:' && url.protocol !== 'https:') || !url.hostname) return null;
+  } catch {
+    return null;
+  }
+  return raw;
+}
