@@ -13,6 +13,7 @@ import { externalGuide } from './groups/external-guide';
 import { panelGuide } from './groups/panel-guide';
 import { filmsSeries } from './groups/films-series';
 import { tmdb } from './groups/tmdb';
+import type { UpdateState } from './groups/update';
 
 export const operations = {
   ...shell,
@@ -32,7 +33,7 @@ export type Operations = typeof operations;
 export const events = {
   guideReady: event<void>(),
   configReplaced: event<Config>(),
-  updateState: event<unknown>(),
+  updateState: event<UpdateState>(),
 };
 
 export type Events = typeof events;

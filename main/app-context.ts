@@ -3,12 +3,18 @@
 import type { Config } from '../common/records';
 import type { Events } from '../common/bridge';
 import type { PayloadOf } from '../common/bridge-kit';
+import type { ActiveProfile } from './config/active-profile';
+import type { HttpClient } from './http';
 import type { Settings } from './settings';
 
 export type PageName = 'login' | 'main';
 
 export interface AppContext {
   readonly settings: Settings;
+  /** The request functions, bounded as the settings say. */
+  readonly http: HttpClient;
+  /** The account every panel request uses. */
+  readonly activeProfile: ActiveProfile;
   /** Loads a page into the main window (discarding the page's in-memory state). */
   showPage(page: PageName): void;
   /** Delivers an event to the page now shown; does nothing without a window. */

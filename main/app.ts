@@ -10,7 +10,7 @@ import { createBridgeHost } from './engine/bridge-host';
 import type { AppWindow } from './engine/app-window';
 import { acquireInstanceLock } from './engine/single-instance';
 import { createConfigStore } from './config/config-file';
-import { setActiveProfile } from './config/active-profile';
+import { createActiveProfile } from './config/active-profile';
 import { pickActive } from './config/profile-lists';
 import { createProfileHandlers } from './config/profile-handlers';
 import { loadSecretBox } from './secrets/secret-box';
@@ -18,8 +18,7 @@ import { createShellHandlers } from './shell/shell-handlers';
 import { createGuideTrigger } from './shell/guide-trigger';
 import { configureUpdater } from './update/configure-updater';
 import { createPanelChecks, createPanelHandlers } from './panel';
-import { httpGet, setHttpLimits } from './http';
-import { getActiveProfile } from './config/active-profile';
+import { createHttpClient } from './http';
 import { createLiveChannels } from './live/live-channels';
 import { createLiveHandlers } from './live/live-handlers';
 import { createCloud } from './cloud';
@@ -35,7 +34,7 @@ const log = (line: string) => console.log(line);
 async function main(): Promise<void> {
   const settings = loadSettings();
   fs.mkdirSync(settings.dataDir, { recursive: true });
-  setHttpLimits({ maxBodyBytes: settings.MAX_BODY_BYTES });
+  const http = createHttpClient({ maxBodyBytes: settings.MAX_BODY_BYTES });
 
   const lock = await acquireInstanceLock(settings.dataDir);
   if (!lock) {
@@ -48,8 +47,11 @@ async function main(): Promise<void> {
   let win: AppWindow | null = null;
   const dispatch = (msg: WireMessage) => `window.${BRIDGE_DISPATCH} && window.${BRIDGE_DISPATCH}(${JSON.stringify(msg)})`;
 
+  const activeProfile = createActiveProfile();
   const ctx: AppContext = {
     settings,
+    http,
+    activeProfile,
     showPage: (page) => {
       // After the current answer has gone out, so the old page still learns the outcome.
       setTimeout(() => {
@@ -72,26 +74,27 @@ async function main(): Promise<void> {
   const cloud = createCloud(ctx, store, secrets);
   ctx.onConfigSaved = (cfg) => void cloud.syncConfigToFirestore(cfg).catch(() => {});
 
-  const live = createLiveChannels({ dataDir: settings.dataDir, fetchJson: httpGet, active: getActiveProfile });
+  const live = createLiveChannels({ dataDir: settings.dataDir, fetchJson: http.httpGet, active: activeProfile.get });
   caches.register({ clearLive: () => live.clear(), clearOnDemand: () => live.clearAllStreams() });
 
   const guide = createGuide({
     sources: settings.EPG_SOURCES,
     sendReady: () => ctx.sendEvent('guideReady', undefined),
-    active: getActiveProfile,
-    fetchJson: httpGet,
+    active: activeProfile.get,
+    fetchJson: http.httpGet,
+    fetchTextStream: http.fetchTextStream,
     log,
   });
   caches.register({ resetGuide: () => guide.reset() });
 
-  const vod = createVodCatalogue({ dataDir: settings.dataDir, fetchJson: httpGet, active: getActiveProfile, log });
+  const vod = createVodCatalogue({ dataDir: settings.dataDir, fetchJson: http.httpGet, active: activeProfile.get, log });
   caches.register({ clearOnDemand: () => vod.clearVodCaches() });
-  const tmdb = createTmdbClient({ apiKey: settings.TMDB_API_KEY, base: settings.TMDB_BASE, imageBase: settings.TMDB_IMAGE_BASE, fetchJson: httpGet, log });
+  const tmdb = createTmdbClient({ apiKey: settings.TMDB_API_KEY, base: settings.TMDB_BASE, imageBase: settings.TMDB_IMAGE_BASE, fetchJson: http.httpGet, log });
 
   // Every operation of the contract has its handler here; a missing one does not compile.
   const handlers: Handlers<Operations> = {
     ...createShellHandlers({ version, window: () => win, openerSetting: settings.OPEN_COMMAND, adultPinDefault: settings.ADULT_PIN }),
-    ...createProfileHandlers(ctx, store, createPanelChecks()),
+    ...createProfileHandlers(ctx, store, createPanelChecks(http.httpGet)),
     ...createPanelHandlers(ctx, store),
     ...createLiveHandlers(live),
     ...cloud.handlers,
@@ -132,7 +135,7 @@ async function main(): Promise<void> {
   }
 
   const active = pickActive(store.read());
-  setActiveProfile(active);
+  activeProfile.set(active);
   await win.show(active ? PAGE_PATHS.main : PAGE_PATHS.login);
   // Once the window and its first page exist.
   configureUpdater(ctx);

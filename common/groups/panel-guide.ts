@@ -1,5 +1,10 @@
 import { call } from '../bridge-kit';
-import type { GuideNotReady, GuideProgramme, ListingProgramme } from './external-guide';
+import type { GuideNotReady, GuideProgramme, ListingProgramme, NowNext } from './external-guide';
+
+/** Minutes a catch-up address plays when no programme gives the length. */
+export const CATCHUP_DEFAULT_MINUTES = 120;
+/** Archive length, in days, of a channel that does not say. */
+export const DEFAULT_ARCHIVE_DAYS = 3;
 
 export type ScheduleAnswer =
   | { status: 'ok'; source: 'server'; programs: ListingProgramme[] }
@@ -13,7 +18,7 @@ export type CatchupProgramsAnswer =
   | { status: 'no_data' };
 
 export interface CatchupUrls {
-  /** In the order to try. */
+  /** In the order to try; each is its own MPEG-TS form. */
   urls: string[];
   streamId: number | string;
   /** Whole Unix seconds. */
@@ -28,8 +33,11 @@ export const panelGuide = {
     [name: string, streamId: number | string, epgChannelId: string | null | undefined, archiveDays: number],
     CatchupProgramsAnswer
   >({ status: 'no_data' }),
-  /** Nothing when no profile is active. */
+  /** The duration defaults to `CATCHUP_DEFAULT_MINUTES`; nothing when no profile is active. */
   getCatchupUrls: call<[streamId: number | string, startUnix: number, durationMin?: number], CatchupUrls | null>(null),
-  /** The panel's answer unchanged (titles still in Base64); nothing on failure. */
-  getShortEpgRaw: call<[streamId: number | string], unknown>(null),
+  /**
+   * The panel's own short guide, on air at now and the one after it, titles
+   * decoded; both nothing without a profile, listings or an answer.
+   */
+  getShortEpg: call<[streamId: number | string], NowNext<ListingProgramme>>({ current: null, next: null }),
 };

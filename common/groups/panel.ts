@@ -38,10 +38,19 @@ export interface ServerSwitchResult {
   error?: string;
 }
 
+/** A live stream's address in the two forms the player plays, so a zap needs one answer. */
+export interface LiveAddress {
+  /** HLS: `<server>/live/<u>/<p>/<stream_id>.m3u8`. */
+  hls: string;
+  /** MPEG-TS: the same address ending in ".ts". */
+  mpegts: string;
+}
+
 export const panel = {
   panelLogin: call<[server: string, username: string, password: string], PanelLoginResult>({ success: false }),
   getSubscription: call<[], Subscription | null>(null),
   testServer: call<[address: string], ServerTestResult>({ online: false, latency: null }),
   switchServer: call<[address: string], ServerSwitchResult>({ success: false }),
-  getLiveUrl: call<[streamId: number | string], string | null>(null),
+  /** Nothing when no profile is active or the id is no stream id. */
+  getLiveUrl: call<[streamId: number | string], LiveAddress | null>(null),
 };

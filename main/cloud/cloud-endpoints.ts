@@ -1,4 +1,5 @@
 // The outside addresses of the cloud services, all from settings.
+import type { HttpClient } from '../http';
 import type { Settings } from '../settings';
 
 export type CloudSettings = Pick<
@@ -14,6 +15,9 @@ export type CloudSettings = Pick<
   | 'GOOGLE_TOKEN_BASE'
   | 'FIRESTORE_BASE'
 >;
+
+/** The cloud services' settings and the request function (bounded as the settings say) that reaches them. */
+export type CloudLink = CloudSettings & Pick<HttpClient, 'httpRequest'>;
 
 const trim = (base: string) => base.replace(/\/+$/, '');
 const key = (s: CloudSettings) => `key=${encodeURIComponent(s.FB_API_KEY)}`;

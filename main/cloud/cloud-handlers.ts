@@ -7,7 +7,6 @@ import { cloudSync } from '../../common/groups/cloud-sync';
 import type { Config } from '../../common/records';
 import type { AppContext } from '../app-context';
 import type { ConfigStore } from '../config/config-file';
-import { setActiveProfile } from '../config/active-profile';
 import { findBrowser } from '../engine/find-browser';
 import { openPlainWindow } from '../engine/plain-window';
 import { isProtectedText } from '../secrets/protected-text';
@@ -57,7 +56,7 @@ function plainWindowOpener(ctx: AppContext): OpenWatchedWindow {
 }
 
 export function createCloud(ctx: AppContext, store: ConfigStore, secrets: SecretBox, opts: CloudOptions = {}): Cloud {
-  const s = ctx.settings;
+  const s = { ...ctx.settings, httpRequest: ctx.http.httpRequest };
   const now = opts.now ?? Date.now;
   const log = opts.log ?? ((line: string) => console.log(line));
   const session = createFbSession((rt) => fbRefreshToken(s, rt), now);
@@ -65,7 +64,7 @@ export function createCloud(ctx: AppContext, store: ConfigStore, secrets: Secret
     settings: s,
     session,
     store,
-    setActiveProfile,
+    setActiveProfile: (p) => ctx.activeProfile.set(p),
     configReplaced: (cfg) => ctx.sendEvent('configReplaced', cfg),
     log,
   });

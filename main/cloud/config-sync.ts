@@ -5,14 +5,14 @@ import type { RestoreOutcome } from '../../common/groups/cloud-sync';
 import { configFromJson } from '../config/config-shape';
 import type { ConfigStore } from '../config/config-file';
 import { pickActive } from '../config/profile-lists';
-import type { CloudSettings } from './cloud-endpoints';
+import type { CloudLink } from './cloud-endpoints';
 import { _mergeConfigs, countServers, holdsProtectedPassword } from './config-merge';
 import type { SessionHolder } from './fb-session';
 import { getUserDocument, patchUserDocument, storeError } from './firestore-client';
 import { readString } from './firestore-values';
 
 export interface ConfigSyncDeps {
-  settings: CloudSettings;
+  settings: CloudLink;
   session: SessionHolder;
   store: ConfigStore;
   setActiveProfile(p: Config['profiles'][number] | null): void;

@@ -1,6 +1,6 @@
 // Single-document reads and partial writes of the cloud document store.
-import { httpRequest, type HttpResponse } from '../http';
-import { documentUrl, type CloudSettings } from './cloud-endpoints';
+import type { HttpResponse } from '../http';
+import { documentUrl, type CloudLink } from './cloud-endpoints';
 import { updateMask, type Fields } from './firestore-values';
 
 const auth = (token: string) => ({ Authorization: `Bearer ${token}` });
@@ -15,14 +15,14 @@ export function storeError(res: HttpResponse): string | null {
   return res.status >= 400 ? `HTTP ${res.status}` : null;
 }
 
-export function getUserDocument(s: CloudSettings, uid: string, token: string): Promise<HttpResponse> {
-  return httpRequest(documentUrl(s, 'users', uid), { headers: auth(token) });
+export function getUserDocument(s: CloudLink, uid: string, token: string): Promise<HttpResponse> {
+  return s.httpRequest(documentUrl(s, 'users', uid), { headers: auth(token) });
 }
 
 /** PATCH with a mask of exactly the fields sent: the others stay, a missing document is created. */
-export async function patchUserDocument(s: CloudSettings, uid: string, token: string, fields: Fields): Promise<void> {
+export async function patchUserDocument(s: CloudLink, uid: string, token: string, fields: Fields): Promise<void> {
   const url = `${documentUrl(s, 'users', uid)}?${updateMask(Object.keys(fields))}`;
-  const res = await httpRequest(url, { method: 'PATCH', headers: auth(token), body: { fields } });
+  const res = await s.httpRequest(url, { method: 'PATCH', headers: auth(token), body: { fields } });
   const err = storeError(res);
   if (err !== null) throw new Error(err);
 }

@@ -1,6 +1,6 @@
 // Google sign-in: the loopback flow when a desktop client is configured, else the window flow.
 import type { SignInResult } from '../../common/groups/cloud-signin';
-import { googleAuthUrl, googleTokenUrl, type CloudSettings } from './cloud-endpoints';
+import { googleAuthUrl, googleTokenUrl, type CloudLink } from './cloud-endpoints';
 import { _loginGoogleDesktop } from './google-loopback';
 import { _loginGoogleJanela, type OpenWatchedWindow } from './google-window';
 import { fbPost } from './identity-client';
@@ -14,7 +14,7 @@ export interface GoogleSignInDeps {
   loopbackTimeoutMs?: number;
 }
 
-export async function signInWithGoogle(s: CloudSettings, d: GoogleSignInDeps): Promise<SignInResult> {
+export async function signInWithGoogle(s: CloudLink, d: GoogleSignInDeps): Promise<SignInResult> {
   if (!s.GOOGLE_DESKTOP_CLIENT_ID || !s.GOOGLE_DESKTOP_CLIENT_SECRET) return _loginGoogleJanela(s, d.openWindow);
   const r = await _loginGoogleDesktop({
     authEndpoint: googleAuthUrl(s),

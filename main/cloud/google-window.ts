@@ -2,7 +2,7 @@
 // plain browser window; the return to the handler address is caught there.
 import type { SignInResult } from '../../common/groups/cloud-signin';
 import { fbPost, type Json } from './identity-client';
-import { authHandlerUrl, type CloudSettings } from './cloud-endpoints';
+import { authHandlerUrl, type CloudLink } from './cloud-endpoints';
 import { idpResult } from './sign-in-results';
 
 export const MSG_NO_AUTH_URI = 'Nao foi possivel gerar URL de autenticacao';
@@ -18,7 +18,7 @@ export interface WatchedWindow {
 
 export type OpenWatchedWindow = (o: { url: string; watchPrefix: string; title: string }) => Promise<WatchedWindow>;
 
-export async function _loginGoogleJanela(s: CloudSettings, openWindow: OpenWatchedWindow): Promise<SignInResult> {
+export async function _loginGoogleJanela(s: CloudLink, openWindow: OpenWatchedWindow): Promise<SignInResult> {
   const handler = authHandlerUrl(s);
   let created: Json;
   try {

@@ -1,6 +1,5 @@
 // Requests to the identity REST service and the secure-token service.
-import { httpRequest } from '../http';
-import { accountsUrl, secureTokenUrl, type CloudSettings } from './cloud-endpoints';
+import { accountsUrl, secureTokenUrl, type CloudLink } from './cloud-endpoints';
 
 export type Json = Record<string, any>;
 
@@ -19,16 +18,16 @@ function asObject(body: unknown): Json {
 }
 
 /** POST `/v1/accounts:<op>`; an answer with `error` fails with its message (the service's code). */
-export async function fbPost(s: CloudSettings, op: string, body: Json): Promise<Json> {
-  const res = await httpRequest(accountsUrl(s, op), { method: 'POST', body });
+export async function fbPost(s: CloudLink, op: string, body: Json): Promise<Json> {
+  const res = await s.httpRequest(accountsUrl(s, op), { method: 'POST', body });
   const msg = errorMessage(res.body);
   if (msg !== null) throw new Error(msg);
   return asObject(res.body);
 }
 
 /** A new identity token for `refreshToken`. */
-export async function fbRefreshToken(s: CloudSettings, refreshToken: string): Promise<string> {
-  const res = await httpRequest(secureTokenUrl(s), {
+export async function fbRefreshToken(s: CloudLink, refreshToken: string): Promise<string> {
+  const res = await s.httpRequest(secureTokenUrl(s), {
     method: 'POST',
     body: { grant_type: 'refresh_token', refresh_token: refreshToken },
   });

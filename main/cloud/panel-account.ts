@@ -1,7 +1,7 @@
 // The panel account fields of the cloud document, which the companion's recorder reads.
 import type { PanelAccount } from '../../common/groups/cloud-sync';
 import { isProtectedText } from '../secrets/protected-text';
-import type { CloudSettings } from './cloud-endpoints';
+import type { CloudLink } from './cloud-endpoints';
 import { getUserDocument, patchUserDocument, storeError } from './firestore-client';
 import { readString, readStringList, timestampValue, toValue, type Fields } from './firestore-values';
 
@@ -21,7 +21,7 @@ export function panelAccountFields(a: PanelAccount, now: number): Fields {
   return fields;
 }
 
-export function fsSync(s: CloudSettings, uid: string, token: string, account: PanelAccount, now = Date.now()): Promise<void> {
+export function fsSync(s: CloudLink, uid: string, token: string, account: PanelAccount, now = Date.now()): Promise<void> {
   return patchUserDocument(s, uid, token, panelAccountFields(account, now));
 }
 
@@ -35,7 +35,7 @@ export function panelAccountFromFields(fields: Record<string, unknown>): PanelAc
 }
 
 /** Nothing for a missing document or an error answer. */
-export async function fsLoad(s: CloudSettings, uid: string, token: string): Promise<PanelAccount | null> {
+export async function fsLoad(s: CloudLink, uid: string, token: string): Promise<PanelAccount | null> {
   const res = await getUserDocument(s, uid, token);
   if (res.status === 404 || storeError(res) !== null) return null;
   if (!res.body || typeof res.body !== 'object') return null;

@@ -1,7 +1,7 @@
 // The file's JSON as the configuration the back-end works with, and back.
 // Bad shapes get the empty value for that field; unknown fields are kept.
 import type { Config, Profile } from '../../common/records';
-import { serverName } from './server-address';
+import { serverName } from '../../common/server-address';
 
 export type Plain = Record<string, unknown>;
 

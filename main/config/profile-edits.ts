@@ -1,6 +1,7 @@
 // Pure changes to a configuration made by the profile operations.
 import type { Config, Profile, ServerEntry } from '../../common/records';
-import { serverEntryUrl, serverName } from './server-address';
+import { serverName } from '../../common/server-address';
+import { serverEntryUrl } from './server-address';
 
 export function activeIndexOf(cfg: Config): number {
   return typeof cfg.active === 'number' ? cfg.active : 0;

@@ -4,18 +4,17 @@
 import type { Handlers } from '../../common/bridge-kit';
 import type { profiles } from '../../common/groups/profiles';
 import type { Config, Outcome, Profile, ServerOutcome } from '../../common/records';
+import { hasHost, normalizeServer, serverName } from '../../common/server-address';
 import type { AppContext } from '../app-context';
-import { getActiveProfile, setActiveProfile } from './active-profile';
 import type { ConfigStore } from './config-file';
-import type { PanelChecks } from './panel-checks';
+import { MSG_CREDENTIALS_REFUSED, type PanelChecks } from './panel-checks';
 import { addAccount, effectiveActive, editedServers, isProfileIndex, removeProfile } from './profile-edits';
 import { menuProfileList, pickActive, settingsProfileList } from './profile-lists';
-import { cleanServerList, hasHost, normalizeServer, serverName } from './server-address';
+import { cleanServerList } from './server-address';
 
 export const NO_VALID_URL = 'Nenhuma URL válida';
 export const NONE_ACCEPTED_ADD = 'Nenhum servidor respondeu com as credenciais fornecidas';
 export const NONE_ANSWERED = 'Nenhum servidor respondeu';
-export const BAD_CREDENTIALS = 'Credenciais inválidas';
 export const OFFLINE = 'Servidor offline ou inacessível';
 
 function message(err: unknown, fallback = ''): string {
@@ -34,7 +33,7 @@ export function createProfileHandlers(ctx: AppContext, store: ConfigStore, panel
   /** Which server to use; Add reports a failed check by its own message, the others name an offline server. */
   async function chooseServer(list: string[], username: string, password: string, forAdd: boolean): Promise<{ server: string } | { error: string }> {
     const failure = (err: unknown) => ({
-      error: !forAdd && panel.isOfflineError(err) ? OFFLINE : message(err, BAD_CREDENTIALS),
+      error: !forAdd && panel.isOfflineError(err) ? OFFLINE : message(err, MSG_CREDENTIALS_REFUSED),
     });
     if (list.length >= 2) {
       try {
@@ -53,14 +52,14 @@ export function createProfileHandlers(ctx: AppContext, store: ConfigStore, panel
   }
 
   function activate(profile: Profile | null, onDemandToo = true): void {
-    setActiveProfile(profile);
+    ctx.activeProfile.set(profile);
     ctx.caches.clearLive();
     if (onDemandToo) ctx.caches.clearOnDemand();
   }
 
   return {
     getActiveProfile() {
-      const p = getActiveProfile();
+      const p = ctx.activeProfile.get();
       return p ? structuredClone(p) : null;
     },
 
@@ -95,7 +94,7 @@ export function createProfileHandlers(ctx: AppContext, store: ConfigStore, panel
         }
         store.save(cfg);
         // A silent move: no page load, no cache cleared.
-        if (moved && index === effectiveActive(cfg)) setActiveProfile(p);
+        if (moved && index === effectiveActive(cfg)) ctx.activeProfile.set(p);
         return true;
       } catch {
         return false;
@@ -171,7 +170,7 @@ export function createProfileHandlers(ctx: AppContext, store: ConfigStore, panel
         try {
           await panel.checkLogin(address, user, pass);
         } catch (err) {
-          return { success: false, error: panel.isOfflineError(err) ? OFFLINE : message(err, BAD_CREDENTIALS) };
+          return { success: false, error: panel.isOfflineError(err) ? OFFLINE : message(err, MSG_CREDENTIALS_REFUSED) };
         }
         const cfg = store.read() ?? emptyConfig();
         const index = effectiveActive(cfg);
@@ -211,7 +210,7 @@ export function createProfileHandlers(ctx: AppContext, store: ConfigStore, panel
 
     logout() {
       try {
-        setActiveProfile(null);
+        ctx.activeProfile.set(null);
         ctx.caches.clearLive();
         ctx.caches.clearOnDemand();
         ctx.caches.resetGuide();

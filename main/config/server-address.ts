@@ -1,25 +1,9 @@
-// Server addresses as the profiles store them.
+// Server lists as the profile operations take them and `servers` entries as
+// the configuration file holds them. The address rules themselves are shared
+// with the pages.
 import type { ServerEntry } from '../../common/records';
-
-/** Trimmed, one trailing "/" removed, "http://" put in front when no scheme is given. */
-export function normalizeServer(address: string): string {
-  let s = String(address ?? '').trim();
-  if (s.endsWith('/')) s = s.slice(0, -1);
-  if (!/^https?:\/\//.test(s)) s = 'http://' + s;
-  return s;
-}
-
-/** The address without its scheme, cut at the first ":" (host of host:port). */
-export function serverName(address: string): string {
-  const rest = String(address ?? '').replace(/^https?:\/\//, '');
-  const colon = rest.indexOf(':');
-  return colon === -1 ? rest : rest.slice(0, colon);
-}
-
-/** True when a typed address names something beyond a scheme and slashes. */
-export function hasHost(address: string): boolean {
-  return String(address ?? '').trim().replace(/^https?:/, '').replace(/\//g, '') !== '';
-}
+import { hasHost, normalizeServer } from '../../common/server-address';
+import { serverListLines } from '../../common/server-list';
 
 /**
  * A list of addresses, or one text with one address per line: trimmed, empty
@@ -27,7 +11,7 @@ export function hasHost(address: string): boolean {
  * scheme or a slash names no server and is dropped too.
  */
 export function cleanServerList(input: string[] | string): string[] {
-  const raw: unknown[] = typeof input === 'string' ? input.split('\n') : Array.isArray(input) ? input : [];
+  const raw: unknown[] = typeof input === 'string' ? serverListLines(input) : Array.isArray(input) ? input : [];
   const out: string[] = [];
   for (const entry of raw) {
     if (typeof entry !== 'string') continue;

@@ -1,8 +1,6 @@
 // The three catch-up (timeshift) addresses, in the order the player tries them.
-import type { CatchupUrls } from '../../common/groups/panel-guide';
+import { CATCHUP_DEFAULT_MINUTES, type CatchupUrls } from '../../common/groups/panel-guide';
 import type { Profile } from '../../common/records';
-
-export const DEFAULT_CATCHUP_MINUTES = 120;
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
@@ -15,7 +13,7 @@ export function localStamp(date: Date): string {
 /** Whole minutes, at least one; missing or unusable gives the default. */
 export function catchupMinutes(durationMin: unknown): number {
   const n = Number(durationMin);
-  if (durationMin === undefined || durationMin === null || !Number.isFinite(n) || n <= 0) return DEFAULT_CATCHUP_MINUTES;
+  if (durationMin === undefined || durationMin === null || !Number.isFinite(n) || n <= 0) return CATCHUP_DEFAULT_MINUTES;
   return Math.max(1, Math.round(n));
 }
 

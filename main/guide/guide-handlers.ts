@@ -24,6 +24,6 @@ export function createGuideHandlers(q: GuideQuestions): Handlers<typeof external
       orEmpty(() => q.catchupPrograms(name, streamId, archiveDays), panelGuide.getCatchupPrograms.empty),
     getCatchupUrls: (streamId, startUnix, durationMin) =>
       orEmpty(() => q.catchupUrls(streamId, startUnix, durationMin), panelGuide.getCatchupUrls.empty),
-    getShortEpgRaw: (streamId) => orEmpty(() => q.shortGuideRaw(streamId), panelGuide.getShortEpgRaw.empty),
+    getShortEpg: (streamId) => orEmpty(() => q.shortGuide(streamId), panelGuide.getShortEpg.empty),
   };
 }

@@ -1,12 +1,13 @@
 // The guide questions of the UI: now and next, current titles, diagnostics,
-// schedule, past programmes for catch-up, catch-up addresses and the raw
-// short guide. The panel's guide goes first where the rules say so, the
+// schedule, past programmes for catch-up, catch-up addresses and the panel's
+// own short guide. The panel's guide goes first where the rules say so, the
 // external guide otherwise.
 import type {
-  CurrentTitlesAnswer, GuideDiagnostics, GuideDiagnosticsMatch, GuideNotReady, ListingProgramme, NowNextAnswer, TitledChannel,
+  CurrentTitlesAnswer, GuideDiagnostics, GuideDiagnosticsMatch, GuideNotReady, ListingProgramme, NowNext, NowNextAnswer, TitledChannel,
 } from '../../common/groups/external-guide';
-import type { CatchupProgramsAnswer, CatchupUrls, ScheduleAnswer } from '../../common/groups/panel-guide';
+import { DEFAULT_ARCHIVE_DAYS, type CatchupProgramsAnswer, type CatchupUrls, type ScheduleAnswer } from '../../common/groups/panel-guide';
 import type { Profile } from '../../common/records';
+import { isStreamId } from '../../common/stream-id';
 import { catchupUrls } from './catchup-urls';
 import type { ExternalGuide } from './external-guide';
 import { findEPGId } from './guide-index';
@@ -14,11 +15,10 @@ import { getEPGPrograms, pastProgrammes, pickListingNowNext, runningInFileOrder,
 import { visitOrder } from './map-order';
 import { createNoGuideCache, type NoGuideCache } from './no-guide-cache';
 import { normName, searchKey } from './norm-name';
-import { DATA_TABLE_TIMEOUT_MS, isStreamId, SHORT_EPG, shortEpgUrl, simpleDataTableUrl } from './panel-guide-requests';
+import { DATA_TABLE_TIMEOUT_MS, SHORT_EPG, shortEpgUrl, simpleDataTableUrl } from './panel-guide-requests';
 import { convertListing, listingsOf } from './panel-listings';
 
 export const CATCHUP_XMLTV_LIMIT = 200;
-export const DEFAULT_ARCHIVE_DAYS = 3;
 
 export interface GuideQuestionsDeps {
   guide: ExternalGuide;
@@ -150,13 +150,16 @@ export function createGuideQuestions(deps: GuideQuestionsDeps) {
       return catchupUrls(profile, streamId, start, durationMin);
     },
 
-    async shortGuideRaw(streamId: unknown): Promise<unknown> {
+    // The guide bar's last resort: asked even for streams in the no-guide cache.
+    async shortGuide(streamId: unknown): Promise<NowNext<ListingProgramme>> {
+      const none = { current: null, next: null };
       const profile = deps.active();
-      if (!profile || !isStreamId(streamId)) return null;
+      if (!profile || !isStreamId(streamId)) return none;
       try {
-        return await deps.fetchJson(shortEpgUrl(profile, streamId, SHORT_EPG.raw.limit), SHORT_EPG.raw.timeoutMs);
+        const answer = await deps.fetchJson(shortEpgUrl(profile, streamId, SHORT_EPG.guideBar.limit), SHORT_EPG.guideBar.timeoutMs);
+        return pickListingNowNext(listingsOf(answer).map(convertListing), nowSec());
       } catch {
-        return null;
+        return none;
       }
     },
   };

@@ -5,10 +5,6 @@ import { playerApiUrl } from '../panel/player-api';
 
 type Creds = Pick<Profile, 'server' | 'username' | 'password'>;
 
-export function isStreamId(v: unknown): v is number | string {
-  return (typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && v.trim() !== '');
-}
-
 // Real ids are digits and pass unchanged; anything else cannot add query keys.
 const idParam = (streamId: number | string) => encodeURIComponent(String(streamId));
 
@@ -24,6 +20,6 @@ export function simpleDataTableUrl(p: Creds, streamId: number | string): string 
 export const SHORT_EPG = {
   nowNext: { limit: 4, timeoutMs: 5000 },
   schedule: { limit: 24, timeoutMs: 8000 },
-  raw: { limit: 3, timeoutMs: 15000 },
+  guideBar: { limit: 3, timeoutMs: 15000 },
 } as const;
 export const DATA_TABLE_TIMEOUT_MS = 12000;

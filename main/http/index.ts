@@ -1,9 +1,31 @@
-// The back-end's outbound HTTP: four request functions (and a streaming form
-// of the text one), each with its own time-out and redirect rules.
-export { httpGet, BROWSER_USER_AGENT, HTTP_GET_MAX_REDIRECTS } from './http-get';
-export { httpRequest, HTTP_REQUEST_MAX_REDIRECTS } from './http-request';
+// The back-end's outbound HTTP: one request entry, the four request functions
+// built on it (and a streaming form of the text one), and the error types
+// callers tell failures apart by.
+export { request, DEFAULT_MAX_BODY_BYTES, DEFAULT_MAX_REDIRECTS, DEFAULT_TIMEOUT_MS, REDIRECT_STATUSES } from './request';
+export type { BodyAs, BodyOf, HttpAnswer, RedirectRules, RequestMessages, RequestOptions } from './request';
+export { httpGet, BROWSER_USER_AGENT } from './http-get';
+export type { JsonGet } from './http-get';
+export type { CallLimits } from './request';
+export { httpRequest } from './http-request';
 export type { HttpRequestOptions, HttpResponse } from './http-request';
-export { fetchText, fetchTextStream, FETCH_TEXT_MAX_REDIRECTS } from './fetch-text';
+export { fetchText, fetchTextStream } from './fetch-text';
 export { httpGetBuf } from './http-get-buf';
-export { setHttpLimits, getHttpLimits } from './limits';
-export type { HttpLimits } from './limits';
+export { createHttpClient } from './http-client';
+export type { HttpClient, HttpClientDefaults } from './http-client';
+export {
+  HttpError,
+  TimeoutError,
+  NetworkError,
+  HttpStatusError,
+  InvalidAnswerError,
+  BodyTooLargeError,
+  InvalidAddressError,
+  isHttpError,
+  isTimeoutError,
+  isNetworkError,
+  isHttpStatusError,
+  isInvalidAnswerError,
+  isBodyTooLargeError,
+  isInvalidAddressError,
+} from './http-errors';
+export type { HttpErrorKind, TimeoutModel } from './http-errors';

@@ -1,8 +1,8 @@
-// Opening one HTTP/1.1 exchange over plain TCP or TLS, and reading a body
-// within the size bound. The four request functions build on these.
+// Opening one HTTP/1.1 exchange over plain TCP or TLS. The request entry and
+// the server test build on this.
 import http from 'node:http';
 import https from 'node:https';
-import type { IncomingMessage } from 'node:http';
+import { InvalidAddressError } from './http-errors';
 
 export interface OpenOptions {
   method: string;
@@ -11,14 +11,16 @@ export interface OpenOptions {
   idleMs?: number;
 }
 
-/** The statuses whose `Location` the GET-style functions follow. */
-export const REDIRECT_STATUSES: ReadonlySet<number> = new Set([301, 302, 303, 307, 308]);
-
-/** Parses an address; only http: and https: are spoken. Throws for anything else. */
+/** Parses an address; only http: and https: are spoken. Throws InvalidAddressError for anything else. */
 export function parseAddress(address: string): URL {
-  const url = new URL(address);
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    throw new InvalidAddressError(`Invalid address ${JSON.stringify(String(address))}`);
+  }
   if (url.protocol !== 'http:' && url.protocol !== 'https:') {
-    throw new Error(`Unsupported address scheme ${url.protocol}`);
+    throw new InvalidAddressError(`Unsupported address scheme ${url.protocol}`);
   }
   return url;
 }
@@ -54,48 +56,4 @@ export function openRequest(url: URL, opts: OpenOptions): http.ClientRequest {
   // Errors after the outcome (a destroyed socket) must never go unhandled.
   req.on('error', () => {});
   return req;
-}
-
-export class BodyTooLargeError extends Error {
-  constructor(limit: number) {
-    super(`Response body larger than ${limit} bytes`);
-    this.name = 'BodyTooLargeError';
-  }
-}
-
-/**
- * Gathers a response body. Past `limit` bytes the response is destroyed and the
- * promise rejects with BodyTooLargeError; a connection that closes before the
- * end rejects too, so the promise always settles.
- */
-export function readBody(res: IncomingMessage, limit: number): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
-    let size = 0;
-    let finished = false;
-    const finish = (fn: () => void) => {
-      if (finished) return;
-      finished = true;
-      fn();
-    };
-    res.on('data', (chunk: Buffer) => {
-      if (finished) return;
-      size += chunk.length;
-      if (size > limit) {
-        chunks.length = 0;
-        finish(() => reject(new BodyTooLargeError(limit)));
-        res.destroy();
-        return;
-      }
-      chunks.push(chunk);
-    });
-    res.on('end', () => finish(() => resolve(Buffer.concat(chunks, size))));
-    res.on('error', (err) => finish(() => reject(err)));
-    res.on('close', () => finish(() => reject(new Error('aborted'))));
-  });
-}
-
-/** UTF-8 text of a whole body; a leading byte-order mark is dropped, bad bytes become U+FFFD. */
-export function decodeUtf8(buf: Buffer): string {
-  return new TextDecoder('utf-8').decode(buf);
 }

@@ -2,17 +2,12 @@
 // Panels send ids and flags as numbers or as text, null for empty fields, and
 // sometimes garbage; a record keeps the panel's own form wherever it is usable.
 import type { LiveChannel, SlimChannel } from '../../common/groups/live-channels';
+import { isStreamId } from '../../common/stream-id';
 
 type Raw = Record<string, unknown>;
 
 function isRecord(value: unknown): value is Raw {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** A stream id the addresses and favourites can use: a non-negative integer or its digits. */
-export function isStreamId(value: unknown): value is number | string {
-  if (typeof value === 'number') return Number.isSafeInteger(value) && value >= 0;
-  return typeof value === 'string' && /^\d{1,15}$/.test(value);
 }
 
 const isText = (v: unknown) => typeof v === 'string';

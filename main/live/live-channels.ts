@@ -3,9 +3,9 @@
 // adult channels and the slim list of the whole server.
 import type { CategoryCount, LiveChannel, SlimChannel } from '../../common/groups/live-channels';
 import type { Profile } from '../../common/records';
+import { isStreamId } from '../../common/stream-id';
 import { createDiskCache, type DiskCache } from '../cache/disk-cache';
 import { brCacheKey } from './br-cache-key';
-import { isStreamId } from './channel-records';
 import {
   channelsOfCategory,
   countCategories,

@@ -2,13 +2,14 @@
 // the subscription data.
 import type { PanelScalar, PanelUserInfo, Subscription } from '../../common/groups/panel';
 import type { Profile } from '../../common/records';
-import { httpGet } from '../http';
+import { httpGet, type JsonGet } from '../http';
 import { playerApiUrl } from './player-api';
 
 export const ACCOUNT_TIMEOUT_MS = 15000;
 
-export function fetchAccount(server: string, username: string, password: string, timeoutMs = ACCOUNT_TIMEOUT_MS): Promise<unknown> {
-  return httpGet(playerApiUrl(server, username, password), timeoutMs);
+/** `get` is the back-end's bounded client; the plain one when not given. */
+export function fetchAccount(server: string, username: string, password: string, timeoutMs = ACCOUNT_TIMEOUT_MS, get: JsonGet = httpGet): Promise<unknown> {
+  return get(playerApiUrl(server, username, password), timeoutMs);
 }
 
 function isRecord(v: unknown): v is Record<string, unknown> {
@@ -31,8 +32,14 @@ export interface Verdict {
 }
 
 /** One account request; refused credentials resolve, request failures reject. */
-export async function verifyCredentials(server: string, username: string, password: string, timeoutMs = ACCOUNT_TIMEOUT_MS): Promise<Verdict> {
-  const answer = await fetchAccount(server, username, password, timeoutMs);
+export async function verifyCredentials(
+  server: string,
+  username: string,
+  password: string,
+  timeoutMs = ACCOUNT_TIMEOUT_MS,
+  get: JsonGet = httpGet,
+): Promise<Verdict> {
+  const answer = await fetchAccount(server, username, password, timeoutMs, get);
   return { accepted: isAccepted(answer), info: userInfoOf(answer) };
 }
 
@@ -60,10 +67,10 @@ export function toSubscription(info: PanelUserInfo): Subscription {
 }
 
 /** Nothing without a profile, without `user_info`, or on any failure. */
-export async function getSubscription(profile: Profile | null, timeoutMs = ACCOUNT_TIMEOUT_MS): Promise<Subscription | null> {
+export async function getSubscription(profile: Profile | null, timeoutMs = ACCOUNT_TIMEOUT_MS, get: JsonGet = httpGet): Promise<Subscription | null> {
   if (!profile) return null;
   try {
-    const info = userInfoOf(await fetchAccount(profile.server, profile.username, profile.password, timeoutMs));
+    const info = userInfoOf(await fetchAccount(profile.server, profile.username, profile.password, timeoutMs, get));
     return info ? toSubscription(info) : null;
   } catch {
     return null;

@@ -1,5 +1,5 @@
 // The panel client: account checks, server tests and choice, silent switch, addresses.
-export { playerApiUrl, mediaUrl, liveStreamUrl } from './player-api';
+export { playerApiUrl, mediaUrl, liveAddress, liveStreamUrl } from './player-api';
 export type { ApiParams, MediaKind } from './player-api';
 export { ACCOUNT_TIMEOUT_MS, fetchAccount, userInfoOf, isAccepted, verifyCredentials, toSubscription, getSubscription } from './account';
 export type { Verdict } from './account';

@@ -1,5 +1,7 @@
 // Whether a failure means the server could not be reached at all, as opposed
-// to an answer we did not like.
+// to an answer we did not like. Decided by the error's type and system code,
+// never by its message.
+import { isTimeoutError } from '../http';
 
 const OFFLINE_CODES: ReadonlySet<string> = new Set([
   'ECONNREFUSED',
@@ -10,15 +12,15 @@ const OFFLINE_CODES: ReadonlySet<string> = new Set([
   'ECONNRESET',
 ]);
 
-// Catches the time-out messages of every request function: "Tempo esgotado", "timeout", "Timeout".
-const TIMEOUT_TEXT = /esgotado|timeout|timed out/i;
-
-export function isOfflineError(err: unknown): boolean {
-  if (typeof err === 'string') return TIMEOUT_TEXT.test(err);
+function hasOfflineCode(err: unknown): boolean {
   if (!err || typeof err !== 'object') return false;
-  const { code, message, errors } = err as { code?: unknown; message?: unknown; errors?: unknown };
+  const { code, errors } = err as { code?: unknown; errors?: unknown };
   if (typeof code === 'string' && OFFLINE_CODES.has(code)) return true;
-  if (typeof message === 'string' && TIMEOUT_TEXT.test(message)) return true;
   // A connection tried on several addresses of one host fails with all their errors.
-  return Array.isArray(errors) && errors.some((e) => e !== err && isOfflineError(e));
+  return Array.isArray(errors) && errors.some((e) => e !== err && hasOfflineCode(e));
+}
+
+/** A time-out of any request function, or a connection that was refused, reset, timed out or found no host. */
+export function isOfflineError(err: unknown): boolean {
+  return isTimeoutError(err) || hasOfflineCode(err);
 }

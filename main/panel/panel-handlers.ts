@@ -1,37 +1,37 @@
 // The Panel bridge group: every handler answers a value, never throws.
 import type { Handlers } from '../../common/bridge-kit';
 import { panel } from '../../common/groups/panel';
+import { isStreamId } from '../../common/stream-id';
 import type { AppContext } from '../app-context';
-import { getActiveProfile } from '../config/active-profile';
-import { getSubscription } from './account';
+import { ACCOUNT_TIMEOUT_MS, getSubscription } from './account';
 import { panelSignIn } from './panel-sign-in';
 import { errorMessage, type PanelStore } from './panel-store';
-import { liveStreamUrl } from './player-api';
+import { liveAddress } from './player-api';
 import { switchServer } from './server-switch';
 import { testServer } from './server-test';
 
-function isStreamId(v: unknown): v is number | string {
-  return (typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && v.trim() !== '');
-}
-
-export function createPanelHandlers(ctx: Pick<AppContext, 'showPage' | 'caches'>, store: PanelStore): Handlers<typeof panel> {
+export function createPanelHandlers(
+  ctx: Pick<AppContext, 'showPage' | 'caches' | 'activeProfile' | 'http'>,
+  store: PanelStore,
+): Handlers<typeof panel> {
+  const get = ctx.http.httpGet;
   return {
     async panelLogin(server, username, password) {
       try {
-        const result = await panelSignIn(store, server, username, password);
+        const result = await panelSignIn(store, ctx.activeProfile, server, username, password, ACCOUNT_TIMEOUT_MS, get);
         if (result.success) ctx.showPage('main');
         return result;
       } catch (err) {
         return { success: false, error: errorMessage(err) };
       }
     },
-    getSubscription: () => getSubscription(getActiveProfile()).catch(() => null),
+    getSubscription: () => getSubscription(ctx.activeProfile.get(), ACCOUNT_TIMEOUT_MS, get).catch(() => null),
     testServer: (address) => testServer(String(address ?? '')).catch(() => panel.testServer.empty),
-    switchServer: (address) => switchServer(store, ctx.caches, address),
+    switchServer: (address) => switchServer(store, ctx.caches, ctx.activeProfile, address),
     getLiveUrl(streamId) {
-      const p = getActiveProfile();
+      const p = ctx.activeProfile.get();
       if (!p || !isStreamId(streamId)) return null;
-      return liveStreamUrl(p.server, p.username, p.password, streamId);
+      return liveAddress(p.server, p.username, p.password, streamId);
     },
   };
 }

@@ -2,8 +2,9 @@
 // it (or the same existing profile) the active one, saved locally only.
 import type { PanelLoginResult } from '../../common/groups/panel';
 import type { Config, Profile } from '../../common/records';
-import { setActiveProfile } from '../config/active-profile';
-import { normalizeServer, serverName } from '../config/server-address';
+import { normalizeServer, serverName } from '../../common/server-address';
+import type { ActiveProfile } from '../config/active-profile';
+import { httpGet, type JsonGet } from '../http';
 import { ACCOUNT_TIMEOUT_MS, verifyCredentials } from './account';
 import { isOfflineError } from './offline-error';
 import { errorMessage, type PanelStore } from './panel-store';
@@ -24,17 +25,19 @@ export function addSignedInProfile(cfg: Config, server: string, username: string
 
 export async function panelSignIn(
   store: Pick<PanelStore, 'read' | 'saveLocally'>,
+  active: Pick<ActiveProfile, 'set'>,
   serverInput: string,
   usernameInput: string,
   passwordInput: string,
   timeoutMs = ACCOUNT_TIMEOUT_MS,
+  get: JsonGet = httpGet,
 ): Promise<PanelLoginResult> {
   const server = normalizeServer(String(serverInput ?? ''));
   const username = String(usernameInput ?? '');
   const password = String(passwordInput ?? '');
   let verdict;
   try {
-    verdict = await verifyCredentials(server, username, password, timeoutMs);
+    verdict = await verifyCredentials(server, username, password, timeoutMs, get);
   } catch (err) {
     if (isOfflineError(err)) return { success: false, offline: true, error: MSG_SIGN_IN_OFFLINE };
     return { success: false, error: errorMessage(err) };
@@ -45,7 +48,7 @@ export async function panelSignIn(
     const index = addSignedInProfile(cfg, server, username, password);
     cfg.active = index;
     store.saveLocally(cfg);
-    setActiveProfile(cfg.profiles[index]);
+    active.set(cfg.profiles[index]);
   } catch (err) {
     return { success: false, error: errorMessage(err) };
   }

@@ -1,5 +1,6 @@
 // Addresses on a panel server. Credentials are percent-encoded in API
 // queries and inserted as they are in media addresses, as panels expect.
+import type { LiveAddress } from '../../common/groups/panel';
 
 export type ApiParams = Record<string, string | number>;
 
@@ -21,4 +22,12 @@ export function mediaUrl(server: string, kind: MediaKind, username: string, pass
 /** The HLS live address; its MPEG-TS form ends in ".ts". */
 export function liveStreamUrl(server: string, username: string, password: string, streamId: string | number, ext: 'm3u8' | 'ts' = 'm3u8'): string {
   return mediaUrl(server, 'live', username, password, streamId, ext);
+}
+
+/** Both forms of a live address, built once. */
+export function liveAddress(server: string, username: string, password: string, streamId: string | number): LiveAddress {
+  return {
+    hls: liveStreamUrl(server, username, password, streamId, 'm3u8'),
+    mpegts: liveStreamUrl(server, username, password, streamId, 'ts'),
+  };
 }

@@ -2,9 +2,10 @@
 // reloading the page (failover and the health monitor already tested it).
 import type { ServerSwitchResult } from '../../common/groups/panel';
 import type { ServerEntry } from '../../common/records';
+import { hasHost, normalizeServer, serverName } from '../../common/server-address';
 import type { CacheHooks } from '../app-context';
-import { setActiveProfile } from '../config/active-profile';
-import { hasHost, normalizeServer, serverEntryUrl, serverName } from '../config/server-address';
+import type { ActiveProfile } from '../config/active-profile';
+import { serverEntryUrl } from '../config/server-address';
 import { errorMessage, type PanelStore } from './panel-store';
 
 /** The list with `server` added at the end when no entry names it. */
@@ -16,6 +17,7 @@ export function withServer(servers: ServerEntry[] | undefined, server: string): 
 export function switchServer(
   store: Pick<PanelStore, 'read' | 'save'>,
   caches: Pick<CacheHooks, 'clearLive' | 'clearOnDemand'>,
+  active: Pick<ActiveProfile, 'set'>,
   address: string,
 ): ServerSwitchResult {
   try {
@@ -30,7 +32,7 @@ export function switchServer(
     profile.name = serverName(server);
     profile.servers = withServer(profile.servers, server);
     store.save(cfg);
-    setActiveProfile(profile);
+    active.set(profile);
     caches.clearLive();
     caches.clearOnDemand();
     return { success: true, server, username: profile.username };

@@ -3,7 +3,7 @@
 import net from 'node:net';
 import { performance } from 'node:perf_hooks';
 import type { ServerTestResult } from '../../common/groups/panel';
-import { normalizeServer } from '../config/server-address';
+import { normalizeServer } from '../../common/server-address';
 import { openRequest } from '../http/transport';
 import { serverLatency } from './server-latency';
 

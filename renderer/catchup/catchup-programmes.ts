@@ -1,8 +1,7 @@
 // The catch-up screen's programme choices from a past-programmes answer.
 // Functions of data and a clock only.
 import type { CatchupProgramsAnswer } from '../../common/groups/panel-guide';
-import { brDayLabel, isShowableUnix } from '../core/br-time';
-import { timeSpan } from '../guide/now-next-cells';
+import { brDayLabel, isShowableUnix, timeSpan } from '../core/br-time';
 
 export interface ProgrammeChoice {
   /** Unix seconds. */
@@ -22,21 +21,21 @@ export function programmeMinutes(start: number, stop: number): number {
   return Math.max(1, Math.round((stop - start) / 60));
 }
 
-/** One choice per usable programme, in the answer's order (newest first); null without any. */
+/**
+ * One choice per programme with showable times, in the answer's order (newest
+ * first); null without any.
+ */
 export function programmeChoices(answer: CatchupProgramsAnswer | null | undefined, nowMs: number): ProgrammeChoice[] | null {
-  if (!answer || answer.status !== 'ok' || !Array.isArray(answer.programs)) return null;
+  if (!answer || answer.status !== 'ok') return null;
   const nowS = nowMs / 1000;
   const out: ProgrammeChoice[] = [];
-  for (const p of answer.programs) {
-    if (!p || typeof p !== 'object') continue;
-    const start = Number(p.start);
-    const stop = Number(p.stop);
+  for (const { start, stop, title } of answer.programs) {
     if (!isShowableUnix(start) || !isShowableUnix(stop)) continue;
     const minutes = programmeMinutes(start, stop);
     out.push({
       start,
       minutes,
-      title: p.title === undefined || p.title === null ? '—' : String(p.title),
+      title: title ?? '—',
       times: timeSpan(start, stop),
       dayLine: `${brDayLabel(start, nowMs)} · ${minutes}min`,
       onAir: start <= nowS && stop > nowS,

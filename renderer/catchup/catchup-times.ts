@@ -2,19 +2,18 @@
 // half-hour start choices, and the exact-time picker's value. All in
 // Brasília wall-clock time, whatever the computer's zone; the clock is given.
 import type { LiveChannel } from '../../common/groups/live-channels';
+import { DEFAULT_ARCHIVE_DAYS } from '../../common/groups/panel-guide';
 import { brDayLabel, brParts, brWallUnix, fmtTime } from '../core/br-time';
 
 export const MIN_ARCHIVE_DAYS = 3;
 export const MAX_ARCHIVE_DAYS = 30;
 /** 48 hours of half-hour steps. */
 export const TIME_CHOICE_COUNT = 96;
-/** Minutes played from a chosen time when no programme gives the length. */
-export const CATCHUP_DEFAULT_MINUTES = 120;
 
 /** The channel's archive in days: its `tv_archive_duration`, 3 when unknown, within 3..30. */
 export function archiveDays(ch: Pick<LiveChannel, 'tv_archive_duration'>): number {
   const n = parseInt(String(ch.tv_archive_duration ?? ''), 10);
-  const days = Number.isFinite(n) && n !== 0 ? n : MIN_ARCHIVE_DAYS;
+  const days = Number.isFinite(n) && n !== 0 ? n : DEFAULT_ARCHIVE_DAYS;
   return Math.min(MAX_ARCHIVE_DAYS, Math.max(MIN_ARCHIVE_DAYS, days));
 }
 

@@ -3,9 +3,10 @@
 // (a record with plain tokens is read as it is and protected when next
 // written), and `getFirebaseToken`, the UI side's usable identity token.
 import type { SignInResult, TokenRenewal } from '../../common/groups/cloud-signin';
+import { CLOUD_USER_KEY } from '../../common/storage-keys';
 import { api } from './bridge-client';
 
-export const CLOUD_USER_KEY = 'pelgra-firebase-user';
+export { CLOUD_USER_KEY };
 /** A saved token counts as fresh for 3500 s (58 min 20 s). */
 export const TOKEN_LIFETIME_MS = 3500 * 1000;
 

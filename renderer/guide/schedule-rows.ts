@@ -21,15 +21,13 @@ export function programmeState(start: number, stop: number, nowS: number): Progr
 
 /** The rows in the answer's order; null when there is nothing to show. */
 export function scheduleRows(answer: ScheduleAnswer | null | undefined, nowS: number): ScheduleRow[] | null {
-  if (!answer || answer.status !== 'ok' || !Array.isArray(answer.programs)) return null;
-  const rows = answer.programs
-    .filter((p) => !!p && typeof p === 'object')
-    .map((p) => ({
-      start: fmtTime(p.start),
-      stop: fmtTime(p.stop),
-      title: String(p.title ?? ''),
-      state: programmeState(Number(p.start), Number(p.stop), nowS),
-    }));
+  if (!answer || answer.status !== 'ok') return null;
+  const rows = answer.programs.map((p) => ({
+    start: fmtTime(p.start),
+    stop: fmtTime(p.stop),
+    title: p.title ?? '',
+    state: programmeState(p.start, p.stop, nowS),
+  }));
   return rows.length ? rows : null;
 }
 

@@ -1,7 +1,8 @@
 // The adult category's PIN: a setting read from the key-value store, with the
 // configured default (a back-end setting) when none is stored.
+import { ADULT_PIN_KEY } from '../../common/storage-keys';
 
-export const ADULT_PIN_KEY = 'pelgra-adult-pin';
+export { ADULT_PIN_KEY };
 
 /** The PIN that opens the adult category; null when none is stored and no default is configured. */
 export function storedAdultPin(store: { getItem(k: string): string | null }, configuredDefault: string): string | null {

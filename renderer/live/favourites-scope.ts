@@ -1,8 +1,8 @@
 // Favourites are kept per IPTV account: the key-value store key carries the
 // account scope (user name @ server host). The unscoped key is the legacy one.
+import { LEGACY_FAV_KEY, SCOPED_FAV_PREFIX } from '../../common/storage-keys';
 
-export const LEGACY_FAV_KEY = 'pelgra-favorites';
-export const SCOPED_FAV_PREFIX = 'pelgra-favorites::';
+export { LEGACY_FAV_KEY, SCOPED_FAV_PREFIX };
 
 export interface KeyValueStore {
   getItem(key: string): string | null;

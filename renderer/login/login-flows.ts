@@ -2,8 +2,8 @@
 // happens after the cloud sign-in, and what "Conectar" does.
 import type { SignInResult } from '../../common/groups/cloud-signin';
 import type { PanelAccount } from '../../common/groups/cloud-sync';
+import { joinServerList, serverListLines } from '../../common/server-list';
 import type { LoginBackend, LoginStore } from './login-backend';
-import { joinServerList, serverListLines } from './server-list';
 
 export const STEP2_TEXTS = {
   subtitle: 'Informe os dados do seu plano XtreamCode',

@@ -1,10 +1,10 @@
 // The sign-in page: title bar, then the two steps over the bridge.
+import { SERVER_LIST_KEY } from '../../common/storage-keys';
 import { api } from '../core/bridge-client';
 import { cloudUser } from '../core/cloud-user';
 import { wireWindowButtons } from '../core/window-buttons';
 import type { LoginStore } from './login-backend';
 import { startLoginPage } from './login-page';
-import { SERVER_LIST_KEY } from './server-list';
 
 wireWindowButtons();
 

@@ -1,5 +1,5 @@
 // The health cache: the servers that answered the last sweep, fastest first.
-import { hostKey } from './host-key';
+import { hostKey } from '../../common/server-address';
 
 export interface HealthEntry {
   url: string;

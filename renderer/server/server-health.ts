@@ -1,9 +1,9 @@
 // The health monitor and the failover, with everything outside injected:
 // the two back-end requests, the active credentials, the clock, and what a
 // switch changes on screen. Timers are the page's (fake ones in tests).
+import { hostKey } from '../../common/server-address';
 import { chooseNextServer } from './failover-choice';
 import { cacheUsable, healthEntries, onlineByLatency, type HealthEntry, type TestAnswer } from './health-cache';
-import { hostKey } from './host-key';
 import { offlineSwitchToast, serverPillText } from './switch-texts';
 
 export interface SwitchAnswer {

@@ -1,17 +1,10 @@
 // Which servers the health monitor and the failover work on.
-import { normalizeAddress } from './host-key';
-
-/** "pelgra-server-list": addresses separated by "\n", written by the sign-in page. */
-export const SERVER_LIST_KEY = 'pelgra-server-list';
+import { normalizeServer } from '../../common/server-address';
+import { serverListLines } from '../../common/server-list';
 
 /** The lines of the stored text: trimmed, empty ones dropped, each normalized. */
 export function storedServerList(text: string | null | undefined): string[] {
-  if (!text) return [];
-  return String(text)
-    .split('\n')
-    .map((l) => l.trim())
-    .filter((l) => l !== '')
-    .map(normalizeAddress);
+  return serverListLines(text).map(normalizeServer);
 }
 
 /**
@@ -23,7 +16,7 @@ export function resolveServerList(activeProfileServers: readonly string[] | null
     return activeProfileServers
       .map((a) => String(a ?? '').trim())
       .filter((a) => a !== '')
-      .map(normalizeAddress);
+      .map(normalizeServer);
   }
   return storedServerList(storedText);
 }

@@ -1,6 +1,6 @@
 // What a server switch shows: the server pill's text and the monitor's toast.
+import { addressHost } from '../../common/server-address';
 import { esc } from '../core/text';
-import { addressHost } from './host-key';
 
 /** "user @ host", with " · <latency>ms" when a latency is given. */
 export function serverPillText(username: string | null | undefined, address: string, latency?: number | null): string {

@@ -1,6 +1,6 @@
 // The stored volume: decimal text between 0 and 1; absent or unreadable means 1.
 
-export const VOLUME_KEY = 'pelgra-vol';
+export { VOLUME_KEY } from '../../common/storage-keys';
 
 export function parseVolume(raw: string | null | undefined): number {
   if (raw === null || raw === undefined || String(raw).trim() === '') return 1;

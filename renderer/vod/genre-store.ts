@@ -11,14 +11,11 @@ export interface KeyValueStore {
 
 export type GenreMap = Record<string, string>;
 
-export const GENRE_MAP_KEYS = { movie: 'pelgra-genre-imap-v', series: 'pelgra-genre-imap-s' } as const;
-export const GENRE_DONE_KEYS = { movie: 'pelgra-genre-done-v', series: 'pelgra-genre-done-s' } as const;
-export const GENRE_VERSION_KEY = 'pelgra-genre-ver';
-export const GENRE_VERSION = 'tmdb-v1';
-/** Keys of an earlier generation: only ever removed. */
-export const OLD_GENRE_KEYS = ['pelgra-genre-catmap-v', 'pelgra-genre-catmap-s'] as const;
+import { GENRE_CACHE_KEYS, GENRE_DONE_KEYS, GENRE_MAP_KEYS, GENRE_VERSION_KEY, OLD_GENRE_KEYS } from '../../common/storage-keys';
 
-const GENERATION_KEYS = [...OLD_GENRE_KEYS, ...Object.values(GENRE_MAP_KEYS), ...Object.values(GENRE_DONE_KEYS)];
+export { GENRE_DONE_KEYS, GENRE_MAP_KEYS, GENRE_VERSION_KEY, OLD_GENRE_KEYS };
+export const GENRE_VERSION = 'tmdb-v1';
+const GENERATION_KEYS = GENRE_CACHE_KEYS;
 
 /** The page's own store; where there is none, one that forgets. */
 export function pageStore(): KeyValueStore {

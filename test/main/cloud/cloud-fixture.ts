@@ -10,7 +10,9 @@ import type { Config } from '../../../common/records';
 import { startCloudStack, type CloudStack } from '../../../devstack/cloud';
 import { createCacheHooks, type AppContext } from '../../../main/app-context';
 import { createCloud, type Cloud, type CloudOptions } from '../../../main/cloud';
+import { createActiveProfile, type ActiveProfile } from '../../../main/config/active-profile';
 import { createConfigStore, type ConfigStore } from '../../../main/config/config-file';
+import { createHttpClient } from '../../../main/http';
 import { createSecretBox, type SecretBox } from '../../../main/secrets/secret-box';
 import { loadSettings, type Settings } from '../../../main/settings';
 
@@ -20,6 +22,8 @@ export interface CloudFixture {
   settings: Settings;
   secrets: SecretBox;
   store: ConfigStore;
+  /** The active profile the cloud objects of this file share. */
+  active: ActiveProfile;
   events: { name: string; payload: unknown }[];
   logs: string[];
   /** A fresh cloud object (new back-end session) with these options. */
@@ -36,9 +40,12 @@ export function useCloudFixture(): CloudFixture {
     fx.settings = loadSettings(env);
     fx.secrets = createSecretBox(crypto.randomBytes(32), 'file');
     fx.store = createConfigStore({ file: path.join(fx.dir, 'pelgra-config.json'), secrets: fx.secrets, log: () => {} });
+    fx.active = createActiveProfile();
     fx.cloud = (opts = {}, overrides = {}) => {
       const ctx: AppContext = {
         settings: { ...fx.settings, ...overrides },
+        http: createHttpClient(),
+        activeProfile: fx.active,
         showPage: () => {},
         sendEvent: (name, payload) => void fx.events.push({ name, payload }),
         caches: createCacheHooks(),

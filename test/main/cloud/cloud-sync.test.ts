@@ -4,7 +4,6 @@ import http from 'node:http';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Config } from '../../../common/records';
 import { createCacheHooks } from '../../../main/app-context';
-import { getActiveProfile, setActiveProfile } from '../../../main/config/active-profile';
 import { addAccount } from '../../../main/config/profile-edits';
 import { switchServer } from '../../../main/panel/server-switch';
 import { createSecretBox } from '../../../main/secrets/secret-box';
@@ -147,7 +146,7 @@ describe('restore from the cloud', () => {
     const { h, uid, idToken, refreshToken, expires } = await session();
     seedConfig(fx, uid, { profiles: [prof('1001', [A, B])], active: 0, updated_at: 100, theme: 'dark' });
     fx.store.writeAsIs({ profiles: [prof('1001', [B, C]), prof('77', [C])], active: 1, updated_at: 200 });
-    setActiveProfile(null);
+    fx.active.set(null);
 
     expect(await h.cloudRegisterAndRestore(uid, idToken, refreshToken, expires)).toEqual({ ok: true, synced: 'merged', profiles: 2 });
 
@@ -158,7 +157,7 @@ describe('restore from the cloud', () => {
     ]);
     expect(merged).toMatchObject({ active: 1, updated_at: 200, theme: 'dark' });
     expect(merged.profiles[0].password).toBe('pw-1001');
-    expect(getActiveProfile()?.username).toBe('77');
+    expect(fx.active.get()?.username).toBe('77');
     expect(fx.events).toEqual([{ name: 'configReplaced', payload: merged }]);
     expect(fx.logs).toEqual(['[Pelgra] Config merged — 2 perfil(s), 4 servidor(es) total', '[Pelgra] Firestore atualizado com dados extras do local']);
     expect(cloudConfig(fx, uid)).toEqual(merged);
@@ -184,7 +183,7 @@ describe('restore from the cloud', () => {
     seedConfig(fx, uid, cloud);
     expect(await h.cloudRegisterAndRestore(uid, idToken, refreshToken, expires)).toEqual({ ok: true, synced: 'merged', profiles: 2 });
     expect(fx.store.read()).toEqual(cloud);
-    expect(getActiveProfile()?.username).toBe('2');
+    expect(fx.active.get()?.username).toBe('2');
   });
 
   it('keeps the local configuration in force and pushes it when the cloud copy has no profile', async () => {
@@ -217,11 +216,11 @@ describe('restore from the cloud', () => {
       const { h, uid, idToken, refreshToken, expires } = await session();
       seedConfig(fx, uid, { profiles: [prof('1001', [A])], active: 0, updated_at: 100 });
       writeRaw({ profiles: [prof('1001', [A, B], keyringBox.protect('pw-1001'))], active: 0, updated_at: 200 });
-      setActiveProfile(null);
+      fx.active.set(null);
 
       expect(await h.cloudRegisterAndRestore(uid, idToken, refreshToken, expires)).toEqual({ ok: true, synced: 'merged', profiles: 1 });
       expect(fx.store.read()!.profiles[0]).toMatchObject({ password: 'pw-1001', servers: [A, B] });
-      expect(getActiveProfile()?.password).toBe('pw-1001');
+      expect(fx.active.get()?.password).toBe('pw-1001');
       // the extra server went up with the cloud's password
       expect(cloudConfig(fx, uid)!.profiles[0]).toMatchObject({ password: 'pw-1001', servers: [A, B] });
     });
@@ -309,7 +308,7 @@ describe('restore while the local configuration changes during the pull', () => 
   it.each<[string, () => void, (merged: Config) => void]>([
     [
       'a failover switch to a server the list lacked',
-      () => void switchServer(fx.store, createCacheHooks(), C),
+      () => void switchServer(fx.store, createCacheHooks(), fx.active, C),
       (merged) => expect(merged.profiles.map((p) => [p.username, p.servers])).toEqual([['1001', [A, B, C]]]),
     ],
     [
@@ -322,7 +321,7 @@ describe('restore while the local configuration changes during the pull', () => 
       (merged) => {
         expect(merged.profiles.map((p) => [p.username, p.servers])).toEqual([['1001', [A, B]], ['77', [C]]]);
         expect(merged.active).toBe(1);
-        expect(getActiveProfile()?.username).toBe('77');
+        expect(fx.active.get()?.username).toBe('77');
       },
     ],
   ])('merges %s made while the cloud answer was on its way', async (_l, change, check) => {

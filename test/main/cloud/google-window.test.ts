@@ -5,6 +5,7 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { findBrowser } from '../../../main/engine/find-browser';
+import { httpRequest } from '../../../main/http';
 import { _loginGoogleJanela, type OpenWatchedWindow, type WatchedWindow } from '../../../main/cloud/google-window';
 import { get, useCloudFixture } from './cloud-fixture';
 
@@ -52,7 +53,7 @@ function opener(onOpen: (w: BrowsingWindow) => void = (w) => void w.browse()) {
 describe('Google sign-in in a window of the app', () => {
   it('catches the return to the handler address and signs in with it', async () => {
     const { open, windows } = opener();
-    const r = await _loginGoogleJanela(fx.settings, open);
+    const r = await _loginGoogleJanela({ ...fx.settings, httpRequest }, open);
     expect(r).toMatchObject({ ok: true, email: 'espectador.kavrin@gmail.com', displayName: 'Espectador Kavrin' });
     expect(fx.stack.verifyIdToken(r.idToken!)?.sub).toBe(r.uid);
     const handler = `https://${fx.settings.FB_AUTH_DOMAIN}/__/auth/handler`;
@@ -68,14 +69,14 @@ describe('Google sign-in in a window of the app', () => {
 
   it('ends with "cancelled" when the user closes the window', async () => {
     const { open, windows } = opener((w) => w.userCloses());
-    expect(await _loginGoogleJanela(fx.settings, open)).toEqual({ ok: false, error: 'cancelled' });
+    expect(await _loginGoogleJanela({ ...fx.settings, httpRequest }, open)).toEqual({ ok: false, error: 'cancelled' });
     expect(windows[0]).toMatchObject({ isClosed: true, closeCalls: 1 });
   });
 
   it('answers the service\'s message, untranslated, when the sign-in with the caught address fails', async () => {
     fx.stack.setGoogleOutcome('deny');
     const { open } = opener();
-    const r = await _loginGoogleJanela(fx.settings, open);
+    const r = await _loginGoogleJanela({ ...fx.settings, httpRequest }, open);
     expect(r).toEqual({ ok: false, error: expect.stringMatching(/^INVALID_IDP_RESPONSE/) });
   });
 
@@ -87,7 +88,7 @@ describe('Google sign-in in a window of the app', () => {
     await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
     try {
       const { open, windows } = opener();
-      const settings = { ...fx.settings, IDENTITY_BASE: `http://127.0.0.1:${(server.address() as AddressInfo).port}` };
+      const settings = { ...fx.settings, httpRequest, IDENTITY_BASE: `http://127.0.0.1:${(server.address() as AddressInfo).port}` };
       expect(await _loginGoogleJanela(settings, open)).toEqual({ ok: false, error: 'Nao foi possivel gerar URL de autenticacao' });
       expect(windows).toHaveLength(0);
     } finally {

@@ -5,11 +5,12 @@ import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Config, Profile, ServerEntry } from '../../../common/records';
 import type { AppContext } from '../../../main/app-context';
-import { getActiveProfile, setActiveProfile } from '../../../main/config/active-profile';
+import { createActiveProfile } from '../../../main/config/active-profile';
 import { CONFIG_FILE, createConfigStore, type ConfigStore } from '../../../main/config/config-file';
 import type { PanelChecks } from '../../../main/config/panel-checks';
 import { createProfileHandlers } from '../../../main/config/profile-handlers';
 import { createPanelChecks } from '../../../main/panel';
+import { createHttpClient } from '../../../main/http';
 import { loadSettings } from '../../../main/settings';
 import { panelsClosedAfterEach } from '../panel/panel-server';
 import { createSecretBox } from '../../../main/secrets/secret-box';
@@ -47,14 +48,18 @@ let calls: string[];
 let panelAsked: string[];
 let store: ConfigStore;
 let ctx: AppContext;
+let active = createActiveProfile();
 
 beforeEach(() => {
   dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kavrin-profiles-'));
   file = path.join(dir, CONFIG_FILE);
   calls = [];
   panelAsked = [];
+  active = createActiveProfile();
   ctx = {
     settings: loadSettings({ KAVRIN_DATA_DIR: dir }),
+    http: createHttpClient(),
+    activeProfile: active,
     showPage: (p) => void calls.push(`page:${p}`),
     sendEvent: (n) => void calls.push(`event:${n}`),
     caches: {
@@ -65,10 +70,10 @@ beforeEach(() => {
     onConfigSaved: () => void calls.push('pushed'),
   };
   store = createConfigStore({ file, secrets: createSecretBox(crypto.randomBytes(32), 'file'), onSaved: (c) => ctx.onConfigSaved(c), log: () => {} });
-  setActiveProfile(null);
+  active.set(null);
 });
 afterEach(() => {
-  setActiveProfile(null);
+  active.set(null);
   fs.rmSync(dir, { recursive: true, force: true });
 });
 
@@ -120,11 +125,11 @@ describe('lists and the active profile', () => {
   it('gives the active profile with its password, as a copy', () => {
     const h = handlersFor();
     expect(h.getActiveProfile()).toBeNull();
-    setActiveProfile(prof('ana', '1', A));
+    active.set(prof('ana', '1', A));
     const got = h.getActiveProfile() as Profile;
     expect(got).toEqual(prof('ana', '1', A));
     got.password = 'changed';
-    expect(getActiveProfile()!.password).toBe('1');
+    expect(active.get()!.password).toBe('1');
   });
 });
 
@@ -151,19 +156,19 @@ describe('replace a server list', () => {
 
   it('moves the active profile to the first address without a page load', () => {
     seed(two());
-    setActiveProfile(two().profiles[0]);
+    active.set(two().profiles[0]);
     expect(handlersFor().setProfileServers(0, ['c.tv:80', B])).toBe(true);
     expect(store.read()!.profiles[0]).toMatchObject({ name: 'c.tv', server: C, servers: [C, B] });
-    expect(getActiveProfile()).toMatchObject({ server: C, username: 'ana' });
+    expect(active.get()).toMatchObject({ server: C, username: 'ana' });
     expect(calls).toEqual(['pushed']);
   });
 
   it('leaves the in-memory profile alone when another profile moves', () => {
     seed(two());
-    setActiveProfile(two().profiles[0]);
+    active.set(two().profiles[0]);
     expect(handlersFor().setProfileServers(1, [C])).toBe(true);
     expect(store.read()!.profiles[1]).toMatchObject({ server: C, name: 'c.tv' });
-    expect(getActiveProfile()).toMatchObject({ server: A });
+    expect(active.get()).toMatchObject({ server: A });
   });
 });
 
@@ -172,7 +177,7 @@ describe('switch', () => {
     seed({ profiles: [prof('ana', '1', A), prof('bia', '2', B)] });
     expect(handlersFor().switchProfile(1)).toBe(true);
     expect(store.read()!.active).toBe(1);
-    expect(getActiveProfile()).toMatchObject({ username: 'bia', password: '2' });
+    expect(active.get()).toMatchObject({ username: 'bia', password: '2' });
     expect(calls).toEqual(['pushed', 'clearLive', 'clearOnDemand', 'page:main']);
   });
 
@@ -202,7 +207,7 @@ describe('add', () => {
     const out = await handlersFor().addProfile(`a.tv:80\n\nb.tv:80/`, 'ana', '1');
     expect(out).toEqual({ success: true, server: B });
     expect(store.read()).toMatchObject({ profiles: [prof('ana', '1', B, { servers: [A, B] })], active: 0 });
-    expect(getActiveProfile()).toMatchObject({ server: B, username: 'ana' });
+    expect(active.get()).toMatchObject({ server: B, username: 'ana' });
     expect(calls).toEqual(['pushed', 'clearLive', 'clearOnDemand', 'page:main']);
   });
 
@@ -216,7 +221,7 @@ describe('add', () => {
     expect(cfg.profiles).toHaveLength(2);
     expect(cfg.profiles[1]).toMatchObject({ name: 'b.tv', server: B, username: 'ana', servers });
     expect(cfg.active).toBe(1);
-    expect(getActiveProfile()).toMatchObject({ username: 'ana', server: B });
+    expect(active.get()).toMatchObject({ username: 'ana', server: B });
   });
 
   it('adds a second profile for the same user name with another password', async () => {
@@ -305,16 +310,16 @@ describe('rewrite', () => {
     seed(two());
     expect(await handlersFor().rewriteProfile(0, [B, A], 'bia', '2')).toEqual({ success: true, server: B });
     expect(store.read()!.profiles[0]).toEqual(prof('bia', '2', B, { servers: [B, A] }));
-    expect(getActiveProfile()).toMatchObject({ username: 'bia', server: B });
+    expect(active.get()).toMatchObject({ username: 'bia', server: B });
     expect(calls).toEqual(['pushed', 'clearLive', 'clearOnDemand', 'page:main']);
   });
 
   it('rewrites another profile without a reload', async () => {
     seed(two());
-    setActiveProfile(two().profiles[0]);
+    active.set(two().profiles[0]);
     expect(await handlersFor().rewriteProfile(1, [C], 'ana', '1')).toEqual({ success: true, server: C });
     expect(store.read()!.profiles[1]).toEqual(prof('ana', '1', C, { servers: [C] }));
-    expect(getActiveProfile()).toMatchObject({ server: A });
+    expect(active.get()).toMatchObject({ server: A });
     expect(calls).toEqual(['pushed']);
   });
 });
@@ -342,7 +347,7 @@ describe('edit the active credentials', () => {
     const cfg = store.read()!;
     expect(cfg.profiles[1]).toEqual(prof('ana', '1', B, { servers }));
     expect(cfg.profiles[0].username).toBe('bia');
-    expect(getActiveProfile()).toMatchObject({ username: 'ana', password: '1', server: B });
+    expect(active.get()).toMatchObject({ username: 'ana', password: '1', server: B });
     expect(calls).toEqual(['pushed', 'clearLive', 'clearOnDemand', 'page:main']);
   });
 
@@ -375,12 +380,12 @@ describe('delete', () => {
     ['after the active one', three(0), 2, 0, 'ana'],
     ['the active last one', three(2), 2, 1, 'bia'],
     ['with active naming no profile', three(7), 1, 0, 'ana'],
-  ])('keeps the right account active when deleting %s', (_l, cfg, index, active, user) => {
+  ])('keeps the right account active when deleting %s', (_l, cfg, index, activeIndex, user) => {
     seed(cfg);
     expect(handlersFor().deleteProfile(index)).toBe(true);
-    expect(store.read()!.active).toBe(active);
+    expect(store.read()!.active).toBe(activeIndex);
     expect(store.read()!.profiles).toHaveLength(2);
-    expect(getActiveProfile()!.username).toBe(user);
+    expect(active.get()!.username).toBe(user);
     expect(calls).toContain('clearLive');
     expect(calls.at(-1)).toBe('page:main');
   });
@@ -389,10 +394,10 @@ describe('delete', () => {
 describe('logout', () => {
   it('clears the session, resets the guide, deletes the file and shows the sign-in page', () => {
     seed({ profiles: [prof('ana', '1', A)] });
-    setActiveProfile(prof('ana', '1', A));
+    active.set(prof('ana', '1', A));
     handlersFor().logout();
     expect(fs.existsSync(file)).toBe(false);
-    expect(getActiveProfile()).toBeNull();
+    expect(active.get()).toBeNull();
     expect(calls).toEqual(['clearLive', 'clearOnDemand', 'resetGuide', 'page:login']);
   });
 
@@ -420,11 +425,19 @@ describe('against panels on loopback', () => {
     expect(p2.requests.some((r) => r.includes('username=ana') && r.includes('password=1'))).toBe(true);
   });
 
+  it('Add takes an upper-case scheme as the same server: it signs in there and the list keeps one entry', async () => {
+    const p1 = await panel({ username: 'ana', password: '1' });
+    seed({ profiles: [prof('ana', '1', p1.base, { servers: [p1.base] })], active: 0 });
+    const shouted = p1.base.replace('http://', 'HTTP://') + '/';
+    expect(await handlers().addProfile(shouted, 'ana', '1')).toEqual({ success: true, server: p1.base });
+    expect(store.read()!.profiles).toEqual([prof('ana', '1', p1.base, { servers: [p1.base] })]);
+  });
+
   it('Edit signs in on the new address and keeps the failover list behind it', async () => {
     const [p1, p2, p3] = await Promise.all([panel({ username: 'ana', password: 'old' }), panel({ username: 'ana', password: 'new' }), panel()]);
     seed({ profiles: [prof('ana', 'old', p1.base, { servers: [p1.base, p3.base] })], active: 0 });
     expect(await handlers().editActiveCredentials(p2.base, 'ana', 'new')).toEqual({ success: true });
     expect(store.read()!.profiles[0]).toEqual(prof('ana', 'new', p2.base, { servers: [p2.base, p1.base, p3.base] }));
-    expect(getActiveProfile()).toMatchObject({ server: p2.base, password: 'new' });
+    expect(active.get()).toMatchObject({ server: p2.base, password: 'new' });
   });
 });

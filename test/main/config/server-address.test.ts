@@ -1,36 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { cleanServerList, normalizeServer, serverEntryUrl, serverName } from '../../../main/config/server-address';
-
-describe('normalizeServer', () => {
-  it.each([
-    ['  painel.tv:8080/ ', 'http://painel.tv:8080'],
-    ['http://painel.tv:8080', 'http://painel.tv:8080'],
-    ['https://painel.tv/', 'https://painel.tv'],
-    ['painel.tv//', 'http://painel.tv/'],
-    ['HTTP://painel.tv', 'http://HTTP://painel.tv'],
-    ['ftp://painel.tv', 'http://ftp://painel.tv'],
-  ])('%j → %j', (input, out) => {
-    expect(normalizeServer(input)).toBe(out);
-  });
-});
-
-describe('serverName', () => {
-  it.each([
-    ['http://painel.tv:8080', 'painel.tv'],
-    ['https://painel.tv', 'painel.tv'],
-    ['http://painel.tv/path/x', 'painel.tv/path/x'],
-    ['painel.tv:80', 'painel.tv'],
-  ])('%j → %j', (input, out) => {
-    expect(serverName(input)).toBe(out);
-  });
-});
+import { cleanServerList, serverEntryUrl } from '../../../main/config/server-address';
 
 describe('cleanServerList', () => {
   it.each<[string, string[] | string, string[]]>([
     ['an empty line between two addresses', 'a.tv:80\n\nb.tv:80/', ['http://a.tv:80', 'http://b.tv:80']],
     ['carriage returns and blanks', ' a.tv \r\n  \r\nhttps://b.tv/\r\n', ['http://a.tv', 'https://b.tv']],
     ['a list, duplicates kept', ['a.tv', ' ', 'http://a.tv/'], ['http://a.tv', 'http://a.tv']],
-    ['entries that name no server', ['/', 'http://', ' https:// '], []],
+    ['entries that name no server', ['/', 'http://', ' https:// ', 'HTTP://'], []],
+    ['an upper-case scheme', 'HTTP://a.tv/\nHttps://b.tv', ['http://a.tv', 'https://b.tv']],
     ['nothing', '', []],
   ])('%s', (_label, input, out) => {
     expect(cleanServerList(input)).toEqual(out);

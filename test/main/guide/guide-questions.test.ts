@@ -159,6 +159,12 @@ describe('schedule of a channel', () => {
     expect(panel.requests[0].get('limit')).toBe('24');
   });
 
+  it('leaves out listing entries that are no records', async () => {
+    const [agora] = listings([[T0, T0 + 3600, 'Agora']]).epg_listings;
+    panel.shortEpg.set('7', { epg_listings: [null, 'x', 7, agora] });
+    expect(await q.schedule('ESPN 2', 7)).toEqual({ status: 'ok', source: 'server', programs: [{ start: T0, stop: T0 + 3600, title: 'Agora' }] });
+  });
+
   it('falls back to the external guide, keeping what ended within the last two hours', async () => {
     const answer = await q.schedule('BR: ESPN 2 HD', 7);
     // Slots end at T0-3h+2400s (too old), T0-2h+2400s (kept), ...
@@ -197,6 +203,16 @@ describe('past programmes for catch-up', () => {
     expect(panel.count('get_simple_data_table', 7)).toBe(1);
   });
 
+  it('answers only listings with times as numbers: entries of the wrong type and unreadable times are left out', async () => {
+    const good = listings([[T0 - 7200, T0 - 3600, 'Ontem']]).epg_listings[0];
+    panel.dataTable.set('7', { epg_listings: [null, 'x', { start_timestamp: 'a', stop_timestamp: T0, title: 'U2VtIGhvcmE=' }, { title: 'U8OzIHTDrXR1bG8=' }, good] });
+    expect(await q.catchupPrograms('BR: Telecine', 7, 3)).toEqual({
+      status: 'ok',
+      source: 'server',
+      programs: [{ start: T0 - 7200, stop: T0 - 3600, title: 'Ontem' }],
+    });
+  });
+
   it('"no_data" otherwise; a failed table is logged; the no-guide cache is left alone', async () => {
     panel.dataTable.set('7', 'html');
     expect(await q.catchupPrograms('BR: Telecine', 7, 3)).toEqual({ status: 'no_data' });
@@ -211,22 +227,40 @@ describe('past programmes for catch-up', () => {
   });
 });
 
-describe('catch-up addresses and the raw short guide', () => {
+describe('catch-up addresses and the panel short guide', () => {
   it('builds the address set from the active profile, nothing without one', () => {
     expect(q.catchupUrls(7, T0 + 0.7, 60)?.urls[1]).toBe(`${panel.url}/timeshift/joão/p&ss/60/${T0}/7.ts`);
     expect(q.catchupUrls(7, 'x')).toBeNull();
+    expect(q.catchupUrls('7/../../x', T0)).toBeNull();
     profile = null;
     expect(q.catchupUrls(7, T0)).toBeNull();
   });
 
-  it('answers the panel short guide unchanged (limit 3), nothing on failure', async () => {
-    const raw = listings([[T0, T0 + 60, 'Agora']]);
-    panel.shortEpg.set('7', raw);
-    expect(await q.shortGuideRaw(7)).toEqual(raw);
+  const earlier: [number, number, string] = [T0 - 7200, T0 - 3600, 'Encontro'];
+  const onAir: [number, number, string] = [T0 - 600, T0 + 1800, 'Jornal Nacional'];
+  const after: [number, number, string] = [T0 + 1800, T0 + 3600, 'Novela: Vale Tudo'];
+  const later: [number, number, string] = [T0 + 3600, T0 + 7200, 'Altas Horas'];
+  const programme = ([start, stop, title]: [number, number, string]) => ({ start, stop, title });
+
+  it.each<[string, [number, number, string][], [number, number, string] | null, [number, number, string] | null]>([
+    ['the running one and the one after it', [earlier, onAir, after], onAir, after],
+    ['none running: the first two', [after, later], after, later],
+    ['the running one is the last: no next', [earlier, onAir], onAir, null],
+    ['no listings', [], null, null],
+  ])('picks %s from the short guide (limit 3), titles decoded', async (_name, items, current, next) => {
+    panel.shortEpg.set('7', listings(items));
+    expect(await q.shortGuide(7)).toEqual({ current: current && programme(current), next: next && programme(next) });
     expect(panel.requests[0].get('limit')).toBe('3');
+  });
+
+  it('answers nothing on failure, without a profile, or for an id that is no stream id', async () => {
+    const none = { current: null, next: null };
     panel.shortEpg.set('7', 'html');
-    expect(await q.shortGuideRaw(7)).toBeNull();
+    expect(await q.shortGuide(7)).toEqual(none);
+    panel.shortEpg.set('7', listings([onAir]));
+    expect(await q.shortGuide('7&action=get_series')).toEqual(none);
+    expect(panel.requests).toHaveLength(1);
     profile = null;
-    expect(await q.shortGuideRaw(7)).toBeNull();
+    expect(await q.shortGuide(7)).toEqual(none);
   });
 });

@@ -1,14 +1,12 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import zlib from 'node:zlib';
 import type http from 'node:http';
-import { fetchText, fetchTextStream, setHttpLimits } from '../../../main/http';
-import { resetHttpLimits } from '../../../main/http/limits';
+import { createHttpClient, fetchText, fetchTextStream } from '../../../main/http';
 import { wantsGunzip } from '../../../main/http/fetch-text';
 import { closedAfterEach, closedPort, endless, httpServers, startTcp, trickle } from './loopback';
 
 const open = closedAfterEach();
 const serve = httpServers();
-afterEach(resetHttpLimits);
 
 const GUIDE = '<?xml version="1.0" encoding="UTF-8"?><tv><programme><title>Futebol: Grêmio × São Paulo 🏆</title></programme></tv>';
 
@@ -98,9 +96,8 @@ describe('decoding and streaming', () => {
       pump();
     }, '/bomb.xml.gz'],
   ])('cuts an endless %s body at the size bound', async (_name, answer, path) => {
-    setHttpLimits({ maxBodyBytes: 256 * 1024 });
     const srv = await serve((_req, res) => answer(res));
-    await expect(fetchText(srv.base + path)).rejects.toThrow('Response body too large');
+    await expect(createHttpClient({ maxBodyBytes: 256 * 1024 }).fetchText(srv.base + path)).rejects.toThrow('Response body too large');
   });
 });
 

@@ -1,11 +1,9 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type http from 'node:http';
-import { httpGetBuf, setHttpLimits } from '../../../main/http';
-import { resetHttpLimits } from '../../../main/http/limits';
+import { createHttpClient, httpGetBuf } from '../../../main/http';
 import { endless, httpServers } from './loopback';
 
 const serve = httpServers();
-afterEach(resetHttpLimits);
 
 describe('httpGetBuf', () => {
   it.each([
@@ -36,8 +34,7 @@ describe('httpGetBuf', () => {
   });
 
   it('fails past the size bound', async () => {
-    setHttpLimits({ maxBodyBytes: 8 * 1024 });
     const srv = await serve((_req, res) => endless(res));
-    await expect(httpGetBuf(srv.base + '/')).rejects.toThrow('Response body too large');
+    await expect(createHttpClient({ maxBodyBytes: 8 * 1024 }).httpGetBuf(srv.base + '/')).rejects.toThrow('Response body too large');
   });
 });

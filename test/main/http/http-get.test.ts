@@ -1,11 +1,9 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type http from 'node:http';
-import { httpGet, setHttpLimits, BROWSER_USER_AGENT } from '../../../main/http';
-import { resetHttpLimits } from '../../../main/http/limits';
+import { createHttpClient, httpGet, BROWSER_USER_AGENT } from '../../../main/http';
 import { closedPort, endless, httpServers, trickle } from './loopback';
 
 const serve = httpServers();
-afterEach(resetHttpLimits);
 
 describe('httpGet answers', () => {
   it.each([
@@ -82,9 +80,8 @@ describe('httpGet failures', () => {
   });
 
   it('cuts an endless body at the size bound', async () => {
-    setHttpLimits({ maxBodyBytes: 64 * 1024 });
     const srv = await serve((_req, res) => endless(res));
-    await expect(httpGet(srv.base + '/')).rejects.toThrow('Resposta inválida');
+    await expect(createHttpClient({ maxBodyBytes: 64 * 1024 }).httpGet(srv.base + '/')).rejects.toThrow('Resposta inválida');
   });
 
   it.each([['not an address'], ['ftp://127.0.0.1/x']])('rejects the address %j', async (address) => {

@@ -1,7 +1,6 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type http from 'node:http';
-import { httpRequest, setHttpLimits } from '../../../main/http';
-import { resetHttpLimits } from '../../../main/http/limits';
+import { createHttpClient, httpRequest } from '../../../main/http';
 import { buildRequestHeaders, redirectTarget } from '../../../main/http/http-request';
 import { closedAfterEach, closedPort, endless, startHttp, startTcp } from './loopback';
 
@@ -28,7 +27,6 @@ async function recording(answer: (req: Seen, res: http.ServerResponse, n: number
   open.push(srv);
   return { ...srv, seen };
 }
-afterEach(resetHttpLimits);
 
 describe('request headers and body', () => {
   it.each([
@@ -71,10 +69,9 @@ describe('answers', () => {
   });
 
   it('fails with a clear error past the size bound', async () => {
-    setHttpLimits({ maxBodyBytes: 32 * 1024 });
     const srv = await startHttp((_req, res) => endless(res));
     open.push(srv);
-    await expect(httpRequest(srv.base + '/')).rejects.toThrow('Response body too large');
+    await expect(createHttpClient({ maxBodyBytes: 32 * 1024 }).httpRequest(srv.base + '/')).rejects.toThrow('Response body too large');
   });
 
   it('fails with the system error on a refused connection', async () => {

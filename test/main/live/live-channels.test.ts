@@ -5,8 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Profile } from '../../../common/records';
 import { createDiskCache } from '../../../main/cache/disk-cache';
 import type http from 'node:http';
-import { httpGet, setHttpLimits } from '../../../main/http';
-import { resetHttpLimits } from '../../../main/http/limits';
+import { createHttpClient, httpGet } from '../../../main/http';
 import { closedAfterEach, endless, httpServers, startTcp, trickle } from '../http/loopback';
 import { brCacheKey } from '../../../main/live/br-cache-key';
 import { createLiveChannels, type LiveChannelsService } from '../../../main/live/live-channels';
@@ -185,9 +184,9 @@ describe('hostile answers', () => {
 describe('hostile servers', () => {
   const serve = httpServers();
   const open = closedAfterEach();
-  afterEach(resetHttpLimits);
-  // The real client with a short limit: the limit's own behaviour is tested with the client.
-  const shortGet = (url: string) => httpGet(url, 400);
+  // The real client with a short limit and a small body bound: their own behaviour is tested with the client.
+  const bounded = createHttpClient({ maxBodyBytes: 1 << 20 });
+  const shortGet = (url: string) => bounded.httpGet(url, 400);
   const deep = 200_000;
 
   it.each<[string, http.RequestListener | 'silent']>([
@@ -199,7 +198,6 @@ describe('hostile servers', () => {
     ['deeply nested JSON', (_req, res) => res.end(`${'['.repeat(deep)}${']'.repeat(deep)}`)],
     ['a 500 with JSON', (_req, res) => res.writeHead(500, { 'Content-Type': 'application/json' }).end('{"error":"down"}')],
   ])('%s: no crash, empty lists, and a fresh disk copy still stands in', async (_label, handler) => {
-    setHttpLimits({ maxBodyBytes: 1 << 20 });
     const srv = handler === 'silent' ? await startTcp() : await serve(handler);
     if (handler === 'silent') open.push(srv);
     const hostile: Profile = { name: srv.host, server: srv.base, username: 'joão', password: 'p&ss', servers: [srv.base] };

@@ -1,19 +1,25 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createPanelHandlers } from '../../../main/panel';
+import { createHttpClient } from '../../../main/http';
 import { panel } from '../../../common/groups/panel';
-import { getActiveProfile, setActiveProfile } from '../../../main/config/active-profile';
+import { createActiveProfile } from '../../../main/config/active-profile';
 import type { PageName } from '../../../main/app-context';
 import { closedAfterEach, closedPort } from '../http/loopback';
 import { memoryStore } from './memory-store';
 import { startPanel } from './panel-server';
 
 const open = closedAfterEach();
-beforeEach(() => setActiveProfile(null));
+let active = createActiveProfile();
+beforeEach(() => {
+  active = createActiveProfile();
+});
 
-function setup() {
+function setup(http = createHttpClient()) {
   const pages: PageName[] = [];
   const cleared: string[] = [];
   const ctx = {
+    http,
+    activeProfile: active,
     showPage: (p: PageName) => void pages.push(p),
     caches: { clearLive: () => void cleared.push('live'), clearOnDemand: () => void cleared.push('onDemand'), resetGuide: () => {} },
   };
@@ -35,9 +41,12 @@ describe('Panel handlers', () => {
   it('builds the live address from the active profile, credentials unencoded', () => {
     const { handlers } = setup();
     expect(handlers.getLiveUrl(7)).toBeNull();
-    setActiveProfile({ name: 'h', server: 'http://h:80', username: 'a b', password: 'p/q' });
-    expect(handlers.getLiveUrl(7)).toBe('http://h:80/live/a b/p/q/7.m3u8');
+    active.set({ name: 'h', server: 'http://h:80', username: 'a b', password: 'p/q' });
+    expect(handlers.getLiveUrl(7)).toEqual({ hls: 'http://h:80/live/a b/p/q/7.m3u8', mpegts: 'http://h:80/live/a b/p/q/7.ts' });
     expect(handlers.getLiveUrl('' as never)).toBeNull();
+    // Ids go into the address unencoded: only what a panel sends as an id passes.
+    expect(handlers.getLiveUrl('7/../../movie/x/y/9')).toBeNull();
+    expect(handlers.getLiveUrl(-7)).toBeNull();
   });
 
   it('answers empty values without a profile or a reachable server', async () => {
@@ -55,8 +64,18 @@ describe('Panel handlers', () => {
     await handlers.panelLogin(srv.base, 'user', 'pass');
     await expect(handlers.getSubscription()).resolves.toMatchObject({ username: 'user', maxConnections: '2' });
     expect(await handlers.switchServer('http://backup:8080')).toEqual({ success: true, server: 'http://backup:8080', username: 'user' });
-    expect(getActiveProfile()?.server).toBe('http://backup:8080');
+    expect(active.get()?.server).toBe('http://backup:8080');
     expect(store.current()?.profiles[0].servers).toEqual([srv.base, 'http://backup:8080']);
     expect(cleared).toEqual(['live', 'onDemand']);
+  });
+
+  it('makes its panel requests with the start-up client, so its body bound holds', async () => {
+    const srv = await startPanel({ userInfo: { notes: 'x'.repeat(8 * 1024) } });
+    open.push(srv);
+    const { handlers } = setup(createHttpClient({ maxBodyBytes: 4 * 1024 }));
+    await expect(handlers.panelLogin(srv.base, 'user', 'pass')).resolves.toEqual({ success: false, error: 'Resposta inválida' });
+    active.set({ name: 'h', server: srv.base, username: 'user', password: 'pass' });
+    await expect(handlers.getSubscription()).resolves.toBeNull();
+    await expect(setup().handlers.getSubscription()).resolves.toMatchObject({ username: 'user' });
   });
 });

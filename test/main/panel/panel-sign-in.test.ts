@@ -1,23 +1,26 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { MSG_SIGN_IN_OFFLINE, MSG_SIGN_IN_REFUSED, panelSignIn } from '../../../main/panel';
-import { getActiveProfile, setActiveProfile } from '../../../main/config/active-profile';
+import { createActiveProfile } from '../../../main/config/active-profile';
 import { closedAfterEach, closedPort, startTcp } from '../http/loopback';
 import { memoryStore } from './memory-store';
 import { panelsClosedAfterEach } from './panel-server';
 
 const open = closedAfterEach();
 const panel = panelsClosedAfterEach();
-beforeEach(() => setActiveProfile(null));
+let active = createActiveProfile();
+beforeEach(() => {
+  active = createActiveProfile();
+});
 
 describe('accepted sign-in', () => {
   it('adds a profile, saves locally and makes it active', async () => {
     const srv = await panel({ userInfo: { exp_date: '1800000000' } });
     const store = memoryStore(null);
-    const result = await panelSignIn(store, ` ${srv.host}:${srv.port}/ `, 'user', 'pass');
+    const result = await panelSignIn(store, active, ` ${srv.host}:${srv.port}/ `, 'user', 'pass');
     expect(result).toMatchObject({ success: true, info: { auth: 1, username: 'user', exp_date: '1800000000' } });
     const profile = { name: srv.host, server: srv.base, username: 'user', password: 'pass', servers: [srv.base] };
     expect(store.writes).toEqual([{ kind: 'saveLocally', cfg: { profiles: [profile], active: 0 } }]);
-    expect(getActiveProfile()).toEqual(profile);
+    expect(active.get()).toEqual(profile);
   });
 
   it('makes an existing profile with the same server and user active without changing it', async () => {
@@ -25,16 +28,16 @@ describe('accepted sign-in', () => {
     const existing = { name: 'kept', server: srv.base, username: 'user', password: 'old', servers: ['http://b', srv.base] };
     const other = { name: 'o', server: 'http://o', username: 'x', password: 'y' };
     const store = memoryStore({ profiles: [other, existing], active: 0, updated_at: 5, cloud_field: true });
-    await expect(panelSignIn(store, srv.base, 'user', 'new')).resolves.toMatchObject({ success: true });
+    await expect(panelSignIn(store, active, srv.base, 'user', 'new')).resolves.toMatchObject({ success: true });
     expect(store.current()).toEqual({ profiles: [other, existing], active: 1, updated_at: 5, cloud_field: true });
-    expect(getActiveProfile()).toEqual(existing);
+    expect(active.get()).toEqual(existing);
   });
 
   it('answers the system message when the write fails', async () => {
     const srv = await panel();
-    const result = await panelSignIn(memoryStore(null, true), srv.base, 'user', 'pass');
+    const result = await panelSignIn(memoryStore(null, true), active, srv.base, 'user', 'pass');
     expect(result).toEqual({ success: false, error: 'EACCES: permission denied' });
-    expect(getActiveProfile()).toBeNull();
+    expect(active.get()).toBeNull();
   });
 });
 
@@ -48,18 +51,18 @@ describe('refused or failed sign-in', () => {
   ])('%s → "Usuário ou senha inválidos"', async (_name, opts) => {
     const srv = await panel(opts);
     const store = memoryStore(null);
-    await expect(panelSignIn(store, srv.base, 'user', 'pass')).resolves.toEqual({ success: false, error: MSG_SIGN_IN_REFUSED });
+    await expect(panelSignIn(store, active, srv.base, 'user', 'pass')).resolves.toEqual({ success: false, error: MSG_SIGN_IN_REFUSED });
     expect(store.writes).toEqual([]);
   });
 
   it('answers an invalid body with its own message, not as offline', async () => {
     const srv = await panel({ raw: '<html>502 Bad Gateway</html>' });
-    await expect(panelSignIn(memoryStore(null), srv.base, 'user', 'pass')).resolves.toEqual({ success: false, error: 'Resposta inválida' });
+    await expect(panelSignIn(memoryStore(null), active, srv.base, 'user', 'pass')).resolves.toEqual({ success: false, error: 'Resposta inválida' });
   });
 
   it('a refused connection is offline', async () => {
     const port = await closedPort();
-    await expect(panelSignIn(memoryStore(null), `127.0.0.1:${port}`, 'user', 'pass')).resolves.toEqual({
+    await expect(panelSignIn(memoryStore(null), active, `127.0.0.1:${port}`, 'user', 'pass')).resolves.toEqual({
       success: false,
       offline: true,
       error: MSG_SIGN_IN_OFFLINE,
@@ -69,7 +72,7 @@ describe('refused or failed sign-in', () => {
   it('a time-out is offline', async () => {
     const silent = await startTcp();
     open.push(silent);
-    await expect(panelSignIn(memoryStore(null), silent.base, 'user', 'pass', 300)).resolves.toEqual({
+    await expect(panelSignIn(memoryStore(null), active, silent.base, 'user', 'pass', 300)).resolves.toEqual({
       success: false,
       offline: true,
       error: MSG_SIGN_IN_OFFLINE,

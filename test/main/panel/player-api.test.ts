@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { liveStreamUrl, mediaUrl, playerApiUrl } from '../../../main/panel';
+import { liveAddress, liveStreamUrl, mediaUrl, playerApiUrl } from '../../../main/panel';
 
 describe('player API addresses', () => {
   it.each([
@@ -20,5 +20,15 @@ describe('media addresses keep credentials unencoded', () => {
     [mediaUrl('http://h', 'series', 'u', 'p', 5, 'm3u8'), 'http://h/series/u/p/5.m3u8'],
   ])('%s', (actual, expected) => {
     expect(actual).toBe(expected);
+  });
+});
+
+describe('live address', () => {
+  it.each<[string, string, string, string | number, string, string]>([
+    ['plain', 'http://h:8080', 'u', 7, 'http://h:8080/live/u/p/7.m3u8', 'http://h:8080/live/u/p/7.ts'],
+    ['a server path that looks like a playlist', 'http://p.tv/a.m3u8', 'u', 12, 'http://p.tv/a.m3u8/live/u/p/12.m3u8', 'http://p.tv/a.m3u8/live/u/p/12.ts'],
+    ['credentials with dots and blanks', 'https://h', 'a.m3u8 b', '42', 'https://h/live/a.m3u8 b/p/42.m3u8', 'https://h/live/a.m3u8 b/p/42.ts'],
+  ])('%s: both forms from the same parts', (_name, server, user, id, hls, mpegts) => {
+    expect(liveAddress(server, user, 'p', id)).toEqual({ hls, mpegts });
   });
 });

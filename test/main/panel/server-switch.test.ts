@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { switchServer, withServer } from '../../../main/panel';
-import { getActiveProfile, setActiveProfile } from '../../../main/config/active-profile';
+import { createActiveProfile } from '../../../main/config/active-profile';
 import type { ServerEntry } from '../../../common/records';
 import { memoryStore } from './memory-store';
 
@@ -9,7 +9,10 @@ function caches() {
   return { calls, clearLive: () => calls.push('live'), clearOnDemand: () => calls.push('onDemand') };
 }
 
-beforeEach(() => setActiveProfile(null));
+let active = createActiveProfile();
+beforeEach(() => {
+  active = createActiveProfile();
+});
 
 describe('failover list after a switch', () => {
   it.each<[string, ServerEntry[] | undefined, ServerEntry[]]>([
@@ -28,16 +31,16 @@ describe('silent server switch', () => {
     const other = { name: 'o', server: 'http://o', username: 'x', password: 'y' };
     const store = memoryStore({ profiles: [other, { name: 'a', server: 'http://a', username: 'u', password: 'p', servers: ['http://a', 'http://b:8080'] }], active: 1 });
     const c = caches();
-    expect(switchServer(store, c, ' b:8080/ ')).toEqual({ success: true, server: 'http://b:8080', username: 'u' });
+    expect(switchServer(store, c, active, ' b:8080/ ')).toEqual({ success: true, server: 'http://b:8080', username: 'u' });
     const switched = { name: 'b', server: 'http://b:8080', username: 'u', password: 'p', servers: ['http://a', 'http://b:8080'] };
     expect(store.writes).toEqual([{ kind: 'save', cfg: { profiles: [other, switched], active: 1 } }]);
-    expect(getActiveProfile()).toEqual(switched);
+    expect(active.get()).toEqual(switched);
     expect(c.calls).toEqual(['live', 'onDemand']);
   });
 
   it('uses the first profile when active is absent', () => {
     const store = memoryStore({ profiles: [{ name: 'a', server: 'http://a', username: 'u', password: 'p' }] });
-    expect(switchServer(store, caches(), 'http://n')).toMatchObject({ success: true, server: 'http://n' });
+    expect(switchServer(store, caches(), active, 'http://n')).toMatchObject({ success: true, server: 'http://n' });
     expect(store.current()?.profiles[0]).toMatchObject({ server: 'http://n', name: 'n', servers: ['http://n'] });
   });
 
@@ -47,14 +50,14 @@ describe('silent server switch', () => {
     ['an address without a host', memoryStore({ profiles: [{ name: 'a', server: 'http://a', username: 'u', password: 'p' }] }), '  '],
   ])('fails without an error text for %s', (_name, store, address) => {
     const c = caches();
-    expect(switchServer(store, c, address)).toEqual({ success: false });
+    expect(switchServer(store, c, active, address)).toEqual({ success: false });
     expect(store.writes).toEqual([]);
     expect(c.calls).toEqual([]);
   });
 
   it('answers the write error', () => {
     const store = memoryStore({ profiles: [{ name: 'a', server: 'http://a', username: 'u', password: 'p' }] }, true);
-    expect(switchServer(store, caches(), 'http://n')).toEqual({ success: false, error: 'EACCES: permission denied' });
-    expect(getActiveProfile()).toBeNull();
+    expect(switchServer(store, caches(), active, 'http://n')).toEqual({ success: false, error: 'EACCES: permission denied' });
+    expect(active.get()).toBeNull();
   });
 });

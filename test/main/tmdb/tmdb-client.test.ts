@@ -4,8 +4,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { generateCatalogue } from '../../../devstack/panel';
 import { beforeSeparator, startTmdbStandIn, type FoundBy, type TmdbStandIn, type TmdbTitle } from '../../../devstack/tmdb';
 import { searchForm } from '../../../devstack/tmdb/tmdb-answers';
-import { httpGet, setHttpLimits } from '../../../main/http';
-import { resetHttpLimits } from '../../../main/http/limits';
+import { createHttpClient, httpGet, type JsonGet } from '../../../main/http';
 import { createTmdbClient, type TmdbClient } from '../../../main/tmdb';
 
 let tmdb: TmdbStandIn;
@@ -20,9 +19,12 @@ afterEach(() => {
   tmdb.faults.serverError = false;
 });
 
+// The client's requests go through whichever real client is current, so a test can tighten the body bound mid-way.
+let currentGet: JsonGet = httpGet;
 const client = (apiKey = tmdb.apiKey, base = tmdb.apiBase): TmdbClient => {
   logs = [];
-  return createTmdbClient({ apiKey, base, imageBase: tmdb.imageBase, fetchJson: httpGet, log: (l) => logs.push(l) });
+  const fetchJson: JsonGet = (...args) => currentGet(...args);
+  return createTmdbClient({ apiKey, base, imageBase: tmdb.imageBase, fetchJson, log: (l) => logs.push(l) });
 };
 const mark = () => tmdb.requests.length;
 const since = (from: number, prefix = '/3/') => tmdb.requests.slice(from).filter((u) => u.pathname.startsWith(prefix));
@@ -131,11 +133,11 @@ describe('failures are not remembered', () => {
   it('an answer past the body bound is a failure, not a title TMDB does not know', async () => {
     const t = titleFoundBy('direct');
     const c = client();
-    setHttpLimits({ maxBodyBytes: 50 });
+    currentGet = createHttpClient({ maxBodyBytes: 50 }).httpGet;
     try {
       expect(await c.info(t.panelTitle, String(t.panelYear), 'movie', '')).toBeNull();
     } finally {
-      resetHttpLimits();
+      currentGet = httpGet;
     }
     expect((await c.info(t.panelTitle, String(t.panelYear), 'movie', ''))?.tmdbId).toBe(t.id);
   });

@@ -8,14 +8,13 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import type { Profile } from '../../../common/records';
 import { startPanel, type Panel } from '../../../devstack/panel';
 import { createDiskCache } from '../../../main/cache/disk-cache';
-import { httpGet, setHttpLimits } from '../../../main/http';
-import { resetHttpLimits } from '../../../main/http/limits';
+import { createHttpClient, httpGet, type JsonGet } from '../../../main/http';
 import { createVodCatalogue, createVodHandlers, fingerprint, mapSeries, mapVod, type VodCatalogue } from '../../../main/vod';
 import { keepAndMap } from '../../../main/vod/catalogue-cache';
 import { startLoopbackPanel, type LoopbackPanel } from '../live/loopback-panel';
 import { createCacheHooks } from '../../../main/app-context';
 import { switchServer } from '../../../main/panel';
-import { setActiveProfile } from '../../../main/config/active-profile';
+import { createActiveProfile } from '../../../main/config/active-profile';
 import { memoryStore } from '../panel/memory-store';
 
 const HOUR = 3_600_000;
@@ -34,8 +33,8 @@ let profile: Profile | null;
 let logs: string[];
 let vod: VodCatalogue;
 
-const make = (p: () => Profile | null = () => profile) =>
-  createVodCatalogue({ dataDir: dir, fetchJson: httpGet, active: p, now: () => clock, log: (l) => logs.push(l) });
+const make = (p: () => Profile | null = () => profile, fetchJson: JsonGet = httpGet) =>
+  createVodCatalogue({ dataDir: dir, fetchJson, active: p, now: () => clock, log: (l) => logs.push(l) });
 
 beforeEach(async () => {
   dir = await mkdtemp(path.join(tmpdir(), 'kavrin-vod-'));
@@ -46,10 +45,8 @@ beforeEach(async () => {
   vod = make();
 });
 afterEach(async () => {
-  setActiveProfile(null);
   await vod.idle();
   await panel.setFaults({ htmlInsteadOfJson: false, listsAsObject: false });
-  resetHttpLimits();
   await rm(dir, { recursive: true, force: true });
 });
 
@@ -246,7 +243,7 @@ describe('the reset', () => {
     const handlers = createVodHandlers(vod);
     expect(await handlers.storeVodList([{ id: 1 }] as never)).toBe(true);
     const store = memoryStore({ profiles: [{ name: 'a', server: 'http://a', username: 'u', password: 'p' }], active: 0 });
-    expect(switchServer(store, hooks, 'http://b')).toMatchObject({ success: true });
+    expect(switchServer(store, hooks, createActiveProfile(), 'http://b')).toMatchObject({ success: true });
     expect(await handlers.hasFreshDiskCopy('vod_all')).toBe(false);
   });
 });
@@ -297,7 +294,8 @@ describe('broken answers', () => {
     ['an object', '{"user_info":{"auth":0}}', undefined],
     ['a body past the bound', big, 10_000],
   ])('%s: nothing without a copy; with a copy the copy stays', async (_, body, bound) => {
-    if (bound) setHttpLimits({ maxBodyBytes: bound });
+    const get = bound ? createHttpClient({ maxBodyBytes: bound }).httpGet : httpGet;
+    vod = make(undefined, get);
     bad.raw = true;
     bad.answer = body;
     expect(await vod.vodStreams()).toEqual([]);
@@ -308,7 +306,7 @@ describe('broken answers', () => {
     await disk().write('vod_all', kept);
     const before = await readFile(copyFile('vod_all'), 'utf8');
     clock += 3 * HOUR;
-    const fresh = make();
+    const fresh = make(undefined, get);
     expect(await fresh.vodStreams()).toEqual(kept);
     await fresh.idle();
     expect(await readFile(copyFile('vod_all'), 'utf8')).toBe(before);

@@ -43,18 +43,21 @@ describe('programme choices', () => {
     expect(choices?.[0].dayLine).toBe('Hoje · 1min');
   });
 
-  it.each([
+  it.each<[string, CatchupProgramsAnswer | null]>([
     ['no answer', null],
     ['no data', { status: 'no_data' }],
     ['no programmes', { status: 'ok', source: 'server', programs: [] }],
-    ['programmes that are no list', { status: 'ok', source: 'server', programs: 'x' }],
-    ['only unusable programmes', { status: 'ok', source: 'server', programs: [null, 'x', { start: 'a', stop: 5 }, { start: 5 }] }],
+    ['only programmes outside the calendar', { status: 'ok', source: 'server', programs: [{ start: 1e13, stop: 1e13 + 60, title: 'Fora do calendário' }] }],
   ])('%s gives none (the time choices then)', (_name, answer) => {
-    expect(programmeChoices(answer as never, now)).toBeNull();
+    expect(programmeChoices(answer, now)).toBeNull();
   });
 
-  it('skips unusable entries and keeps the rest; times given as text are read', () => {
-    const answer = { status: 'ok', source: 'server', programs: [{ start: 'x', stop: 1 }, { start: 1e13, stop: 1e13 + 60, title: 'Fora do calendário' }, { start: String(today(18, 0)), stop: String(today(18, 30)), title: 'Esporte' }] };
-    expect(programmeChoices(answer as never, now)?.map((c) => [c.title, c.times, c.minutes])).toEqual([['Esporte', '18:00 – 18:30', 30]]);
+  it('skips programmes whose times cannot be shown and keeps the rest', () => {
+    const answer: CatchupProgramsAnswer = {
+      status: 'ok',
+      source: 'server',
+      programs: [{ start: -1e13, stop: today(1, 0), title: 'Antes do calendário' }, { start: today(18, 0), stop: today(18, 30), title: 'Esporte' }],
+    };
+    expect(programmeChoices(answer, now)?.map((c) => [c.title, c.times, c.minutes])).toEqual([['Esporte', '18:00 – 18:30', 30]]);
   });
 });

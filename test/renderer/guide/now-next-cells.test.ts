@@ -1,12 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import type { NowNextAnswer } from '../../../common/groups/external-guide';
 import { brWallUnix } from '../../../renderer/core/br-time';
-import { cellsFromNowNext, cellsFromShortGuide, pickOnAirListings } from '../../../renderer/guide/now-next-cells';
+import { cellsFromNowNext, cellsFromShortGuide } from '../../../renderer/guide/now-next-cells';
 
 // 5 January 2026, Brasília wall-clock times.
 const at = (h: number, m: number) => brWallUnix(2026, 1, 5, h, m);
-const NOW = at(20, 40);
-const b64 = (s: string) => Buffer.from(s, 'utf8').toString('base64');
 
 const jornal = { start: at(20, 30), stop: at(21, 15), title: 'Jornal Nacional' };
 const novela = { start: at(21, 15), stop: at(22, 0), title: 'Novela: Vale Tudo' };
@@ -44,44 +42,21 @@ describe('cellsFromNowNext', () => {
 });
 
 describe('the panel short guide', () => {
-  const listing = (h1: number, m1: number, h2: number, m2: number, title: string, asText = false) => {
-    const s = at(h1, m1);
-    const e = at(h2, m2);
-    return { start_timestamp: asText ? String(s) : s, stop_timestamp: asText ? String(e) : e, title: b64(title) };
-  };
-  const earlier = listing(19, 0, 20, 0, 'Encontro');
-  const onAir = listing(20, 30, 21, 15, 'Jornal Nacional', true);
-  const after = listing(21, 15, 22, 0, 'Novela: Vale Tudo', true);
-  const later = listing(22, 0, 23, 0, 'Altas Horas');
-
-  it.each([
-    ['the running one and the one after it', [earlier, onAir, after], 1, 2],
-    ['none running: the first two', [after, later], 0, 1],
-    ['running one is the last: no next', [earlier, onAir], 1, null],
-    ['a single listing, not running', [later], 0, null],
-    ['no listings', [], null, null],
-  ])('picks %s', (_name, listings, cur, next) => {
-    const got = pickOnAirListings(listings, NOW);
-    expect(got.current).toBe(cur === null ? null : listings[cur]);
-    expect(got.next).toBe(next === null ? null : listings[next]);
-  });
-
-  it.each<[string, unknown, ReturnType<typeof cellsFromShortGuide>]>([
+  it.each<[string, Parameters<typeof cellsFromShortGuide>[0], ReturnType<typeof cellsFromShortGuide>]>([
     [
-      'decoded titles and time lines',
-      { epg_listings: [earlier, onAir, after] },
+      'on air and next, with their time lines',
+      { current: jornal, next: novela },
       { nowTitle: 'Jornal Nacional', nowTime: '20:30 – 21:15', nextTitle: 'Novela: Vale Tudo', nextTime: '21:15' },
     ],
+    ['nothing next', { current: jornal, next: null }, { nowTitle: 'Jornal Nacional', nowTime: '20:30 – 21:15', nextTitle: '—', nextTime: '' }],
     [
-      'only one listing',
-      { epg_listings: [later] },
-      { nowTitle: 'Altas Horas', nowTime: '22:00 – 23:00', nextTitle: '—', nextTime: '' },
+      'a listing without a title, or with an empty one',
+      { current: { start: jornal.start, stop: jornal.stop, title: '' }, next: { start: novela.start, stop: novela.stop } },
+      { nowTitle: '—', nowTime: '20:30 – 21:15', nextTitle: '—', nextTime: '21:15' },
     ],
-    ['empty listings', { epg_listings: [] }, { nowTitle: 'EPG não disponível', nowTime: '', nextTitle: '—', nextTime: '' }],
+    ['no listings', { current: null, next: null }, { nowTitle: 'EPG não disponível', nowTime: '', nextTitle: '—', nextTime: '' }],
     ['no answer', null, { nowTitle: 'EPG não disponível', nowTime: '', nextTitle: '—', nextTime: '' }],
-    ['listings of the wrong type', { epg_listings: { 0: onAir } }, { nowTitle: 'EPG não disponível', nowTime: '', nextTitle: '—', nextTime: '' }],
-    ['an HTML page', '<html>erro</html>', { nowTitle: 'EPG não disponível', nowTime: '', nextTitle: '—', nextTime: '' }],
-  ])('%s', (_name, raw, cells) => {
-    expect(cellsFromShortGuide(raw, NOW)).toEqual(cells);
+  ])('%s', (_name, answer, cells) => {
+    expect(cellsFromShortGuide(answer)).toEqual(cells);
   });
 });

@@ -42,7 +42,6 @@ describe('scheduleRows', () => {
     ['no match', { status: 'no_match' }],
     ['guide still loading', { status: 'loading' }],
     ['no programmes', { status: 'ok', source: 'server', programs: [] }],
-    ['only junk entries', { status: 'ok', source: 'server', programs: [null, 'x', 7] as never }],
   ])('%s: nothing to show', (_name, answer) => {
     expect(scheduleRows(answer, NOW)).toBeNull();
   });

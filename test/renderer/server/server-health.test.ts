@@ -310,4 +310,13 @@ describe('switchToNextServer', () => {
     expect(t.back.switches).toEqual(['http://dois.tv:8080']);
     expect(t.screen.pill).toBe('demo @ dois.tv · 30ms');
   });
+
+  it('tells apart stored servers written with an upper-case scheme', async () => {
+    const list = resolveServerList(null, 'HTTP://127.0.0.2:8080\nHttp://127.0.0.3:8080/');
+    const t = setup({ [A]: 10, [B]: 30 }, 'HTTP://127.0.0.2:8080', list);
+    health = t.health;
+    expect(await t.health.switchToNextServer()).toBe(true);
+    expect(t.back.switches).toEqual([B]);
+    expect(t.screen.pill).toBe('demo @ 127.0.0.3 · 30ms');
+  });
 });

@@ -1,19 +1,8 @@
 import Hls from 'hls.js';
 import { describe, expect, it } from 'vitest';
-import { hlsConfig, MPEGTS_CONFIG, mpegtsMedia } from '../../../renderer/live/engine-config';
-import { countdownLine, countdownStep, fallbackToastText, reconnectStep, retrySwitchesServer, tsForm } from '../../../renderer/live/stream-rules';
-import { WATCHDOG_FRESH, watchdogTick, type WatchdogState, type WatchdogView } from '../../../renderer/live/watchdog-rules';
-
-describe('tsForm', () => {
-  it.each([
-    ['http://p.tv:80/live/u/p/12.m3u8', 'http://p.tv:80/live/u/p/12.ts'],
-    ['http://p.tv/live/u/p/12.ts', 'http://p.tv/live/u/p/12.ts'],
-    ['http://p.tv/a.m3u8/live/u/p/12.m3u8', 'http://p.tv/a.m3u8/live/u/p/12.ts'],
-    ['http://p.tv/timeshift/u/p/120/2026-01-01:10-00/12.ts', 'http://p.tv/timeshift/u/p/120/2026-01-01:10-00/12.ts'],
-  ])('%s → %s', (a, b) => {
-    expect(tsForm(a)).toBe(b);
-  });
-});
+import { hlsConfig, MPEGTS_CONFIG, mpegtsMedia } from '../../../renderer/player/engine-config';
+import { countdownLine, countdownStep, fallbackToastText, reconnectStep, retrySwitchesServer } from '../../../renderer/player/stream-rules';
+import { WATCHDOG_FRESH, watchdogTick, type WatchdogState, type WatchdogView } from '../../../renderer/player/watchdog-rules';
 
 describe('countdown', () => {
   it.each([

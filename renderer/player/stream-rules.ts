@@ -1,5 +1,6 @@
 // Pure rules of the live player: address forms, retry countdown texts,
 // reconnection budget and the time limits.
+import type { LiveAddress } from '../../common/groups/panel';
 
 export const HLS_LOAD_LIMIT_MS = 8000;
 export const MPEGTS_LOAD_LIMIT_MS = 20000;
@@ -11,9 +12,12 @@ export const RECONNECT_DELAY_MS = 900;
 export const MAX_RECONNECTS = 3;
 export const FALLBACK_NEXT_DELAY_MS = 600;
 
-/** The MPEG-TS form of a live address: a final ".m3u8" becomes ".ts". */
-export function tsForm(address: string): string {
-  return address.replace(/\.m3u8$/, '.ts');
+/**
+ * An address with no other form: both engines get it as it is. Catch-up
+ * addresses are such, and so is the MPEG-TS form of a live one once it plays.
+ */
+export function singleForm(url: string): LiveAddress {
+  return { hls: url, mpegts: url };
 }
 
 /** The countdown line under the error message. */

@@ -1,10 +1,10 @@
-// "pelgra-server-list": server addresses, one per line.
-export const SERVER_LIST_KEY = 'pelgra-server-list';
+// The text form of a server list: one address per line, as the sign-in page
+// stores it and as the profile operations accept it.
 
-/** The non-empty lines of the stored text. */
+/** The non-empty lines of the text, each trimmed. */
 export function serverListLines(text: string | null | undefined): string[] {
   if (!text) return [];
-  return text
+  return String(text)
     .split('\n')
     .map((l) => l.trim())
     .filter((l) => l !== '');
