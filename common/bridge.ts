@@ -13,6 +13,8 @@ import { externalGuide } from './groups/external-guide';
 import { panelGuide } from './groups/panel-guide';
 import { filmsSeries } from './groups/films-series';
 import { tmdb } from './groups/tmdb';
+import { subtitles } from './groups/subtitles';
+import { media } from './groups/media';
 import type { UpdateState } from './groups/update';
 
 export const operations = {
@@ -26,6 +28,8 @@ export const operations = {
   ...panelGuide,
   ...filmsSeries,
   ...tmdb,
+  ...subtitles,
+  ...media,
 };
 
 export type Operations = typeof operations;

@@ -25,8 +25,10 @@ import { createCloud } from './cloud';
 import { createGuide } from './guide';
 import { createVodCatalogue, createVodHandlers } from './vod';
 import { createTmdbClient, createTmdbHandlers } from './tmdb';
+import { createSubtitleHandlers, createSubtitleService } from './subtitles';
+import { createMediaServices, findFfmpeg } from './media';
 import { loadSettings } from './settings';
-import { openMainWindow, PAGE_PATHS } from './window/main-window';
+import { APP_ORIGIN, openMainWindow, PAGE_PATHS } from './window/main-window';
 
 const log = (line: string) => console.log(line);
 
@@ -91,6 +93,18 @@ async function main(): Promise<void> {
   caches.register({ clearOnDemand: () => vod.clearVodCaches() });
   const tmdb = createTmdbClient({ apiKey: settings.TMDB_API_KEY, base: settings.TMDB_BASE, imageBase: settings.TMDB_IMAGE_BASE, fetchJson: http.httpGet, log });
 
+  const subtitles = createSubtitleService({
+    http,
+    base: settings.OS_BASE,
+    apiKey: settings.OS_API_KEY,
+    username: settings.OS_USERNAME,
+    password: settings.OS_PASSWORD,
+    cacheBase: settings.SUBTITLE_CACHE_URL,
+    log,
+  });
+  const appDir = path.dirname(fileURLToPath(import.meta.url));
+  const media = createMediaServices({ ffmpeg: settings.FFMPEG || findFfmpeg(appDir), origins: [APP_ORIGIN], openerSetting: settings.OPEN_COMMAND, log });
+
   // Every operation of the contract has its handler here; a missing one does not compile.
   const handlers: Handlers<Operations> = {
     ...createShellHandlers({ version, window: () => win, openerSetting: settings.OPEN_COMMAND, adultPinDefault: settings.ADULT_PIN }),
@@ -101,6 +115,8 @@ async function main(): Promise<void> {
     ...guide.handlers,
     ...createVodHandlers(vod),
     ...createTmdbHandlers(tmdb),
+    ...createSubtitleHandlers(subtitles),
+    ...media.handlers,
   };
   const bridge = createBridgeHost(operations, handlers, (contextId, msg) => {
     win?.evaluateIn(contextId, dispatch(msg)).catch(() => {});
