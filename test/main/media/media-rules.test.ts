@@ -107,7 +107,7 @@ describe('addresses ffmpeg may be given', () => {
 describe('local-only addresses', () => {
   it.each([
     ['127.0.0.1', true], ['127.5.6.7', true], ['0.0.0.0', true], ['169.254.169.254', true], ['::1', true], ['::', true],
-    ['::ffff:127.0.0.1', true], ['fe80::1', true], ['192.168.1.10', false], ['10.0.0.1', false], ['203.0.113.5', false], ['2001:db8::1', false],
+    ['::ffff:127.0.0.1', true], ['::ffff:7f00:1', true], ['::127.0.0.1', true], ['fe80::1', true], ['not-an-ip', true], ['192.168.1.10', false], ['10.0.0.1', false], ['203.0.113.5', false], ['2001:db8::1', false],
   ])('%s → %s', (ip, local) => {
     expect(isLocalOnlyAddress(ip)).toBe(local);
   });
