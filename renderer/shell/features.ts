@@ -7,7 +7,8 @@ import { DisposableStore } from '../core/disposables';
 import { openCatchup } from '../catchup';
 import { closeSchedulePanel, currentTitles, guideIsReady, initGuide, isSchedulePanelOpen, toggleSchedulePanel } from '../guide';
 import { initLive, playChannel, setGuideHooks } from '../live';
-import { currentChannel } from '../player';
+import { currentChannel, stopLivePlayers } from '../player';
+import { exposeTestHook, initVodPlayer, openVodPlayer as openVod, type PlayingRecord, type VodSource } from '../vod-player';
 import { installFailover, onPillText, onReplayWanted } from '../server';
 import { setServerPill } from './title-bar';
 
@@ -49,10 +50,24 @@ export function wireFeatures(root: HTMLElement | null, frame: FrameParts): () =>
   });
   store.add(onPillText(setServerPill));
   store.add(onReplayWanted(playChannel));
+  store.add(initVodPlayer(restoreVodFocus));
+  exposeTestHook(openVodPlayer);
   return () => store.dispose();
 }
 
+/**
+ * The on-demand player's entry for the films, series and recordings panels:
+ * the live stream stops first, so the two videos never play at once.
+ */
+export function openVodPlayer(source: VodSource, rec: PlayingRecord, onClose?: (() => void) | null, retry?: (() => void) | null): Promise<void> {
+  stopLivePlayers();
+  return openVod(source, rec, onClose, retry);
+}
+
 // ---- Features still to come: each hook does nothing until its feature exists ----
+
+/** Back on the title card that opened the detail dialog (detail dialog). */
+export function restoreVodFocus(): void {}
 
 /** The title bar's settings button: opens the settings dialog. */
 export function openSettingsDialog(): void {}
