@@ -11,6 +11,8 @@ export interface Track {
 export interface TrackList {
   audio: Track[];
   subs: Track[];
+  /** The film's length in seconds, when the listing gives one (the proxy's stream has none). */
+  duration?: number;
 }
 
 export type ExternalPlayer = 'mpv' | 'vlc' | 'default';

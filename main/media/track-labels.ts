@@ -21,6 +21,7 @@ export function languageLabel(tag: string): string {
   return LANGUAGE_LABELS[tag.toLowerCase()] ?? tag.toUpperCase();
 }
 
+const DURATION = /^\s*Duration: (\d+):(\d\d):(\d\d(?:\.\d+)?)/m;
 const STREAM = /Stream #\d+:\d+(?:\((\w+)\))?: (Audio|Subtitle): (\S+)/g;
 
 /** The audio and subtitle streams of ffmpeg's input listing, each kind numbered from 0. */
@@ -32,5 +33,7 @@ export function parseTrackListing(text: string): TrackList {
     const lang = m[1] ?? '';
     list.push({ idx: list.length, lang, label: languageLabel(lang) });
   }
-  return { audio, subs };
+  const d = DURATION.exec(text);
+  const duration = d ? Number(d[1]) * 3600 + Number(d[2]) * 60 + Number(d[3]) : 0;
+  return duration > 0 ? { audio, subs, duration } : { audio, subs };
 }

@@ -448,7 +448,6 @@ export function initVpoControls(d: VodDom, player: PlayerPort): VodControls {
       popScope?.();
       popScope = pushModalScope(handle, true);
       resetModes();
-      show();
     },
     closed() {
       popScope?.();

@@ -411,10 +411,16 @@ function playDirect(address: string, start: number): void {
   const pb = newPlayback('direct', 0);
   audioDefaultIfDetecting();
   pb.store.listen(v, 'canplay', () => loading(false), { once: true });
-  pb.store.listen(v, 'error', () => {
+  const failed = () => {
     if (st?.playback !== pb) return;
     showToast('Recodificando via ffmpeg...', 2500);
     switchToProxy(start, 0);
+  };
+  pb.store.listen(v, 'error', failed);
+  // A video codec the element cannot decode (HEVC) raises no error: it drops the
+  // picture and plays the sound alone. A film without a picture goes to the proxy too.
+  pb.store.listen(v, 'loadedmetadata', () => {
+    if (v.videoWidth === 0 && v.videoHeight === 0) failed();
   });
   v.src = directFrom(address, start);
   playVideo(v);
@@ -480,6 +486,8 @@ async function probe(o: Opening): Promise<void> {
   const d = st.dom;
   const audio = Array.isArray(list?.audio) ? list.audio : [];
   const subs = Array.isArray(list?.subs) ? list.subs : [];
+  const length = Number(list?.duration);
+  if (!(o.duration > 0) && Number.isFinite(length) && length > 0) o.duration = length;
   if (audio.length > 1) {
     fillSelect(d.audioSel, audio.map((t) => ({ value: String(t.idx), text: String(t.label) })));
     const pt = portugueseSwitch(audio.map((t) => t.lang));

@@ -21,6 +21,7 @@ describe('language labels', () => {
 describe('stream listing', () => {
   const listing = [
     "Input #0, matroska,webm, from 'http://p/f.mkv':",
+    '  Duration: 01:02:05.50, start: 0.000000, bitrate: 1200 kb/s',
     '  Stream #0:0: Video: hevc (Main), yuv420p(tv), 640x360, 25 fps',
     '  Stream #0:1(por): Audio: ac3, 48000 Hz, stereo, fltp, 128 kb/s (default)',
     '  Stream #0:2(eng): Audio: aac (LC), 48000 Hz, stereo, fltp',
@@ -41,11 +42,13 @@ describe('stream listing', () => {
         { idx: 0, lang: 'por', label: 'Português' },
         { idx: 1, lang: 'spa', label: 'Espanhol' },
       ],
+      duration: 3725.5,
     });
   });
 
   it('reads nothing from an error text', () => {
     expect(parseTrackListing('http://x: Connection refused')).toEqual({ audio: [], subs: [] });
+    expect(parseTrackListing('  Duration: N/A, start: 0.000000')).toEqual({ audio: [], subs: [] });
   });
 });
 

@@ -1,0 +1,191 @@
+// The on-demand player in the real program against the sample panel's films,
+// driven by the remote's keys: the HEVC/AC-3 film through the transcoding
+// proxy with sound and a second audio track, the hold-seek tiers, and the
+// resume position across a close.
+import fs from 'node:fs';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { ensureMedia, startPanel, type Film, type MediaCache, type Panel } from '../../devstack/panel';
+import { callBridge, processTree, startApp, tempDataDir, waitFor, writeConfig, type App } from './harness';
+import { sleep } from './playback';
+
+let media: Promise<MediaCache>;
+let panel: Panel;
+let app: App;
+let page: Page;
+
+beforeAll(async () => {
+  media = ensureMedia();
+  await media;
+  panel = await startPanel({ host: '127.0.0.2', media, liveCount: 20, vodCount: 80, seriesCount: 5 });
+  const dataDir = tempDataDir();
+  writeConfig(dataDir, { profiles: [{ name: 'Principal', server: panel.url, username: panel.username, password: panel.password, servers: [panel.url] }], active: 0 });
+  app = await startApp({ dataDir });
+  page = app.page;
+  await waitFor(() => page.evaluate(() => !document.getElementById('splash')), 'the splash gone', 60_000);
+}, 300_000);
+
+afterAll(async () => {
+  await app?.stop();
+  await panel?.stop();
+});
+
+interface VideoView {
+  src: string;
+  time: number;
+  duration: number;
+  audioBytes: number;
+  videoBytes: number;
+  open: boolean;
+}
+
+const video = (): Promise<VideoView> =>
+  page.evaluate(() => {
+    const v = document.getElementById('vpoVideo') as HTMLVideoElement & { webkitAudioDecodedByteCount?: number; webkitVideoDecodedByteCount?: number };
+    return {
+      src: v.getAttribute('src') ?? '',
+      time: v.currentTime,
+      duration: v.duration,
+      audioBytes: v.webkitAudioDecodedByteCount ?? 0,
+      videoBytes: v.webkitVideoDecodedByteCount ?? 0,
+      open: !document.getElementById('vpoOverlay')!.hidden,
+    };
+  });
+
+/** The picture advances: two samples apart show a later position. */
+async function advancing(what: string): Promise<void> {
+  await waitFor(
+    async () => {
+      const a = await video();
+      await sleep(700);
+      const b = await video();
+      return b.time > a.time + 0.2;
+    },
+    what,
+    60_000,
+  );
+}
+
+async function openFilm(film: Film, single: boolean): Promise<void> {
+  const addr = await callBridge(page, 'getVodUrl', film.id, film.ext);
+  const source = single ? { hls: null, direct: addr.direct } : addr;
+  const rec = { name: film.title, streamId: film.id, releaseDate: String(film.year), rating: '7.2', genre: 'Drama' };
+  await page.evaluate(([s, r]) => (document as any)[Symbol.for('kavrin.openVodPlayer')](s, r), [source, rec] as const);
+  await waitFor(async () => (await video()).open, 'the player open');
+}
+
+async function closeByBack(): Promise<void> {
+  await page.keyboard.press('Escape');
+  await waitFor(async () => !(await video()).open, 'the player closed');
+}
+
+const ffmpegChildren = () =>
+  processTree(app.proc.pid!).filter((pid) => {
+    try {
+      return fs.readFileSync(`/proc/${pid}/comm`, 'utf8').trim() === 'ffmpeg';
+    } catch {
+      return false;
+    }
+  });
+
+const toastText = () => page.evaluate(() => document.getElementById('toast')?.textContent ?? '');
+const proxyQuery = (src: string) => Object.fromEntries(new URL(src).searchParams);
+const film = (variant: Film['variant']) => panel.catalogue.films.find((f) => f.variant === variant && f.ext === (variant === 'mp4' ? 'mp4' : 'mkv'))!;
+
+describe('on-demand player by remote', () => {
+  it('plays the HEVC/AC-3 film through the proxy with sound; the second audio track restarts it at the current second', async () => {
+    const hevc = film('hevc');
+    await openFilm(hevc, true);
+    await waitFor(async () => (await toastText()) === 'Recodificando via ffmpeg...', 'the transcoding toast');
+    await waitFor(async () => (await video()).src.includes('/vod?'), 'the proxy address');
+    await advancing('the proxy stream playing');
+    await waitFor(async () => (await video()).audioBytes > 0, 'decoded sound');
+    expect((await video()).videoBytes).toBeGreaterThan(0);
+    expect(proxyQuery((await video()).src)).toMatchObject({ a: '0', t: '0' });
+
+    // The probe lists both tracks, Portuguese first.
+    await waitFor(
+      () => page.evaluate(() => {
+        const s = document.getElementById('vpoAudioSel') as HTMLSelectElement;
+        return !s.disabled && [...s.options].map((o) => o.textContent).join('|') === 'Português|Inglês';
+      }),
+      'the probed audio tracks',
+    );
+    await sleep(2500);
+    const before = await video();
+    // Down: seek bar; Down: the selector row (audio first); OK: the next track.
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('ArrowDown');
+    expect(await page.evaluate(() => document.activeElement?.id)).toBe('vpoAudioSel');
+    await page.keyboard.press('Enter');
+    await waitFor(async () => proxyQuery((await video()).src).a === '1', 'the proxy on the second track');
+    const t = Number(proxyQuery((await video()).src).t);
+    expect(t).toBeGreaterThanOrEqual(Math.floor(before.time));
+    expect(t).toBeLessThanOrEqual(Math.floor(before.time) + 3);
+    await waitFor(toastText, 'the track toast').then((text) => expect(text).toBe('Inglês'));
+    await advancing('the second track playing');
+    await closeByBack();
+    expect((await video()).src).toBe('');
+    // The stream's ffmpeg ends with the closed connection.
+    await waitFor(() => ffmpegChildren().length === 0, 'no ffmpeg left');
+  });
+
+  it('holding Right walks the tiers, ignores the auto-repeat and moves the video once, at the release, never past the end', async () => {
+    await openFilm(film('mp4'), false);
+    await advancing('the HLS film playing');
+    await page.evaluate(() => {
+      const w = window as any;
+      w.__seen = [] as string[];
+      w.__seeks = 0;
+      const ind = document.getElementById('vpoSeekInd')!;
+      new MutationObserver(() => {
+        const t = ind.textContent ?? '';
+        if (t && w.__seen.at(-1) !== t) w.__seen.push(t);
+      }).observe(ind, { childList: true, characterData: true, subtree: true });
+      document.getElementById('vpoVideo')!.addEventListener('seeking', () => w.__seeks++);
+    });
+    const start = Date.now();
+    await page.keyboard.down('ArrowRight');
+    while (Date.now() - start < 12_000) {
+      await sleep(400);
+      await page.keyboard.down('ArrowRight'); // the keyboard's auto-repeat
+    }
+    expect(await page.evaluate(() => (window as any).__seeks)).toBe(0);
+    const label = await page.evaluate(() => document.getElementById('vpoCur')!.textContent);
+    await page.keyboard.up('ArrowRight');
+    await waitFor(() => page.evaluate(() => (window as any).__seeks === 1), 'one seek');
+    expect(await page.evaluate(() => (window as any).__seen)).toEqual(['▶▶', '▶▶  2x', '▶▶  4x', '▶▶  10x']);
+    const v = await video();
+    expect(label).toBe('1:00');
+    expect(v.time).toBeLessThanOrEqual(v.duration);
+    expect(v.time).toBeGreaterThan(v.duration - 2);
+    expect(await page.evaluate(() => document.getElementById('vpoSeekInd')!.hidden)).toBe(true);
+    await closeByBack();
+  });
+
+  it('closing a film past 30 s and opening it again resumes near where it stopped', async () => {
+    const mp4 = film('mp4');
+    await page.evaluate((id) => localStorage.removeItem(`pelgra-vodpos-${id}`), mp4.id);
+    await openFilm(mp4, false);
+    await advancing('the film playing');
+    // Three taps of Right: 10 s each, the video moved at each release.
+    for (let i = 0; i < 3; i++) {
+      await page.keyboard.press('ArrowRight');
+      await sleep(300);
+    }
+    await waitFor(async () => (await video()).time > 31, 'past 30 s');
+    await sleep(500);
+    const at = (await video()).time;
+    await closeByBack();
+    const stored = await page.evaluate((id) => localStorage.getItem(`pelgra-vodpos-${id}`), mp4.id);
+    expect(Number(stored)).toBeGreaterThanOrEqual(Math.floor(at));
+    expect(Number(stored)).toBeLessThanOrEqual(Math.floor(at) + 1);
+
+    await openFilm(mp4, false);
+    await waitFor(async () => /^Retomando de 0:\d\d$/.test(await toastText()), 'the resume toast');
+    expect(await toastText()).toBe(`Retomando de 0:${String(stored).padStart(2, '0')}`);
+    await advancing('the film playing again');
+    expect((await video()).time).toBeGreaterThanOrEqual(Number(stored) - 1);
+    await closeByBack();
+  });
+});
