@@ -39,7 +39,8 @@ export async function defaultServices(opts: { largeGuide?: boolean; cloudStateDi
   const { cloudService } = await import('./cloud-service');
   const { guideService } = await import('./guide-service');
   const { tmdbService } = await import('./tmdb-service');
-  return [cloudService({ stateDir: opts.cloudStateDir }), guideService({ large: opts.largeGuide }), tmdbService, ...STACK_SERVICES];
+  const { openSubtitlesService } = await import('./opensubtitles-service');
+  return [cloudService({ stateDir: opts.cloudStateDir }), guideService({ large: opts.largeGuide }), tmdbService, openSubtitlesService, ...STACK_SERVICES];
 }
 
 export interface StackOptions {
