@@ -5,12 +5,14 @@
 import fs from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startOpenSubtitlesStandIn, type OpenSubtitlesStandIn } from '../../devstack/opensubtitles';
 import { ensureMedia, startPanel, type Film, type MediaCache, type Panel } from '../../devstack/panel';
 import { callBridge, processTree, startApp, tempDataDir, waitFor, writeConfig, type App } from './harness';
 import { sleep } from './playback';
 
 let media: Promise<MediaCache>;
 let panel: Panel;
+let os: OpenSubtitlesStandIn;
 let app: App;
 let page: Page;
 
@@ -20,14 +22,18 @@ beforeAll(async () => {
   panel = await startPanel({ host: '127.0.0.2', media, liveCount: 20, vodCount: 80, seriesCount: 5 });
   const dataDir = tempDataDir();
   writeConfig(dataDir, { profiles: [{ name: 'Principal', server: panel.url, username: panel.username, password: panel.password, servers: [panel.url] }], active: 0 });
-  app = await startApp({ dataDir });
+  os = await startOpenSubtitlesStandIn({ films: panel.catalogue.films });
+  app = await startApp({
+    dataDir,
+    env: { KAVRIN_OS_BASE: os.base, KAVRIN_OS_API_KEY: os.apiKey, KAVRIN_OS_USERNAME: os.username, KAVRIN_OS_PASSWORD: os.password },
+  });
   page = app.page;
   await waitFor(() => page.evaluate(() => !document.getElementById('splash')), 'the splash gone', 60_000);
 }, 300_000);
 
 afterAll(async () => {
   await app?.stop();
-  await panel?.stop();
+  await Promise.all([panel?.stop(), os?.stop()]);
 });
 
 interface VideoView {
@@ -90,7 +96,20 @@ const ffmpegChildren = () =>
 
 const toastText = () => page.evaluate(() => document.getElementById('toast')?.textContent ?? '');
 const proxyQuery = (src: string) => Object.fromEntries(new URL(src).searchParams);
-const film = (variant: Film['variant']) => panel.catalogue.films.find((f) => f.variant === variant && f.ext === (variant === 'mp4' ? 'mp4' : 'mkv'))!;
+const film = (variant: Film['variant'], subtitles?: boolean) =>
+  panel.catalogue.films.find(
+    (f) =>
+      f.variant === variant &&
+      f.ext === (variant === 'mp4' ? 'mp4' : 'mkv') &&
+      (subtitles === undefined || (os.fileIdsOf(f).length > 0 && panel.catalogue.films.find((g) => g.base === f.base) === f) === subtitles),
+  )!;
+
+/** The player's subtitle track: its mode and how many cues it holds. */
+const subtitleTrack = () =>
+  page.evaluate(() => {
+    const t = [...(document.getElementById('vpoVideo') as HTMLVideoElement).textTracks].find((x) => x.label === 'PT-BR');
+    return t ? { mode: t.mode, cues: t.cues?.length ?? 0 } : null;
+  });
 
 describe('on-demand player by remote', () => {
   it('plays the HEVC/AC-3 film through the proxy with sound; the second audio track restarts it at the current second', async () => {
@@ -186,6 +205,38 @@ describe('on-demand player by remote', () => {
     expect(await toastText()).toBe(`Retomando de 0:${String(stored).padStart(2, '0')}`);
     await advancing('the film playing again');
     expect((await video()).time).toBeGreaterThanOrEqual(Number(stored) - 1);
+    await closeByBack();
+  });
+
+  it('a film without embedded subtitles gets the first OpenSubtitles result after two seconds, with its toast; a failed download says why', async () => {
+    const f = film('mp4', true);
+    await openFilm(f, false);
+    await waitFor(async () => (await toastText()) === 'Legenda PT-BR aplicada automaticamente', 'the subtitle toast', 30_000);
+    expect(await page.evaluate(() => (document.getElementById('vpoSubSel') as HTMLSelectElement).value)).toBe('os:0');
+    await waitFor(async () => (await subtitleTrack())?.cues, 'the subtitle cues');
+    expect(await subtitleTrack()).toMatchObject({ mode: 'showing' });
+    expect(await page.evaluate(() => !document.getElementById('vpoSubStyleGroup')!.hidden)).toBe(true);
+
+    // The second result while downloads fail: the error toast, the option stays chosen, no track.
+    os.setFaults({ downloadBroken: true });
+    try {
+      await page.keyboard.press('ArrowDown');
+      await page.keyboard.press('ArrowDown');
+      await page.keyboard.press('ArrowRight');
+      expect(await page.evaluate(() => document.activeElement?.id)).toBe('vpoSubSel');
+      await page.keyboard.press('Enter');
+      await waitFor(async () => (await toastText()) === 'Erro ao baixar legenda: servidor OS 503', 'the download error toast');
+      expect(await page.evaluate(() => (document.getElementById('vpoSubSel') as HTMLSelectElement).value)).toBe('os:1');
+      expect(await subtitleTrack()).toBeNull();
+    } finally {
+      os.setFaults({ downloadBroken: false });
+    }
+    // Back to the first result: the file of this opening is used again, no second download.
+    const downloads = os.requests.filter((r) => r.url === '/api/v1/download').length;
+    await page.keyboard.press('Enter'); // "Sem legenda"
+    await page.keyboard.press('Enter'); // os:0
+    await waitFor(async () => (await subtitleTrack())?.cues, 'the first subtitle again');
+    expect(os.requests.filter((r) => r.url === '/api/v1/download').length).toBe(downloads);
     await closeByBack();
   });
 });
