@@ -6,7 +6,7 @@ import fs from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startOpenSubtitlesStandIn, type OpenSubtitlesStandIn } from '../../devstack/opensubtitles';
-import { ensureMedia, startPanel, type Film, type MediaCache, type Panel } from '../../devstack/panel';
+import { dualAudioFilm, ensureMedia, startPanel, type Film, type MediaCache, type Panel } from '../../devstack/panel';
 import { callBridge, processTree, startApp, tempDataDir, waitFor, writeConfig, type App } from './harness';
 import { sleep } from './playback';
 
@@ -101,6 +101,7 @@ const film = (variant: Film['variant'], subtitles?: boolean) =>
     (f) =>
       f.variant === variant &&
       f.ext === (variant === 'mp4' ? 'mp4' : 'mkv') &&
+      !dualAudioFilm(f) &&
       (subtitles === undefined || (os.fileIdsOf(f).length > 0 && panel.catalogue.films.find((g) => g.base === f.base) === f) === subtitles),
   )!;
 
@@ -237,6 +238,23 @@ describe('on-demand player by remote', () => {
     await page.keyboard.press('Enter'); // os:0
     await waitFor(async () => (await subtitleTrack())?.cues, 'the first subtitle again');
     expect(os.requests.filter((r) => r.url === '/api/v1/download').length).toBe(downloads);
+    await closeByBack();
+  });
+
+  it('an HLS film with English first and Portuguese second starts on the Portuguese track, and the selector shows it', async () => {
+    const f = panel.catalogue.films.find((x) => dualAudioFilm(x) && x.ext === 'mp4')!;
+    await openFilm(f, false);
+    await advancing('the HLS film playing');
+    await waitFor(
+      () => page.evaluate(() => {
+        const s = document.getElementById('vpoAudioSel') as HTMLSelectElement;
+        return !s.disabled && s.options.length === 2 && s.selectedOptions[0]?.textContent === 'Português' && s.value === '1';
+      }),
+      'the Portuguese track chosen',
+    );
+    expect(await page.evaluate(() => [...(document.getElementById('vpoAudioSel') as HTMLSelectElement).options].map((o) => o.textContent))).toEqual(['English', 'Português']);
+    // The Portuguese rendition's segments are the ones fetched.
+    await waitFor(() => panel.requests.some((r) => r.url.includes(`/m${f.id}/dualpor-`)), 'Portuguese segments fetched');
     await closeByBack();
   });
 });
