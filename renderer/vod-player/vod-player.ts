@@ -236,7 +236,8 @@ export async function openVodPlayer(source: VodSource, rec: PlayingRecord, onClo
     rec, hls, direct, streamId, isEpisode, curSub: '-1', osSubs: [], subBlobs: new Map(), searched: false, embedded: false,
     curAudio: 0, seekTarget, duration: 0, store: mine, ended: false,
   };
-  s.retry = retry ?? null;
+  // Without the caller's replay, the same source opens anew.
+  s.retry = retry ?? (() => void openVodPlayer(source, rec, onClose, null));
   const o = s.opening;
 
   const styleKey = subStyleKey(store()?.getItem(SUB_STYLE_KEY) ?? DEFAULT_SUB_STYLE);

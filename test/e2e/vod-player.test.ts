@@ -257,4 +257,38 @@ describe('on-demand player by remote', () => {
     await waitFor(() => panel.requests.some((r) => r.url.includes(`/m${f.id}/dualpor-`)), 'Portuguese segments fetched');
     await closeByBack();
   });
+
+  it('falls back from a broken HLS address to the file, to the proxy, and to the error panel, whose retry opens it again', async () => {
+    const hevc = film('hevc');
+    const base = `${panel.url}/movie/${panel.username}/${panel.password}`;
+    const open = (source: { hls: string | null; direct: string }) =>
+      page.evaluate(([s, r]) => (document as any)[Symbol.for('kavrin.openVodPlayer')](s, r), [source, { name: hevc.title, isEpisode: true }] as const);
+    const toasts: string[] = [];
+    const watch = setInterval(() => {
+      void toastText()
+        .then((t) => t && toasts.at(-1) !== t && toasts.push(t))
+        .catch(() => {});
+    }, 50);
+    try {
+      await open({ hls: `${base}/999999999.m3u8`, direct: `${base}/${hevc.id}.mkv` });
+      await waitFor(async () => (await video()).src.includes('/vod?'), 'the proxy address');
+      await advancing('the proxy stream playing');
+      expect(toasts).toEqual(['Tentando formato direto...', 'Recodificando via ffmpeg...']);
+
+      toasts.length = 0;
+      await open({ hls: null, direct: `${base}/999999999.mkv` });
+      await waitFor(() => page.evaluate(() => !document.getElementById('vpoError')!.hidden), 'the error panel', 30_000);
+      expect(await page.evaluate(() => document.getElementById('vpoErrorMsg')!.textContent)).toBe('Erro ao reproduzir. Tente o Player externo.');
+      expect(toasts).toEqual(['Recodificando via ffmpeg...']);
+      const asked = panel.requests.filter((r) => r.url.endsWith('/999999999.mkv')).length;
+      // OK on the panel's button tries the same address again.
+      await page.keyboard.press('Enter');
+      await waitFor(() => panel.requests.filter((r) => r.url.endsWith('/999999999.mkv')).length > asked, 'the address asked again');
+      await waitFor(() => page.evaluate(() => !document.getElementById('vpoError')!.hidden), 'the error panel again', 30_000);
+    } finally {
+      clearInterval(watch);
+    }
+    await closeByBack();
+    await waitFor(() => ffmpegChildren().length === 0, 'no ffmpeg left');
+  });
 });
