@@ -102,11 +102,15 @@ describe('/sub', () => {
 });
 
 describe('probe', () => {
-  it('lists the audio and subtitle tracks of the HEVC film', async () => {
-    expect(await probeTracks(`${films.url}/film.mkv`, { ffmpeg: 'ffmpeg' })).toEqual({
+  it('lists the audio and subtitle tracks of the HEVC film, and its length', async () => {
+    const list = await probeTracks(`${films.url}/film.mkv`, { ffmpeg: 'ffmpeg' });
+    expect(list).toEqual({
       audio: [{ idx: 0, lang: 'por', label: 'Português' }, { idx: 1, lang: 'eng', label: 'Inglês' }],
       subs: [{ idx: 0, lang: 'por', label: 'Português' }, { idx: 1, lang: 'eng', label: 'Inglês' }],
+      duration: expect.any(Number),
     });
+    // The sample film runs 60 s; the container rounds its end a little.
+    expect(Math.round(list.duration!)).toBe(60);
   });
 
   it('an address that never answers ends at the limit with empty lists', async () => {
