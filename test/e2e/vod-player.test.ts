@@ -263,30 +263,38 @@ describe('on-demand player by remote', () => {
     const base = `${panel.url}/movie/${panel.username}/${panel.password}`;
     const open = (source: { hls: string | null; direct: string }) =>
       page.evaluate(([s, r]) => (document as any)[Symbol.for('kavrin.openVodPlayer')](s, r), [source, { name: hevc.title, isEpisode: true }] as const);
-    const toasts: string[] = [];
-    const watch = setInterval(() => {
-      void toastText()
-        .then((t) => t && toasts.at(-1) !== t && toasts.push(t))
-        .catch(() => {});
-    }, 50);
+    // Every text the toast shows, however briefly (the file may fail within milliseconds).
+    await page.evaluate(() => {
+      const w = window as any;
+      w.__toasts = [] as string[];
+      w.__toastWatch?.disconnect();
+      const el = document.getElementById('toast')!;
+      w.__toastWatch = new MutationObserver(() => {
+        const t = el.textContent ?? '';
+        if (t && w.__toasts.at(-1) !== t) w.__toasts.push(t);
+      });
+      w.__toastWatch.observe(el, { childList: true, characterData: true, subtree: true });
+    });
+    const toasts = () => page.evaluate(() => (window as any).__toasts as string[]);
+    const clearToasts = () => page.evaluate(() => ((window as any).__toasts.length = 0));
     try {
       await open({ hls: `${base}/999999999.m3u8`, direct: `${base}/${hevc.id}.mkv` });
       await waitFor(async () => (await video()).src.includes('/vod?'), 'the proxy address');
       await advancing('the proxy stream playing');
-      expect(toasts).toEqual(['Tentando formato direto...', 'Recodificando via ffmpeg...']);
+      expect(await toasts()).toEqual(['Tentando formato direto...', 'Recodificando via ffmpeg...']);
 
-      toasts.length = 0;
+      await clearToasts();
       await open({ hls: null, direct: `${base}/999999999.mkv` });
       await waitFor(() => page.evaluate(() => !document.getElementById('vpoError')!.hidden), 'the error panel', 30_000);
       expect(await page.evaluate(() => document.getElementById('vpoErrorMsg')!.textContent)).toBe('Erro ao reproduzir. Tente o Player externo.');
-      expect(toasts).toEqual(['Recodificando via ffmpeg...']);
+      expect(await toasts()).toEqual(['Recodificando via ffmpeg...']);
       const asked = panel.requests.filter((r) => r.url.endsWith('/999999999.mkv')).length;
       // OK on the panel's button tries the same address again.
       await page.keyboard.press('Enter');
       await waitFor(() => panel.requests.filter((r) => r.url.endsWith('/999999999.mkv')).length > asked, 'the address asked again');
       await waitFor(() => page.evaluate(() => !document.getElementById('vpoError')!.hidden), 'the error panel again', 30_000);
     } finally {
-      clearInterval(watch);
+      await page.evaluate(() => (window as any).__toastWatch.disconnect());
     }
     await closeByBack();
     await waitFor(() => ffmpegChildren().length === 0, 'no ffmpeg left');
