@@ -113,9 +113,13 @@ export function initVpoControls(d: VodDom, player: PlayerPort): VodControls {
     const dur = player.duration();
     d.dur.textContent = formatVpoTime(Number.isFinite(dur) ? dur : 0);
   });
+  // A new source: the labels and the bar start again (0:00 before anything loads).
   page.listen(v, 'emptied', () => {
     if (seeking) return;
-    d.cur.textContent = formatVpoTime(player.time());
+    d.seek.value = '0';
+    d.seek.style.setProperty('--played', '0%');
+    d.seek.style.setProperty('--buffered', '0%');
+    timeUpdated();
   });
 
   // ---- seek bar by pointer ----
