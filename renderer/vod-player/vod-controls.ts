@@ -6,6 +6,7 @@
 import { api } from '../core/bridge-client';
 import { DisposableStore } from '../core/disposables';
 import { onCommandUp, pushModalScope, type Command, type KeyContext } from '../core/keys';
+import { esc } from '../core/text';
 import { showToast } from '../core/toast';
 import {
   barValue, HIDE_MS, HOLD_TICK_MS, holdIndicator, holdStep, moveCol, moveRow, nextOption, PLAY_CELL, SETTLE_MS, SKIP_S, skipTarget,
@@ -362,7 +363,8 @@ export function initVpoControls(d: VodDom, player: PlayerPort): VodControls {
     if (i < 0) return;
     sel.selectedIndex = i;
     sel.dispatchEvent(new Event('change', { bubbles: true }));
-    showToast(sel.options[i].textContent ?? '', OPTION_TOAST_MS);
+    // Option texts can come from a panel's playlist (track names): shown as text.
+    showToast(esc(sel.options[i].textContent ?? ''), OPTION_TOAST_MS);
     show();
   }
 

@@ -3,6 +3,8 @@
 // proxy with sound and a second audio track, the hold-seek tiers, and the
 // resume position across a close.
 import fs from 'node:fs';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startOpenSubtitlesStandIn, type OpenSubtitlesStandIn } from '../../devstack/opensubtitles';
@@ -298,5 +300,39 @@ describe('on-demand player by remote', () => {
     }
     await closeByBack();
     await waitFor(() => ffmpegChildren().length === 0, 'no ffmpeg left');
+  });
+
+  it('a track name from a hostile playlist is listed and announced as plain text', async () => {
+    const f = panel.catalogue.films.find((x) => dualAudioFilm(x) && x.ext === 'mp4')!;
+    const real = await (await fetch(`${panel.url}/movie/${panel.username}/${panel.password}/${f.id}.m3u8`)).text();
+    const hostile = '<img src=x id=pwned>Faixa & "outra"';
+    const master = real
+      .replace(/URI="([^"]+)"/g, (_a, u: string) => `URI="${panel.url}${u}"`)
+      .replace(/^(\/\S+)$/gm, `${panel.url}$1`)
+      .replace('NAME="Português"', `NAME="${hostile.replace(/"/g, "'")}"`);
+    const server = http.createServer((_req, res) => {
+      res.writeHead(200, { 'Content-Type': 'application/vnd.apple.mpegurl', 'Access-Control-Allow-Origin': '*' });
+      res.end(master);
+    });
+    await new Promise<void>((r) => server.listen(0, '127.0.0.5', r));
+    try {
+      const url = `http://127.0.0.5:${(server.address() as AddressInfo).port}/film.m3u8`;
+      await page.evaluate(([s, r]) => (document as any)[Symbol.for('kavrin.openVodPlayer')](s, r), [{ hls: url, direct: url }, { name: f.title, isEpisode: true }] as const);
+      await advancing('the hostile playlist playing');
+      await waitFor(() => page.evaluate(() => (document.getElementById('vpoAudioSel') as HTMLSelectElement).options.length === 2), 'both tracks listed');
+      // The renamed Portuguese track is still chosen by its language; OK cycles to English and back.
+      await page.keyboard.press('ArrowDown');
+      await page.keyboard.press('ArrowDown');
+      await page.keyboard.press('Enter');
+      await page.keyboard.press('Enter');
+      const named = hostile.replace(/"/g, "'");
+      await waitFor(async () => (await toastText()) === named, 'the track name as text');
+      expect(await page.evaluate(() => document.querySelectorAll('#pwned').length)).toBe(0);
+      expect(await page.evaluate(() => (document.getElementById('vpoAudioSel') as HTMLSelectElement).selectedOptions[0].textContent)).toBe(named);
+    } finally {
+      server.closeAllConnections();
+      await new Promise((r) => server.close(r));
+    }
+    await closeByBack();
   });
 });
