@@ -3,6 +3,7 @@
 // guide and catch-up plugged into it, the server monitor's events, and the
 // hooks of features that come later. Features never import each other's
 // internals; what one needs of another is connected here.
+import { api } from '../core/bridge-client';
 import { DisposableStore } from '../core/disposables';
 import { openCatchup } from '../catchup';
 import { closeSchedulePanel, currentTitles, guideIsReady, initGuide, isSchedulePanelOpen, toggleSchedulePanel } from '../guide';
@@ -19,7 +20,7 @@ export {
   loadLiveCategories,
   onChannelsLoaded,
   refreshGuideHints,
-  setIconProxyPort,
+  setIconProxyBase,
   tvClearLiveCursors,
   tvEnterLiveColumns,
 } from '../live';
@@ -75,9 +76,13 @@ export function openSettingsDialog(): void {}
 /** The account badge, at start-up and every hour (settings dialog). */
 export function updateAccountBadge(): void {}
 
-/** The icon proxy's port, or null while the operation does not exist. */
-export async function iconProxyPort(): Promise<number | null> {
-  return null;
+/** The icon proxy's base address (started on first ask), or null when it could not start. */
+export async function iconProxyBase(): Promise<string | null> {
+  try {
+    return await api.getIconProxyBase();
+  } catch {
+    return null;
+  }
 }
 
 /** Fills the films and series caches from disk. */

@@ -12,7 +12,7 @@ import { wireWindowButtons } from '../core/window-buttons';
 import { setUpAvatar } from './avatar';
 import {
   currentChannel,
-  iconProxyPort,
+  iconProxyBase,
   liveHasCursor,
   loadLiveCategories,
   loadProfileServers,
@@ -20,7 +20,7 @@ import {
   prewarmVodCaches,
   refreshGuideHints,
   reloadGuideBar,
-  setIconProxyPort,
+  setIconProxyBase,
   startServerMonitor,
   tvEnterLiveColumns,
   updateAccountBadge,
@@ -129,10 +129,9 @@ export async function runStartup(): Promise<void> {
   badge();
   pageTimers.interval(badge, BADGE_REFRESH_MS);
 
-  // The icon proxy's base and the profile's alternative servers (background).
-  void iconProxyPort()
-    .then(setIconProxyPort)
-    .catch(() => {});
+  // The icon proxy's base before any logo is drawn (a loopback start, milliseconds),
+  // then the profile's alternative servers (background).
+  setIconProxyBase(await iconProxyBase());
   step(() => loadProfileServers());
 
   // Guide ready: the guide bar of the current channel, then the list's hints.

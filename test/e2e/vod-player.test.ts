@@ -336,3 +336,27 @@ describe('on-demand player by remote', () => {
     await closeByBack();
   });
 });
+
+describe('channel logos', () => {
+  it('load through the icon proxy, whose address carries this run\'s secret', async () => {
+    await waitFor(() => page.locator('#chList .ch-item').count(), 'channel rows', 60_000);
+    const logos = await waitFor(
+      () =>
+        page.evaluate(() => {
+          const imgs = [...document.querySelectorAll<HTMLImageElement>('#chList .ch-logo img')];
+          return imgs.length && imgs.every((i) => i.complete) ? imgs.map((i) => ({ src: i.src, w: i.naturalWidth })) : null;
+        }),
+      'the logos loaded',
+      30_000,
+    );
+    const base = (await callBridge(page, 'getIconProxyBase')) as string;
+    expect(base).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/[0-9a-f]{64}\/$/);
+    const proxied = logos.filter((l) => !l.src.startsWith('https://'));
+    expect(proxied.length).toBeGreaterThan(0);
+    for (const l of proxied) {
+      expect(l.src.startsWith(base)).toBe(true);
+      expect(decodeURIComponent(l.src.slice(base.length))).toMatch(/^http:\/\/127\.0\.0\.2:\d+\//);
+      expect(l.w).toBeGreaterThan(0);
+    }
+  });
+});
