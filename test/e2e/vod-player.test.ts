@@ -337,6 +337,74 @@ describe('on-demand player by remote', () => {
   });
 });
 
+describe('control layer by remote', () => {
+  const focused = () => page.evaluate(() => document.activeElement?.id ?? '');
+  const shown = () => page.evaluate(() => document.getElementById('vpoOverlay')!.classList.contains('vpo-shown'));
+  const cursor = () => page.evaluate(() => getComputedStyle(document.getElementById('vpoOverlay')!).cursor);
+
+  it('walks the focus rows, skips what cannot take the focus, and hides past either end and after 5 s', async () => {
+    await openFilm(film('mp4'), false);
+    await advancing('the film playing');
+    expect(await shown()).toBe(false);
+    expect(await cursor()).toBe('none');
+    await page.keyboard.press('ArrowDown');
+    expect([await shown(), await focused()]).toEqual([true, 'vpoSeek']);
+    expect(await page.evaluate(() => document.querySelector('.vpo-seek-row')!.classList.contains('vpo-row-active'))).toBe(true);
+    expect(await cursor()).toBe('default');
+    await page.keyboard.press('ArrowDown');
+    expect(await focused()).toBe('vpoAudioSel');
+    // No subtitle chosen: the style selector is hidden and not a cell.
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('ArrowRight');
+    expect(await focused()).toBe('vpoSubSel');
+    await page.keyboard.press('ArrowDown');
+    expect(await shown()).toBe(false);
+    expect(await focused()).toBe('');
+
+    await page.keyboard.press('ArrowUp');
+    expect([await shown(), await focused()]).toEqual([true, 'vpoPlayBtn']);
+    await page.keyboard.press('ArrowLeft');
+    expect(await focused()).toBe('vpoSkipBack');
+    await page.keyboard.press('ArrowLeft');
+    expect(await focused()).toBe('vpoSkipBack');
+    await page.keyboard.press('ArrowUp');
+    expect(await shown()).toBe(false);
+
+    // OK on play/pause pauses; the controls then hide by themselves.
+    await page.keyboard.press('Enter');
+    await page.keyboard.press('Enter');
+    await waitFor(() => page.evaluate(() => (document.getElementById('vpoVideo') as HTMLVideoElement).paused), 'paused');
+    // The icon follows the pause event, which comes a moment after the pause.
+    await waitFor(() => page.evaluate(() => document.getElementById('vpoPlayBtn')!.textContent === '▶'), 'the play icon');
+    await waitFor(async () => !(await shown()), 'the controls hidden after 5 s', 8000);
+    expect(await cursor()).toBe('none');
+    await closeByBack();
+  });
+
+  it('a disabled selector is skipped, and Backspace with the speed menu open closes the player', async () => {
+    await openFilm(film('mp4'), false);
+    await advancing('the film playing');
+    await page.evaluate(() => ((document.getElementById('vpoAudioSel') as HTMLSelectElement).disabled = true));
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('ArrowDown');
+    expect(await focused()).toBe('vpoSubSel');
+    await page.evaluate(() => ((document.getElementById('vpoAudioSel') as HTMLSelectElement).disabled = false));
+    await page.locator('#vpoSpeedBtn').click();
+    await page.locator('.vpo-speed-opt[data-speed="1.5"]').click();
+    expect(await page.evaluate(() => [(document.getElementById('vpoVideo') as HTMLVideoElement).playbackRate, document.getElementById('vpoSpeedBtn')!.textContent])).toEqual([1.5, '1.5×']);
+    await page.locator('#vpoSpeedBtn').click();
+    expect(await page.evaluate(() => document.getElementById('vpoSpeedMenu')!.hidden)).toBe(false);
+    await page.keyboard.press('Backspace');
+    await waitFor(async () => !(await video()).open, 'the player closed');
+    expect(await page.evaluate(() => document.getElementById('vpoSpeedMenu')!.hidden)).toBe(true);
+    // The next opening plays at normal speed.
+    await openFilm(film('mp4'), false);
+    await advancing('the film playing');
+    expect(await page.evaluate(() => [(document.getElementById('vpoVideo') as HTMLVideoElement).playbackRate, document.getElementById('vpoSpeedBtn')!.textContent])).toEqual([1, '1×']);
+    await closeByBack();
+  });
+});
+
 describe('channel logos', () => {
   it('load through the icon proxy, whose address carries this run\'s secret', async () => {
     await waitFor(() => page.locator('#chList .ch-item').count(), 'channel rows', 60_000);
