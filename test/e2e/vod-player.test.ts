@@ -403,6 +403,30 @@ describe('control layer by remote', () => {
     expect(await page.evaluate(() => [(document.getElementById('vpoVideo') as HTMLVideoElement).playbackRate, document.getElementById('vpoSpeedBtn')!.textContent])).toEqual([1, '1×']);
     await closeByBack();
   });
+  it("the remote's media keys: play/pause, next and previous skip 15 s, and the mute key", async () => {
+    await openFilm(film('mp4'), false);
+    await advancing('the film playing');
+    const state = () =>
+      page.evaluate(() => {
+        const v = document.getElementById('vpoVideo') as HTMLVideoElement;
+        return { paused: v.paused, time: v.currentTime, muted: v.muted, dim: document.getElementById('vpoMuteBtn')!.classList.contains('vpo-muted') };
+      });
+    await page.keyboard.press('MediaPlayPause');
+    await waitFor(async () => (await state()).paused, 'paused by the media key');
+    const at = (await state()).time;
+    await page.keyboard.press('MediaTrackNext');
+    await waitFor(async () => Math.abs((await state()).time - (at + 15)) < 0.5, '15 s later');
+    await page.keyboard.press('MediaTrackPrevious');
+    await waitFor(async () => Math.abs((await state()).time - at) < 0.5, 'back 15 s');
+    await page.keyboard.press('m');
+    await waitFor(async () => (await state()).dim, 'the mute button dimmed');
+    expect((await state()).muted).toBe(true);
+    await page.keyboard.press('m');
+    await waitFor(async () => !(await state()).dim, 'sound back');
+    await page.keyboard.press('MediaPlayPause');
+    await waitFor(async () => !(await state()).paused, 'playing again');
+    await closeByBack();
+  });
 });
 
 describe('channel logos', () => {
