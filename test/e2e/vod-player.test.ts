@@ -260,6 +260,42 @@ describe('on-demand player by remote', () => {
     await closeByBack();
   });
 
+  it("the file's own subtitle comes from the proxy as WebVTT and follows the proxy stream's clock after a seek", async () => {
+    const hevc = film('hevc');
+    await openFilm(hevc, true);
+    await waitFor(async () => (await video()).src.includes('/vod?'), 'the proxy address');
+    await advancing('the proxy stream playing');
+    await waitFor(
+      () => page.evaluate(() => [...(document.getElementById('vpoSubSel') as HTMLSelectElement).options].slice(0, 3).map((o) => o.value + '=' + o.textContent).join('|')),
+      'the embedded subtitles listed',
+    ).then((list) => expect(list).toBe('-1=Sem legenda|e:0=Português (embutida)|e:1=Inglês (embutida)'));
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('Enter');
+    const cues = () =>
+      page.evaluate(() => {
+        // Cues appear while the file is read; the whole list is there once the track has loaded.
+        const el = document.querySelector<HTMLTrackElement>('#vpoVideo track');
+        const t = el?.track;
+        return el?.readyState === HTMLTrackElement.LOADED && t?.cues?.length
+          ? { mode: t.mode, starts: [...t.cues].map((c) => c.startTime), first: (t.cues[0] as VTTCue).text }
+          : null;
+      });
+    const before = await waitFor(cues, 'the embedded cues');
+    expect(before.mode).toBe('showing');
+    expect(before.first).toBe('[1] Olá! Você está assistindo ao filme de teste.');
+    // Right on the seek bar: one step of 10 s, then the proxy starts again there.
+    await page.keyboard.press('ArrowUp');
+    await page.keyboard.press('ArrowRight');
+    await waitFor(async () => Number(proxyQuery((await video()).src).t) >= 10, 'the proxy restarted later');
+    const offset = Number(proxyQuery((await video()).src).t);
+    const after = await waitFor(cues, 'the cues again');
+    // Every cue moved back by the stream's start second (those before it pile up at 0).
+    expect(after.starts).toEqual(before.starts.map((x) => Math.max(0, x - offset)));
+    await closeByBack();
+  });
+
   it('falls back from a broken HLS address to the file, to the proxy, and to the error panel, whose retry opens it again', async () => {
     const hevc = film('hevc');
     const base = `${panel.url}/movie/${panel.username}/${panel.password}`;
