@@ -173,7 +173,11 @@ export function setUpVodPlayer(dom: VodDom, controls: ControlsPort, defaultClose
   dom.styleSel.addEventListener('change', () => {
     const key = subStyleKey(dom.styleSel.value);
     applyStyle(key);
-    store()?.setItem(SUB_STYLE_KEY, key);
+    try {
+      store()?.setItem(SUB_STYLE_KEY, key);
+    } catch {
+      // a full store keeps the previous choice for the next start
+    }
   });
   dom.subSel.addEventListener('change', () => void applySubtitle(dom.subSel.value));
   dom.audioSel.addEventListener('change', () => audioChosen());
@@ -214,17 +218,16 @@ async function ensureProxyBase(): Promise<void> {
  */
 export async function openVodPlayer(source: VodSource, rec: PlayingRecord, onClose?: (() => void) | null, retry?: (() => void) | null): Promise<void> {
   if (!st) return;
-  const hls = typeof source === 'string' ? null : source.hls || null;
-  const direct = typeof source === 'string' ? source : source.direct;
+  const pair = typeof source === 'string' ? null : source;
+  const hls = pair && typeof pair.hls === 'string' && pair.hls ? pair.hls : null;
+  const direct = String((pair ? pair.direct : source) ?? '');
+  rec = rec && typeof rec === 'object' ? rec : {};
   // An opening that began while this one waited for the port ends it.
-  const mine = new DisposableStore();
-  const wanted = { mine };
-  pendingOpen = wanted;
+  const ticket = {};
+  pendingOpen = ticket;
   await ensureProxyBase();
-  if (!st || pendingOpen !== wanted) {
-    mine.dispose();
-    return;
-  }
+  if (!st || pendingOpen !== ticket) return;
+  const mine = new DisposableStore();
   const s = st;
   const d = s.dom;
   const streamId = streamIdOf(rec);
@@ -271,7 +274,7 @@ export async function openVodPlayer(source: VodSource, rec: PlayingRecord, onClo
   o.store.timeout(() => void subtitleSearch(o), SEARCH_DELAY_MS);
 }
 
-let pendingOpen: { mine: DisposableStore } | null = null;
+let pendingOpen: object | null = null;
 
 /** Ends the current opening's background work (its answers are dropped from here on). */
 function endOpening(): void {
