@@ -13,7 +13,8 @@ import { externalGuide } from './groups/external-guide';
 import { panelGuide } from './groups/panel-guide';
 import { filmsSeries } from './groups/films-series';
 import { tmdb } from './groups/tmdb';
-import { subtitleAccount } from './groups/subtitle-account';
+import { subtitles } from './groups/subtitles';
+import { media } from './groups/media';
 import { update, type UpdateState } from './groups/update';
 
 export const operations = {
@@ -28,7 +29,8 @@ export const operations = {
   ...filmsSeries,
   ...tmdb,
   ...update,
-  ...subtitleAccount,
+  ...subtitles,
+  ...media,
 };
 
 export type Operations = typeof operations;

@@ -40,7 +40,8 @@ export async function defaultServices(opts: { largeGuide?: boolean; cloudStateDi
   const { guideService } = await import('./guide-service');
   const { tmdbService } = await import('./tmdb-service');
   const { updateFeedService } = await import('./update-feed-service');
-  return [cloudService({ stateDir: opts.cloudStateDir }), guideService({ large: opts.largeGuide }), tmdbService, updateFeedService, ...STACK_SERVICES];
+  const { openSubtitlesService } = await import('./opensubtitles-service');
+  return [cloudService({ stateDir: opts.cloudStateDir }), guideService({ large: opts.largeGuide }), tmdbService, updateFeedService, openSubtitlesService, ...STACK_SERVICES];
 }
 
 export interface StackOptions {

@@ -27,9 +27,10 @@ import { createCloud } from './cloud';
 import { createGuide } from './guide';
 import { createVodCatalogue, createVodHandlers } from './vod';
 import { createTmdbClient, createTmdbHandlers } from './tmdb';
+import { createSubtitleHandlers, createSubtitleService } from './subtitles';
+import { createMediaServices, findFfmpeg } from './media';
 import { loadSettings } from './settings';
-import { subtitleAccountPlaceholderHandlers } from './subtitles/account-check-placeholder';
-import { openMainWindow, PAGE_PATHS } from './window/main-window';
+import { APP_ORIGIN, openMainWindow, PAGE_PATHS } from './window/main-window';
 import { keepWindow, type WindowKeeper } from './window/window-keeper';
 
 const log = (line: string) => console.log(line);
@@ -111,10 +112,20 @@ async function main(): Promise<void> {
   });
   const tmdb = createTmdbClient({ apiKey: settings.TMDB_API_KEY, base: settings.TMDB_BASE, imageBase: settings.TMDB_IMAGE_BASE, fetchJson: http.httpGet, log });
 
+  const subtitles = createSubtitleService({
+    http,
+    base: settings.OS_BASE,
+    apiKey: settings.OS_API_KEY,
+    username: settings.OS_USERNAME,
+    password: settings.OS_PASSWORD,
+    cacheBase: settings.SUBTITLE_CACHE_URL,
+    log,
+  });
+  const appDir = path.dirname(fileURLToPath(import.meta.url));
+  const media = createMediaServices({ ffmpeg: settings.FFMPEG || findFfmpeg(appDir), origins: [APP_ORIGIN], openerSetting: settings.OPEN_COMMAND, log });
+
   // Every operation of the contract has its handler here; a missing one does not compile.
   const handlers: Handlers<Operations> = {
-    // First, so that the subtitle service's own account check, listed later, takes its place.
-    ...subtitleAccountPlaceholderHandlers(),
     ...createShellHandlers({ version, window: win, openerSetting: settings.OPEN_COMMAND, adultPinDefault: settings.ADULT_PIN }),
     ...createProfileHandlers(ctx, store, createPanelChecks(http.httpGet)),
     ...createPanelHandlers(ctx, store),
@@ -124,6 +135,8 @@ async function main(): Promise<void> {
     ...createVodHandlers(vod),
     ...createTmdbHandlers(tmdb),
     ...updates.handlers,
+    ...createSubtitleHandlers(subtitles),
+    ...media.handlers,
   };
   const bridge = createBridgeHost(operations, handlers, (contextId, json, answerId) => {
     delivery.toContext(contextId, json, answerId).catch((e) => log(`[Pelgra] bridge: an answer could not be delivered: ${e.message}`));

@@ -29,6 +29,15 @@ const SCHEMA = {
   TMDB_API_KEY: ['string', ''],
   TMDB_BASE: ['string', 'https://api.themoviedb.org/3'],
   TMDB_IMAGE_BASE: ['string', 'https://image.tmdb.org/t/p'],
+  // Subtitle service (OpenSubtitles REST v1): the program's application key and its own service account.
+  OS_BASE: ['string', 'https://api.opensubtitles.com/api/v1'],
+  OS_API_KEY: ['string', ''],
+  OS_USERNAME: ['string', ''],
+  OS_PASSWORD: ['string', ''],
+  /** The companion service's media base (subtitle cache); empty = subtitles straight from the service. */
+  SUBTITLE_CACHE_URL: ['string', ''],
+  /** The ffmpeg executable; empty = the copy shipped beside the program, else "ffmpeg" on the search path. */
+  FFMPEG: ['string', ''],
   // Cloud identity and document store. Keys are empty until configured.
   FB_API_KEY: ['string', ''],
   FB_AUTH_DOMAIN: ['string', ''],

@@ -29,6 +29,8 @@ export interface MediaCache {
   mkvHevc: MediaFile;
   /** H.264 video, AC-3 + two AAC audio tracks, three subtitle tracks. */
   mkvAc3: MediaFile;
+  /** HLS film with two audio renditions, English (the default) then Portuguese: file names in `dir`. */
+  dualHls: { master: string; files: ReadonlySet<string> };
   logo: MediaFile;
   poster: MediaFile;
   /** Whether mkvHevc really holds HEVC. */
@@ -96,12 +98,23 @@ function recipe(hevc: boolean): Record<string, string[]> {
       ...lang('s:0', 'por', 'Português'), ...lang('s:1', 'eng', 'English'), ...lang('s:2', 'spa', 'Español'),
       'film-ac3.mkv',
     ],
+    dualHls: [
+      ...film, ...tone(440), ...tone(660), '-t', String(FILM_SECONDS), '-map', '0:v', '-map', '1:a', '-map', '2:a',
+      ...h264('500k'), '-c:a', 'aac', '-b:a', '96k', '-ac', '2',
+      '-f', 'hls', '-hls_time', String(SEGMENT_SECONDS), '-hls_list_size', '0', '-hls_playlist_type', 'vod',
+      '-hls_segment_filename', 'dual%v-%03d.ts', '-master_pl_name', DUAL_MASTER,
+      '-var_stream_map', 'v:0,agroup:aud,name:video a:0,agroup:aud,language:eng,name:eng,default:yes a:1,agroup:aud,language:por,name:por',
+      'dual-%v.m3u8',
+    ],
     logo: ['-f', 'lavfi', '-i', 'testsrc2=size=128x128:rate=1', '-frames:v', '1', 'logo.png'],
     poster: ['-f', 'lavfi', '-i', 'testsrc=size=300x450:rate=1', '-frames:v', '1', '-q:v', '5', 'poster.jpg'],
   };
 }
 
-const MEDIA_FORMAT = 1;
+const MEDIA_FORMAT = 2;
+const DUAL_MASTER = 'dual.m3u8';
+/** ffmpeg names the renditions audio_1, audio_2: panels name them for people. */
+const RENDITION_NAMES: Record<string, string> = { audio_1: 'English', audio_2: 'Português' };
 
 const encoderLists = new Map<string, string>();
 
@@ -152,6 +165,8 @@ async function generate(dir: string, hevc: boolean, ffmpeg: string): Promise<voi
   try {
     for (const l of ['por', 'eng', 'spa']) fs.writeFileSync(path.join(work, `sub-${l}.srt`), srtText(l, FILM_SECONDS));
     await Promise.all(Object.values(recipe(hevc)).map((args) => runFfmpeg(args, work, ffmpeg)));
+    const master = path.join(work, DUAL_MASTER);
+    fs.writeFileSync(master, fs.readFileSync(master, 'utf8').replace(/NAME="(audio_\d+)"/g, (all, n: string) => (RENDITION_NAMES[n] ? `NAME="${RENDITION_NAMES[n]}"` : all)));
     const segments = parseExtinf(fs.readFileSync(path.join(work, 'live.m3u8'), 'utf8'));
     if (!segments.length) throw new Error('ffmpeg made no live segments');
     const notes = hevc ? [] : ['libx265 is missing in ffmpeg: film-hevc.mkv holds H.264 instead of HEVC'];
@@ -183,6 +198,7 @@ function load(dir: string): MediaCache {
     mp4: fileOf(dir, 'film.mp4', 'video/mp4'),
     mkvHevc: fileOf(dir, 'film-hevc.mkv', 'video/x-matroska'),
     mkvAc3: fileOf(dir, 'film-ac3.mkv', 'video/x-matroska'),
+    dualHls: { master: DUAL_MASTER, files: new Set(fs.readdirSync(dir).filter((n) => /^dual[\w-]*\.(m3u8|ts)$/.test(n))) },
     logo: fileOf(dir, 'logo.png', 'image/png'),
     poster: fileOf(dir, 'poster.jpg', 'image/jpeg'),
     hevc: m.hevc,

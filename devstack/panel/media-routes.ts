@@ -1,6 +1,8 @@
 // Media of the sample panel: live channels as sliding-window HLS and as
 // real-time MPEG-TS, films and episodes as files (with ranges) or HLS, and the
 // catch-up forms. Every channel plays the same generated loop.
+import fs from 'node:fs';
+import path from 'node:path';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { MediaCache } from '../media/media-cache';
 import { latestComplete, offset90k, segmentAt, segmentDurationMs, segmentStartMs, locate } from '../media/timeline';
@@ -9,6 +11,7 @@ import type { Catalogue } from './catalogue';
 import type { Faults } from './faults';
 import { closed, notFound, pause, send, sendFile, write } from './http-util';
 import type { LiveChannel } from './live-catalogue';
+import { dualAudioFilm } from './vod-catalogue';
 
 /** Stops and restarts live delivery (the stallLive switch). */
 export interface LiveGate {
@@ -214,12 +217,26 @@ export async function onDemand(req: IncomingMessage, res: ServerResponse, ctx: M
   }
   if (!variant) return notFound(res);
   const m = await ctx.media();
+  const film = kind === 'movie' ? ctx.catalogue.film(id) : undefined;
+  if (ext === 'm3u8' && film && dualAudioFilm(film)) {
+    // The master names its playlists by absolute path; they name their segments relatively.
+    const prefix = `/hlsa/${ctx.userPath}/m${id}/`;
+    const master = fs.readFileSync(path.join(m.dir, m.dualHls.master), 'utf8');
+    return send(res, 200, M3U8, master.replace(/URI="([^"]+)"/g, (_a, u: string) => `URI="${prefix}${u}"`).replace(/^(?!#)(\S+)$/gm, `${prefix}$1`));
+  }
   if (ext === 'm3u8') {
     return send(res, 200, M3U8, playlist(m, 0, onDemandCount(m) - 1, (n) => `/hlsv/${ctx.userPath}/${kind[0]}${id}/${n}.ts`, 'VOD', true));
   }
   // Like real panels, the stored file is sent whatever extension was asked for.
   const f = variant === 'mp4' ? m.mp4 : variant === 'hevc' ? m.mkvHevc : m.mkvAc3;
   sendFile(req, res, f.file, f.size, f.contentType);
+}
+
+/** /hlsa/<u>/<p>/m<id>/<file>: playlists and segments of a film with two audio renditions. */
+export async function dualAudioFile(req: IncomingMessage, res: ServerResponse, ctx: MediaContext, file: string): Promise<void> {
+  const m = await ctx.media();
+  if (!m.dualHls.files.has(file)) return notFound(res);
+  sendFile(req, res, path.join(m.dir, file), fs.statSync(path.join(m.dir, file)).size, file.endsWith('.ts') ? MP2T : M3U8);
 }
 
 /** /hlsv/<u>/<p>/<m|s><id>/<n>.ts: segments of the HLS form of a film or episode. */

@@ -7,7 +7,7 @@ import { generateCatalogue, type Catalogue } from './catalogue';
 import { NO_FAULTS, type Faults } from './faults';
 import { drip, notFound, pause, send } from './http-util';
 import {
-  channelFor, image, livePlaylist, liveSegment, liveTs, onDemand, onDemandSegment, timeshift, utcPlaylist,
+  channelFor, dualAudioFile, image, livePlaylist, liveSegment, liveTs, onDemand, onDemandSegment, timeshift, utcPlaylist,
   type LiveGate, type MediaContext,
 } from './media-routes';
 import { accepted, playerApi, type Account } from './player-api';
@@ -145,7 +145,7 @@ export async function startPanel(opts: PanelOptions = {}): Promise<Panel> {
     const ctx = mediaCtx();
     if (parts[0] === 'images' && parts.length >= 2) return image(req, res, ctx, parts[parts.length - 1]);
     // Every media form carries the credentials right after its first part (or first).
-    const off = ['live', 'movie', 'series', 'timeshift', 'hls', 'hlsr', 'hlsv'].includes(parts[0]) ? 1 : 0;
+    const off = ['live', 'movie', 'series', 'timeshift', 'hls', 'hlsr', 'hlsv', 'hlsa'].includes(parts[0]) ? 1 : 0;
     if (parts.length < off + 3) return notFound(res);
     if (!accepted({ account, faults }, parts[off], parts[off + 1])) return send(res, 401, 'text/plain', 'Unauthorized');
     const [name, ext] = splitExt(parts[parts.length - 1]);
@@ -167,6 +167,7 @@ export async function startPanel(opts: PanelOptions = {}): Promise<Panel> {
       const ch = channelFor(ctx, name);
       return ch ? timeshift(req, res, ctx, parts[3], parts[4], ch) : notFound(res);
     }
+    if (kind === 'hlsa' && count === 2) return dualAudioFile(req, res, ctx, parts[parts.length - 1]);
     if ((kind === 'hls' || kind === 'hlsr' || kind === 'hlsv') && count === 2 && ext === 'ts' && /^\d+$/.test(name)) {
       if (kind === 'hlsv') return onDemandSegment(res, ctx, Number(name));
       return channelFor(ctx, parts[3]) ? liveSegment(res, ctx, Number(name), kind === 'hls') : notFound(res);

@@ -199,6 +199,9 @@ export function decodeEpisodeId(id: number): { index: number; season: number; ep
   return { index, season: Math.floor(inner / SEASON_SLOTS) + 1, episode: (inner % SEASON_SLOTS) + 1 };
 }
 
+/** Films whose HLS form has two audio renditions (English first, then Portuguese). */
+export const dualAudioFilm = (f: Pick<Film, 'id' | 'variant'>) => f.variant === 'mp4' && f.id % 3 === 0;
+
 export function episodeExt(id: number): 'mp4' | 'mkv' {
   return hashInts(id, 3) % 5 === 0 ? 'mkv' : 'mp4';
 }

@@ -26,7 +26,7 @@ export { tvClearLiveCursors, tvEnterCat, tvEnterCh, tvEnterLiveColumns, tvFocusC
 export { setGuideHooks, setScreenHooks, type GuideHooks, type GuideTitles, type ScreenHooks } from './live-hooks';
 export { OK_LONGPRESS_MS } from './remote-rules';
 export { listedChannels } from './live-state';
-export { setIconProxyPort } from './icon-proxy';
+export { setIconProxyBase } from './icon-proxy';
 
 export interface LiveOptions extends LiveKeysOptions {
   /** How the player's retry moves to another server. */

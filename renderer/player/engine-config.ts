@@ -35,8 +35,9 @@ interface LoadPolicies {
  * first playlist and every later one (a master's media playlist, each live
  * refresh), which the engine loads under a policy of their own.
  */
+const policy = (base: LoaderPolicy, ms: number) => ({ default: { ...base, maxTimeToFirstByteMs: ms, maxLoadTimeMs: ms } });
+
 export function hlsConfig(defaults: LoadPolicies) {
-  const policy = (base: LoaderPolicy, ms: number) => ({ default: { ...base, maxTimeToFirstByteMs: ms, maxLoadTimeMs: ms } });
   return {
     enableWorker: HLS_SETTINGS.enableWorker,
     startLevel: HLS_SETTINGS.startLevel,
@@ -45,6 +46,27 @@ export function hlsConfig(defaults: LoadPolicies) {
     manifestLoadPolicy: policy(defaults.manifestLoadPolicy.default, HLS_SETTINGS.playlistTimeoutMs),
     playlistLoadPolicy: policy(defaults.playlistLoadPolicy.default, HLS_SETTINGS.playlistTimeoutMs),
     fragLoadPolicy: policy(defaults.fragLoadPolicy.default, HLS_SETTINGS.segmentTimeoutMs),
+  };
+}
+
+/** Films and episodes: a start position, a long forward buffer and longer time-outs. */
+export const VOD_HLS_SETTINGS = Object.freeze({
+  enableWorker: false,
+  maxBufferLength: 60,
+  maxMaxBufferLength: 600,
+  playlistTimeoutMs: 10000,
+  segmentTimeoutMs: 20000,
+});
+
+export function vodHlsConfig(defaults: LoadPolicies, startSecond: number) {
+  return {
+    enableWorker: VOD_HLS_SETTINGS.enableWorker,
+    startPosition: startSecond > 0 ? startSecond : -1,
+    maxBufferLength: VOD_HLS_SETTINGS.maxBufferLength,
+    maxMaxBufferLength: VOD_HLS_SETTINGS.maxMaxBufferLength,
+    manifestLoadPolicy: policy(defaults.manifestLoadPolicy.default, VOD_HLS_SETTINGS.playlistTimeoutMs),
+    playlistLoadPolicy: policy(defaults.playlistLoadPolicy.default, VOD_HLS_SETTINGS.playlistTimeoutMs),
+    fragLoadPolicy: policy(defaults.fragLoadPolicy.default, VOD_HLS_SETTINGS.segmentTimeoutMs),
   };
 }
 

@@ -1,7 +1,7 @@
 // The player as other features see it: built into a host element, it plays a
 // channel live, an address, or catch-up's alternative addresses, and tells
 // who listens which channel is current. The coming on-demand player reuses
-// its stream session (engines, load limits, watchdog) through `StreamSession`.
+// the video clearing and the HLS engine's load policies.
 import { wireControls } from './controls';
 import { attachPlayback, setFailover, type Failover } from './playback';
 import { buildPlayerDom } from './player-dom';
@@ -26,6 +26,7 @@ export {
   type Failover,
 } from './playback';
 export { applyVolume, leaveFullscreen, toggleFullscreen, toggleMute, togglePlayPause } from './controls';
+export { vodHlsConfig } from './engine-config';
 export { StreamSession, clearVideoSource, type Engine, type SessionHandlers } from './stream-session';
 
 let host: HTMLElement | null = null;

@@ -3,17 +3,18 @@
 // guide and catch-up plugged into it, the server monitor's events, and the
 // hooks of features that come later. Features never import each other's
 // internals; what one needs of another is connected here.
+import { api } from '../core/bridge-client';
 import { DisposableStore } from '../core/disposables';
 import { openCatchup } from '../catchup';
 import { closeSchedulePanel, currentTitles, guideIsReady, initGuide, isSchedulePanelOpen, toggleSchedulePanel } from '../guide';
 import { initLive, loadListsIfEmpty, onChannelsLoaded, playChannel, setGuideHooks, setScreenHooks } from '../live';
-import { currentChannel } from '../player';
+import { currentChannel, stopLivePlayers } from '../player';
 import { installFailover, loadProfileServers, onPillText, onReplayWanted, onServerSwitched, updateServerPill } from '../server';
 import { initSettings, openSettings, updateSubscriptionBadge } from '../settings';
 import { startUpdatePrompt } from '../update';
 import { initVod, resetVodCatalogues, restoreVodFocus, type PlayingRecord } from '../vod';
+import { exposeTestHook, initVodPlayer, openVodPlayer as openVod, type PlayingRecord as PlayerRecord, type VodSource } from '../vod-player';
 import type { PlaybackAddresses } from '../../common/groups/films-series';
-import { api } from '../core/bridge-client';
 import { openAddProfileDialog } from './profile-dialogs';
 import { setServerPill } from './title-bar';
 
@@ -24,7 +25,7 @@ export {
   loadLiveCategories,
   onChannelsLoaded,
   refreshGuideHints,
-  setIconProxyPort,
+  setIconProxyBase,
   tvClearLiveCursors,
   tvEnterLiveColumns,
 } from '../live';
@@ -61,7 +62,7 @@ export function wireFeatures(roots: FeatureRoots, frame: FrameParts): () => void
     store.add(
       initVod(
         { films: roots.films, series: roots.series, content: roots.content },
-        { section: frame.section, enterTopBar: frame.enterTopBar, openVodPlayer },
+        { section: frame.section, enterTopBar: frame.enterTopBar, openVodPlayer: playFromDetail },
       ),
     );
   }
@@ -80,6 +81,8 @@ export function wireFeatures(roots: FeatureRoots, frame: FrameParts): () => void
   store.add(onPillText(setServerPill));
   store.add(onReplayWanted(playChannel));
   store.add(onServerSwitched(() => void loadListsIfEmpty()));
+  store.add(initVodPlayer(() => void restoreVodFocus()));
+  exposeTestHook(openVodPlayer);
   return () => store.dispose();
 }
 
@@ -93,6 +96,15 @@ export function buildSettings(returnFocus: () => void): void {
     reloadVodPanels: resetVodPanels,
     returnFocus,
   });
+}
+
+/**
+ * The on-demand player's entry for the films, series and recordings panels:
+ * the live stream stops first, so the two videos never play at once.
+ */
+export function openVodPlayer(source: VodSource, rec: PlayerRecord, onClose?: (() => void) | null, retry?: (() => void) | null): Promise<void> {
+  stopLivePlayers();
+  return openVod(source, rec, onClose, retry);
 }
 
 /** The title bar's settings button: opens the settings dialog. */
@@ -110,22 +122,22 @@ export function resetVodPanels(): void {
   resetVodCatalogues();
 }
 
-/**
- * The on-demand player: until it exists the hand-off is only logged (the name; never the
- * addresses, they hold the password) and, as the player's close would, the focus goes back
- * to the card.
- */
-export function openVodPlayer(_addresses: PlaybackAddresses, record: PlayingRecord): void {
-  api.debugLog(`VOD play: ${typeof record.name === 'string' ? record.name : ''}`);
-  restoreVodFocus();
+/** "Assistir" of a film or an episode: the detail dialog's record as the player reads it. */
+function playFromDetail(addresses: PlaybackAddresses, record: PlayingRecord): void {
+  const rating = typeof record.rating === 'number' || typeof record.rating === 'string' ? record.rating : null;
+  void openVodPlayer(addresses, { ...record, rating });
+}
+
+/** The icon proxy's base address (started on first ask), or null when it could not start. */
+export async function iconProxyBase(): Promise<string | null> {
+  try {
+    return await api.getIconProxyBase();
+  } catch {
+    return null;
+  }
 }
 
 // ---- Features still to come: each hook does nothing until its feature exists ----
-
-/** The icon proxy's port, or null while the operation does not exist. */
-export async function iconProxyPort(): Promise<number | null> {
-  return null;
-}
 
 /** Section openers (whole server) and the football widget. */
 export function openServerPanel(): void {}

@@ -14,7 +14,7 @@ import {
   buildSettings,
   closeVodDetail,
   currentChannel,
-  iconProxyPort,
+  iconProxyBase,
   landInVodSection,
   liveHasCursor,
   loadLiveCategories,
@@ -23,7 +23,7 @@ import {
   prewarmVodCaches,
   refreshGuideHints,
   reloadGuideBar,
-  setIconProxyPort,
+  setIconProxyBase,
   startServerMonitor,
   tvEnterLiveColumns,
   updateAccountBadge,
@@ -139,10 +139,9 @@ export async function runStartup(): Promise<void> {
   badge();
   pageTimers.interval(badge, BADGE_REFRESH_MS);
 
-  // The icon proxy's base and the profile's alternative servers (background).
-  void iconProxyPort()
-    .then(setIconProxyPort)
-    .catch(() => {});
+  // The icon proxy's base before any logo is drawn (a loopback start, milliseconds),
+  // then the profile's alternative servers (background).
+  setIconProxyBase(await iconProxyBase());
   step(() => loadProfileServers());
 
   // Guide ready: the guide bar of the current channel, then the list's hints.

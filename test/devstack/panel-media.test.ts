@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ensureMedia, startPanel, type MediaCache, type Panel } from '../../devstack/panel';
+import { dualAudioFilm, ensureMedia, startPanel, type MediaCache, type Panel } from '../../devstack/panel';
 import { firstPts } from '../../devstack/media/ts-retime';
 import { locate, segmentAt } from '../../devstack/media/timeline';
 import { continuityEnds, isMpegTs, readSome } from './helpers';
@@ -81,7 +81,7 @@ describe('sample panel media', () => {
   });
 
   it('serves films as files with byte ranges', async () => {
-    const film = panel.catalogue.films.find((f) => f.ext === 'mp4')!;
+    const film = panel.catalogue.films.find((f) => f.ext === 'mp4' && !dualAudioFilm(f))!;
     const url = `${panel.url}/movie/${creds()}/${film.id}.mp4`;
     const whole = fs.readFileSync(media.mp4.file);
     const head = await fetch(url, { method: 'HEAD' });
@@ -104,6 +104,20 @@ describe('sample panel media', () => {
     const hls = await (await fetch(`${panel.url}/movie/${creds()}/${film.id}.m3u8`)).text();
     expect(hls).toContain('#EXT-X-ENDLIST');
     expect(isMpegTs((await bytes(new URL(uris(hls)[0], panel.url).href)).data)).toBe(true);
+  });
+
+  it('gives a film with two audio renditions a master playlist, English by default, Portuguese second', async () => {
+    const film = panel.catalogue.films.find(dualAudioFilm)!;
+    const master = await (await fetch(`${panel.url}/movie/${creds()}/${film.id}.m3u8`)).text();
+    const media = [...master.matchAll(/#EXT-X-MEDIA:TYPE=AUDIO,.*NAME="([^"]+)",DEFAULT=(YES|NO),LANGUAGE="(\w+)",URI="([^"]+)"/g)];
+    expect(media.map((x) => [x[1], x[2], x[3]])).toEqual([['English', 'YES', 'eng'], ['Português', 'NO', 'por']]);
+    const por = new URL(media[1][4], panel.url);
+    const list = await (await fetch(por)).text();
+    expect(list).toContain('#EXT-X-ENDLIST');
+    expect(isMpegTs((await bytes(new URL(uris(list)[0], por).href)).data)).toBe(true);
+    expect((await fetch(new URL(uris(master)[0], panel.url))).status).toBe(200);
+    expect((await fetch(`${panel.url}/hlsa/${creds()}/m${film.id}/${encodeURIComponent('../manifest.json')}`)).status).toBe(404);
+    expect((await fetch(`${panel.url}/hlsa/${creds()}/m${film.id}/manifest.json`)).status).toBe(404);
   });
 
   it('serves series episodes', async () => {
