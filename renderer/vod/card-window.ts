@@ -4,6 +4,7 @@
 // through `CardWindow` alone, so another windowed list can take its place.
 // Columns come from the layout (the grid's column tracks); the row pitch is
 // measured once from the first built card.
+import { columnsOf } from './grid-moves';
 
 export interface CardWindow<T> {
   /** Shows `list` from its top with its first `count` items reachable. */
@@ -61,9 +62,10 @@ export function createCardWindow<T>(o: CardWindowOptions<T>): CardWindow<T> {
   };
 
   const columns = () => {
-    const t = getComputedStyle(c).gridTemplateColumns;
-    const n = t && t !== 'none' ? t.trim().split(/\s+/).length : 0;
-    return Math.max(1, n);
+    const tracks = getComputedStyle(c).gridTemplateColumns;
+    // Without column tracks (a layout that is no grid) the first row's cards tell.
+    const tops = tracks && tracks !== 'none' ? [] : Array.from(built.values(), (el) => el.getBoundingClientRect().top);
+    return columnsOf(tracks, tops);
   };
 
   const clear = () => {

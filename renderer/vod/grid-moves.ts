@@ -1,28 +1,22 @@
 // Where the remote's arrows take the cursor in a card grid, from the
 // focused card's index, the number of cards and the columns of the layout.
 import type { Command } from '../core/keys';
+import { gridStep } from '../core/list-window';
 
 export type GridMove = { to: number } | { leave: 'genres' | 'topBar' } | { open: number } | null;
 
 export function gridMove(cmd: Command, index: number, count: number, columns: number): GridMove {
   const cols = Math.max(1, Math.floor(columns) || 1);
   if (count <= 0 || index < 0 || index >= count) return null;
-  const col = index % cols;
   switch (cmd) {
     case 'right':
-      // The last column, and the last card, keep the cursor.
-      return { to: col === cols - 1 || index === count - 1 ? index : index + 1 };
+    case 'down':
+      // The last column, the last card and the last row keep the cursor.
+      return { to: gridStep(index, count, cols, cmd) };
     case 'left':
-      return col === 0 ? { leave: 'genres' } : { to: index - 1 };
-    case 'down': {
-      const below = index + cols;
-      if (below < count) return { to: below };
-      // A shorter last row: its last card; already on the last row: stay.
-      const lastRowStart = Math.floor((count - 1) / cols) * cols;
-      return { to: index >= lastRowStart ? index : count - 1 };
-    }
+      return index % cols === 0 ? { leave: 'genres' } : { to: gridStep(index, count, cols, 'left') };
     case 'up':
-      return index < cols ? { leave: 'topBar' } : { to: index - cols };
+      return index < cols ? { leave: 'topBar' } : { to: gridStep(index, count, cols, 'up') };
     case 'ok':
       return { open: index };
     case 'back':
