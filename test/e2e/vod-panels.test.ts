@@ -56,6 +56,13 @@ async function openSection(section: string): Promise<void> {
   await press('Enter');
 }
 
+/** The on-demand player is open (showing `title`, when given). */
+const playerShows = (title: string | null) =>
+  page.evaluate((t) => {
+    const overlay = document.getElementById('vpoOverlay');
+    if (!overlay || overlay.hidden) return false;
+    return t === null || document.getElementById('vpoTitle')?.textContent === t;
+  }, title);
 const panelAsked = (pattern: RegExp) => panel.requests.filter((r) => pattern.test(r.url)).length;
 const cardTitles = (grid: string) => page.locator(`#${grid} .vod-card .vod-card-title`).allTextContents();
 
@@ -144,8 +151,12 @@ describe('the films section by remote', () => {
     await page.locator('#vodDetailOverlay').waitFor({ state: 'visible' });
     await press('Enter');
     await waitFor(() => page.locator('#vodDetailOverlay').isHidden(), 'the dialog closed by the hand-off');
-    await waitFor(() => /\[DBG\] VOD play: .+/.test(app!.output()), 'the player hand-off');
+    await waitFor(() => playerShows(known.titlePt), 'the player with the film');
     expect(app!.output()).not.toContain(panel.password);
+    // Back closes the player and gives the focus back to the card.
+    await press('Escape');
+    await waitFor(async () => !(await playerShows(null)), 'the player closed');
+    await waitFor(async () => { const f = await focused(); return f.card === 0 && f.marked; }, 'the focus back on the card');
   });
 
   it('opens a second time from memory without asking the panel', async () => {
@@ -199,8 +210,10 @@ describe('the series section by remote', () => {
     expect(await page.evaluate(() => document.activeElement?.classList.contains('episode-item'))).toBe(true);
     await press('Enter');
     await waitFor(() => page.locator('#vodDetailOverlay').isHidden(), 'the dialog closed by the episode');
-    await waitFor(() => app!.output().includes(`[DBG] VOD play: ${item.name} · T1 E2`), 'the episode hand-off');
-    // The stand-in for the player's close gives the focus back to the series card.
-    expect(await focused()).toMatchObject({ card: at, marked: true });
+    await waitFor(() => playerShows(`${item.name} · T1 E2`), 'the player with the episode');
+    // The player's close gives the focus back to the series card.
+    await press('Escape');
+    await waitFor(async () => !(await playerShows(null)), 'the player closed');
+    await waitFor(async () => { const f = await focused(); return f.card === at && f.marked; }, 'the focus back on the series card');
   });
 });
