@@ -8,7 +8,7 @@ import { createSigningKey } from './signing-key';
 import { startIdentityStandIn, type IdentityCall, type IdentityOp, type IdentityStandIn } from './identity-server';
 import { startGoogleStandIn, type GoogleStandIn } from './google-oauth-server';
 import type { AuthOutcome, ExchangeRecord, GoogleUser } from './google-oauth';
-import { startFirestoreStandIn, type FirestoreFault, type FirestoreStandIn } from './firestore-server';
+import { newAdminToken, startFirestoreStandIn, type FirestoreFault, type FirestoreStandIn } from './firestore-server';
 import type { Fields } from './firestore-values';
 
 export interface CloudStackOptions {
@@ -47,8 +47,10 @@ export interface CloudStack {
   googleJwksUrl: string;
   /** Document store base: + "/v1/projects/<p>/databases/(default)/documents/users/<uid>". */
   firestoreBase: string;
-  /** Bearer token that passes the store's rules (a service account's stand-in). */
+  /** Bearer token that passes the store's rules and looks accounts up (a service account's stand-in). */
   firestoreAdminToken: string;
+  /** The identity tokens' issuer ("https://securetoken.google.com/<project>"). */
+  issuer: string;
   /** The settings file entries that point the app here. */
   settings: Record<string, string>;
 
@@ -98,9 +100,10 @@ export async function startCloudStack(opts: CloudStackOptions = {}): Promise<Clo
       google: { oauth: google.oauth, authUri: google.authUri, webClient: google.webClient },
       tokenLifetimeSec: opts.tokenLifetimeSec,
     });
-    const identity = await startIdentityStandIn(store, apiKey, opts.host);
+    const adminToken = newAdminToken();
+    const identity = await startIdentityStandIn(store, apiKey, opts.host, adminToken);
     started.push(identity);
-    const firestore = await startFirestoreStandIn({ project, now, host: opts.host, verifyIdToken: (t) => store.verifyIdToken(t) });
+    const firestore = await startFirestoreStandIn({ project, now, host: opts.host, verifyIdToken: (t) => store.verifyIdToken(t), adminToken });
     started.push(firestore);
 
     const authDomain = `${project}.auth.localhost`;
@@ -119,6 +122,7 @@ export async function startCloudStack(opts: CloudStackOptions = {}): Promise<Clo
       googleJwksUrl: google.jwksUrl,
       firestoreBase: firestore.base,
       firestoreAdminToken: firestore.adminToken,
+      issuer: store.issuer,
       settings: {
         FB_API_KEY: apiKey,
         FB_AUTH_DOMAIN: authDomain,
