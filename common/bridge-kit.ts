@@ -65,6 +65,17 @@ export type WireMessage =
   | { type: 'answer'; id: number; value: unknown }
   | { type: 'event'; name: string; payload: unknown };
 
+/**
+ * A large message's stand-in: the JSON text of the `WireMessage` is the joined
+ * bodies of `parts` (one-time addresses of the app origin). `id` names the
+ * call it answers, so a lost body still ends that call.
+ */
+export interface WireLarge {
+  type: 'large';
+  id?: number;
+  parts: string[];
+}
+
 /** Names the page-side transport uses; the engine only knows them as opaque strings. */
 export const BRIDGE_BINDING = '__kavrinBridge';
 export const BRIDGE_DISPATCH = '__kavrinDispatch';

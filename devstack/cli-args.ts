@@ -17,11 +17,14 @@ export const USAGE = `npm run devstack -- [options]
                     stallLive hlsBroken[=garbage] authAsText noTimeshiftDate noTimeshiftUnix
                     noUtcPlaylist emptyGuide listsAsObject
   --large-guide     guides of about 2,000 channels and 300,000 programmes (benchmarks)
+  --keep-cloud      keep the identity service's accounts and sessions and the document
+                    store's documents in the application-data folder (KAVRIN_DATA_DIR or
+                    the default), so they outlive the run (default: in memory)
   --dir D           folder for the settings file (default: a new temp folder)
   --no-warm         do not make the media before starting
   --help`;
 
-export type CliResult = { help: true } | { help: false; options: StackOptions; largeGuide: boolean };
+export type CliResult = { help: true } | { help: false; options: StackOptions; largeGuide: boolean; keepCloud: boolean };
 
 function count(flag: string, v: string | undefined, min = 0): number {
   const n = Number(v);
@@ -36,6 +39,7 @@ export function parseCli(argv: readonly string[]): CliResult {
   const perInstance: Partial<Faults>[] = [];
   let host: string | undefined;
   let largeGuide = false;
+  let keepCloud = false;
   for (let i = 0; i < argv.length; i++) {
     const eq = argv[i].startsWith('--') ? argv[i].indexOf('=') : -1;
     const flag = eq < 0 ? argv[i] : argv[i].slice(0, eq);
@@ -60,6 +64,7 @@ export function parseCli(argv: readonly string[]): CliResult {
       case '--dir': options.dir = value(); break;
       case '--no-warm': options.warmMedia = false; break;
       case '--large-guide': largeGuide = true; break;
+      case '--keep-cloud': keepCloud = true; break;
       case '--fault': {
         const raw = value();
         const m = /^(\d+):(.*)$/.exec(raw);
@@ -78,5 +83,5 @@ export function parseCli(argv: readonly string[]): CliResult {
   if (host) options.hosts = loopbackHosts(host, options.instances ?? 1);
   options.faults = faults;
   options.instanceFaults = Array.from(perInstance, (f) => f ?? {});
-  return { help: false, options, largeGuide };
+  return { help: false, options, largeGuide, keepCloud };
 }

@@ -1,7 +1,13 @@
 // `npm run devstack`: starts the stand-ins, prints one JSON line (settings file
 // and addresses) on standard output, and runs until SIGINT or SIGTERM.
+import path from 'node:path';
+import { defaultDataDir } from '../main/settings';
 import { parseCli, USAGE } from './cli-args';
 import { defaultServices, startStack } from './stack';
+
+/** Where the program keeps its data, so the kept cloud state sits beside the configuration. */
+const CLOUD_STATE_DIR = 'devstack-cloud';
+const appDataDir = () => path.resolve(process.env.KAVRIN_DATA_DIR || defaultDataDir());
 
 async function main(argv: string[]): Promise<void> {
   const parsed = parseCli(argv);
@@ -21,7 +27,8 @@ async function main(argv: string[]): Promise<void> {
   };
   process.on('SIGINT', () => stop('SIGINT'));
   process.on('SIGTERM', () => stop('SIGTERM'));
-  stack = await startStack({ services: await defaultServices({ largeGuide: parsed.largeGuide }), ...parsed.options });
+  const cloudStateDir = parsed.keepCloud ? path.join(appDataDir(), CLOUD_STATE_DIR) : undefined;
+  stack = await startStack({ services: await defaultServices({ largeGuide: parsed.largeGuide, cloudStateDir }), ...parsed.options });
   if (stopAsked) {
     await stack.stop().catch(() => undefined);
     process.exit(0);

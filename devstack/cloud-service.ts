@@ -1,13 +1,16 @@
-// The cloud stand-ins as a member of the devstack.
+// The cloud stand-ins as a member of the devstack: in memory, or kept in a
+// folder across runs (`npm start` keeps them in the application-data folder).
 import { startCloudStack } from './cloud';
 import type { StackServiceStarter } from './stack';
 
-export const startCloudService: StackServiceStarter = async () => {
-  const cloud = await startCloudStack();
-  return {
-    name: 'cloud',
-    settings: cloud.settings,
-    info: { cloud: { identity: cloud.identityBase, firestore: cloud.firestoreBase, google: cloud.googleAuthUri, project: cloud.project } },
-    stop: () => cloud.stop(),
+export function cloudService(opts: { stateDir?: string } = {}): StackServiceStarter {
+  return async () => {
+    const cloud = await startCloudStack({ stateDir: opts.stateDir });
+    return {
+      name: 'cloud',
+      settings: cloud.settings,
+      info: { cloud: { identity: cloud.identityBase, firestore: cloud.firestoreBase, google: cloud.googleAuthUri, project: cloud.project, kept: opts.stateDir ?? null } },
+      stop: () => cloud.stop(),
+    };
   };
-};
+}

@@ -31,12 +31,15 @@ export type StackServiceStarter = (ctx: StackContext) => Promise<StackService>;
 /** Stand-ins started with every stack, after the panels. */
 export const STACK_SERVICES: StackServiceStarter[] = [];
 
-/** The stand-ins a plain `npm run devstack` starts besides the panels. */
-export async function defaultServices(opts: { largeGuide?: boolean } = {}): Promise<StackServiceStarter[]> {
-  const { startCloudService } = await import('./cloud-service');
+/**
+ * The stand-ins a plain `npm run devstack` starts besides the panels; the
+ * cloud ones keep their accounts in `cloudStateDir` when given, else in memory.
+ */
+export async function defaultServices(opts: { largeGuide?: boolean; cloudStateDir?: string } = {}): Promise<StackServiceStarter[]> {
+  const { cloudService } = await import('./cloud-service');
   const { guideService } = await import('./guide-service');
   const { tmdbService } = await import('./tmdb-service');
-  return [startCloudService, guideService({ large: opts.largeGuide }), tmdbService, ...STACK_SERVICES];
+  return [cloudService({ stateDir: opts.cloudStateDir }), guideService({ large: opts.largeGuide }), tmdbService, ...STACK_SERVICES];
 }
 
 export interface StackOptions {

@@ -1,14 +1,15 @@
 // Process entry: the start-up order of the back-end.
-import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { version } from '../package.json';
 import { operations, type Operations } from '../common/bridge';
-import { BRIDGE_DISPATCH, type Handlers, type WireMessage } from '../common/bridge-kit';
+import { BRIDGE_DISPATCH, type Handlers } from '../common/bridge-kit';
 import { createCacheHooks, type AppContext } from './app-context';
-import { createBridgeHost } from './engine/bridge-host';
+import { createBridgeDelivery } from './engine/bridge-delivery';
+import { createBridgeHost, encodeMessage } from './engine/bridge-host';
 import type { AppWindow } from './engine/app-window';
 import { acquireInstanceLock } from './engine/single-instance';
+import { ensureDataFolder } from './files/data-folder';
 import { createConfigStore } from './config/config-file';
 import { createActiveProfile } from './config/active-profile';
 import { pickActive } from './config/profile-lists';
@@ -33,7 +34,7 @@ const log = (line: string) => console.log(line);
 
 async function main(): Promise<void> {
   const settings = loadSettings();
-  fs.mkdirSync(settings.dataDir, { recursive: true });
+  ensureDataFolder(settings.dataDir);
   const http = createHttpClient({ maxBodyBytes: settings.MAX_BODY_BYTES });
 
   const lock = await acquireInstanceLock(settings.dataDir);
@@ -45,7 +46,7 @@ async function main(): Promise<void> {
   const secrets = await loadSecretBox(settings.dataDir);
   const caches = createCacheHooks();
   let win: AppWindow | null = null;
-  const dispatch = (msg: WireMessage) => `window.${BRIDGE_DISPATCH} && window.${BRIDGE_DISPATCH}(${JSON.stringify(msg)})`;
+  const delivery = createBridgeDelivery(() => win, { dispatchName: BRIDGE_DISPATCH });
 
   const activeProfile = createActiveProfile();
   const ctx: AppContext = {
@@ -59,7 +60,9 @@ async function main(): Promise<void> {
       }, 0);
     },
     sendEvent: (name, payload) => {
-      win?.evaluateInPage(dispatch({ type: 'event', name, payload })).catch(() => {});
+      const encoded = encodeMessage({ type: 'event', name, payload });
+      if ('json' in encoded) delivery.toPage(encoded.json).catch(() => {});
+      else log(`[Pelgra] bridge: the event ${name} could not be sent: ${(encoded.error as Error)?.message ?? encoded.error}`);
     },
     caches,
     onConfigSaved: () => {},
@@ -74,15 +77,16 @@ async function main(): Promise<void> {
   const cloud = createCloud(ctx, store, secrets);
   ctx.onConfigSaved = (cfg) => void cloud.syncConfigToFirestore(cfg).catch(() => {});
 
-  const live = createLiveChannels({ dataDir: settings.dataDir, fetchJson: http.httpGet, active: activeProfile.get });
+  const live = createLiveChannels({ dataDir: settings.dataDir, active: activeProfile.get, maxBodyBytes: settings.MAX_BODY_BYTES });
   caches.register({ clearLive: () => live.clear(), clearOnDemand: () => live.clearAllStreams() });
 
   const guide = createGuide({
     sources: settings.EPG_SOURCES,
+    sourceDeadlineMs: settings.EPG_SOURCE_DEADLINE_MS,
     sendReady: () => ctx.sendEvent('guideReady', undefined),
     active: activeProfile.get,
     fetchJson: http.httpGet,
-    fetchTextStream: http.fetchTextStream,
+    maxBodyBytes: settings.MAX_BODY_BYTES,
     log,
   });
   caches.register({ resetGuide: () => guide.reset() });
@@ -102,8 +106,8 @@ async function main(): Promise<void> {
     ...createVodHandlers(vod),
     ...createTmdbHandlers(tmdb),
   };
-  const bridge = createBridgeHost(operations, handlers, (contextId, msg) => {
-    win?.evaluateIn(contextId, dispatch(msg)).catch(() => {});
+  const bridge = createBridgeHost(operations, handlers, (contextId, json, answerId) => {
+    delivery.toContext(contextId, json, answerId).catch(() => {});
   });
 
   const guideTrigger = createGuideTrigger(() => guide.startExternalGuideLoad());
@@ -140,6 +144,11 @@ async function main(): Promise<void> {
   // Once the window and its first page exist.
   configureUpdater(ctx);
 }
+
+// A rejection nobody handled is a fault to log, never a reason to end the program.
+process.on('unhandledRejection', (e) => {
+  log(`[Pelgra] unhandled rejection: ${String((e as Error)?.stack ?? e).slice(0, 2000)}`);
+});
 
 main().catch((e) => {
   console.error(`[Pelgra] start-up failed: ${e?.message ?? e}`);

@@ -19,6 +19,8 @@ const SCHEMA = {
   MAX_BODY_BYTES: ['number', 512 * 1024 * 1024],
   /** The XMLTV guide sources, in merge order (a later source replaces a channel's list). */
   EPG_SOURCES: ['list', DEFAULT_EPG_SOURCES],
+  /** A guide source still loading after this many ms counts as failed; the others' result stands. */
+  EPG_SOURCE_DEADLINE_MS: ['number', 120_000],
   /** The adult category's PIN when the page has none stored; empty = none (only a stored PIN opens it). */
   ADULT_PIN: ['string', '5917'],
   // TMDB (version 3). Without a key the on-demand screens go on without TMDB data.

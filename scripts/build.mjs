@@ -14,36 +14,42 @@ export const nodeCommon = {
   format: 'esm',
   target: 'node20',
   sourcemap: 'linked',
-  external: ['@napi-rs/keyring', 'playwright-core'],
+  // esbuild is only reached from the sources (worker entries bundled on first use).
+  external: ['@napi-rs/keyring', 'playwright-core', 'esbuild'],
   // Bundled ESM still needs `require` for the few CommonJS dependencies.
   banner: { js: "import { createRequire as __kvCreateRequire } from 'node:module'; const require = __kvCreateRequire(import.meta.url);" },
   logLevel: 'warning',
 };
 
-function pageEntries() {
-  // Every page is a folder under renderer/ holding an index.html and a page script.
-  const out = {};
-  const walk = (dir) => {
-    for (const e of fs.readdirSync(path.join(root, dir), { withFileTypes: true })) {
-      const rel = path.join(dir, e.name);
-      if (e.isDirectory()) walk(rel);
-      else if (e.name === 'page.ts') out[path.relative('renderer', path.join(dir, 'page'))] = path.join(root, rel);
-    }
-  };
-  walk('renderer');
+/** Files under `dir` (relative to the root) whose name passes `wanted`, as root-relative paths. */
+function filesUnder(dir, wanted) {
+  const out = [];
+  for (const e of fs.readdirSync(path.join(root, dir), { withFileTypes: true })) {
+    const rel = path.join(dir, e.name);
+    if (e.isDirectory()) out.push(...filesUnder(rel, wanted));
+    else if (wanted(e.name)) out.push(rel);
+  }
   return out;
 }
 
+function pageEntries() {
+  // Every page is a folder under renderer/ holding an index.html and a page script.
+  return Object.fromEntries(
+    filesUnder('renderer', (n) => n === 'page.ts').map((rel) => [path.relative('renderer', path.join(path.dirname(rel), 'page')), path.join(root, rel)]),
+  );
+}
+
 function copyStatic(dir) {
-  for (const e of fs.readdirSync(path.join(root, dir), { withFileTypes: true })) {
-    const rel = path.join(dir, e.name);
-    if (e.isDirectory()) copyStatic(rel);
-    else if (/\.(html|css|svg|png|ico|woff2?)$/.test(e.name)) {
-      const to = path.join(dist, rel);
-      fs.mkdirSync(path.dirname(to), { recursive: true });
-      fs.copyFileSync(path.join(root, rel), to);
-    }
+  for (const rel of filesUnder(dir, (n) => /\.(html|css|svg|png|ico|woff2?)$/.test(n))) {
+    const to = path.join(dist, rel);
+    fs.mkdirSync(path.dirname(to), { recursive: true });
+    fs.copyFileSync(path.join(root, rel), to);
   }
+}
+
+// Every file under main/ named "*-worker.ts" is a worker thread's entry, bundled alone as dist/workers/<name>.mjs.
+function workerEntries() {
+  return Object.fromEntries(filesUnder('main', (n) => n.endsWith('-worker.ts')).map((rel) => [path.basename(rel, '.ts'), path.join(root, rel)]));
 }
 
 /** Only the devstack entry, leaving the other bundles in dist/ as they are. */
@@ -55,6 +61,7 @@ export async function buildAll() {
   fs.rmSync(dist, { recursive: true, force: true });
   const jobs = [
     build({ ...nodeCommon, entryPoints: { main: path.join(root, 'main/app.ts') }, outdir: dist, outExtension: { '.js': '.mjs' } }),
+    build({ ...nodeCommon, entryPoints: workerEntries(), outdir: path.join(dist, 'workers'), outExtension: { '.js': '.mjs' } }),
     build({
       entryPoints: pageEntries(),
       outdir: path.join(dist, 'renderer'),

@@ -1,7 +1,9 @@
 // `npm start`: checks the system programs, builds, and runs the program.
 // Without configured cloud settings it first starts the local stand-ins
 // (sample panel, identity service, document store) and points the program
-// at them; with real settings it starts none of them.
+// at them; with real settings it starts none of them. The stand-ins' cloud
+// accounts and documents are kept in the application-data folder, so an
+// account made here signs in again on the next `npm start`.
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 import readline from 'node:readline';
@@ -42,7 +44,7 @@ function startDevstack(args) {
 const configured = Boolean(env.KAVRIN_SETTINGS || env.KAVRIN_FB_API_KEY);
 if (!configured) {
   // A fixed panel port keeps a connected sample profile working across runs.
-  const { info } = await startDevstack(['--port', '8080']).catch(() => startDevstack([]));
+  const { info } = await startDevstack(['--keep-cloud', '--port', '8080']).catch(() => startDevstack(['--keep-cloud']));
   env.KAVRIN_SETTINGS = info.settings;
   console.log('[Kavrin] Sem serviços configurados: usando os serviços locais de demonstração.');
   console.log(`[Kavrin] Painel de exemplo: ${info.panel.server}  usuário: ${info.panel.username}  senha: ${info.panel.password}`);

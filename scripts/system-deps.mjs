@@ -24,6 +24,15 @@ const KNOWN_PATHS = [
   'C:\\Program Files (x86)\\Microsoft\\Edge\\Application\\msedge.exe',
 ];
 
+const DEBIAN_CHROMIUM_LOCALES = '/usr/lib/chromium/locales';
+
+/** A font family known to fontconfig; without fc-list, the usual Debian file. */
+function hasFont(family) {
+  const r = spawnSync('fc-list', [':', 'family'], { encoding: 'utf8' });
+  if (r.status === 0) return r.stdout.split('\n').some((line) => line.split(',').some((f) => f.trim() === family));
+  return fs.existsSync('/usr/share/fonts/truetype/noto/NotoColorEmoji.ttf');
+}
+
 /** Each need: how to tell it is present, and the Debian package that provides it. */
 const NEEDS = {
   browser: {
@@ -35,6 +44,19 @@ const NEEDS = {
   xvfb: { what: 'Xvfb with xvfb-run (tests on a machine without a display)', present: () => onPath('xvfb-run') && onPath('Xvfb'), deb: 'xvfb' },
   openbox: { what: 'openbox (window manager for the window-control tests)', present: () => onPath('openbox'), deb: 'openbox' },
   xauth: { what: 'xauth (used by xvfb-run)', present: () => onPath('xauth'), deb: 'xauth' },
+  // Linux only: other systems ship both with the browser or the system.
+  emojiFont: {
+    what: 'a colour emoji font (the symbols of the buttons and badges)',
+    present: () => process.platform !== 'linux' || hasFont('Noto Color Emoji'),
+    deb: 'fonts-noto-color-emoji',
+  },
+  browserLocales: {
+    what: "Chromium's translations (native controls in Brazilian Portuguese)",
+    // Needed with Debian's Chromium, and installed with it when no browser is there yet.
+    present: () =>
+      fs.existsSync(path.join(DEBIAN_CHROMIUM_LOCALES, 'pt-BR.pak')) || (!fs.existsSync(DEBIAN_CHROMIUM_LOCALES) && NEEDS.browser.present()),
+    deb: 'chromium-l10n',
+  },
 };
 
 export function ensureSystem(names) {
@@ -58,5 +80,5 @@ export function ensureSystem(names) {
   process.exit(1);
 }
 
-export const needsForTests = () => ['browser', 'ffmpeg', ...(process.env.DISPLAY ? [] : ['xvfb', 'xauth']), 'openbox'];
-export const needsForStart = () => ['browser', 'ffmpeg'];
+export const needsForTests = () => ['browser', 'browserLocales', 'emojiFont', 'ffmpeg', ...(process.env.DISPLAY ? [] : ['xvfb', 'xauth']), 'openbox'];
+export const needsForStart = () => ['browser', 'browserLocales', 'emojiFont', 'ffmpeg'];

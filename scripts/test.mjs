@@ -1,4 +1,5 @@
-// `npm test`: system programs, build, type check, unit/integration tests, end-to-end tests.
+// `npm test`: system programs, build, type check, import rules (no cycles, features
+// wired by the shell only), unit/integration tests, end-to-end tests.
 import { spawnSync } from 'node:child_process';
 import { ensureSystem, needsForTests } from './system-deps.mjs';
 import { buildAll } from './build.mjs';
@@ -11,6 +12,7 @@ const run = (cmd, args) => {
 ensureSystem(needsForTests());
 await buildAll();
 run('npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']);
+run('npx', ['depcruise', '--validate', '--', 'main', 'renderer', 'common']);
 run('npx', ['vitest', 'run', '--config', 'vitest.config.ts', ...process.argv.slice(2)]);
 // End-to-end tests need a display: use the real one, or a virtual one.
 const e2e = ['vitest', 'run', '--config', 'vitest.e2e.config.ts'];

@@ -14,9 +14,9 @@ export type BrCategoryId =
   | 'ppv_streaming';
 
 /**
- * The panel's live-stream record, with every field the panel sent. Fields the
- * system relies on keep the panel's own form (ids and flags may be text);
- * a relied-on field of an impossible type is replaced by its empty value.
+ * The panel's live-stream record reduced to the fields the system relies on,
+ * each in the panel's own form (ids and flags may be text); a field of an
+ * impossible type is replaced by its empty value, a missing one stays missing.
  */
 export interface LiveChannel {
   stream_id: number | string;
@@ -25,7 +25,6 @@ export interface LiveChannel {
   epg_channel_id?: string | null;
   tv_archive?: number | string | null;
   tv_archive_duration?: number | string | null;
-  [key: string]: unknown;
 }
 
 /** One entry of the whole-server list: exactly these fields. */

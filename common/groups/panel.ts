@@ -1,7 +1,22 @@
 import { call } from '../bridge-kit';
 
-/** The panel's `user_info` record, as it came. */
-export type PanelUserInfo = Record<string, unknown>;
+/** A value the panel sends in its own form (flags and counts may be text). */
+export type PanelScalar = string | number | boolean;
+
+/**
+ * The panel's `user_info` record reduced to the fields the program uses, each
+ * as sent when it is a plain value (anything else is left out).
+ */
+export interface PanelUserInfo {
+  auth?: PanelScalar | null;
+  username?: PanelScalar | null;
+  exp_date?: PanelScalar | null;
+  created_at?: PanelScalar | null;
+  is_trial?: PanelScalar | null;
+  active_cons?: PanelScalar | null;
+  max_connections?: PanelScalar | null;
+  status?: PanelScalar | null;
+}
 
 export interface PanelLoginResult {
   success: boolean;
@@ -10,9 +25,6 @@ export interface PanelLoginResult {
   /** True when the server could not be reached. */
   offline?: boolean;
 }
-
-/** A value the panel sends in its own form (flags and counts may be text). */
-export type PanelScalar = string | number | boolean;
 
 export interface Subscription {
   username: string | null;

@@ -20,9 +20,15 @@ export interface Account {
   validSinceMs: number;
 }
 
+/** What outlives a run when the store is kept on disk: accounts and their refresh tokens. */
+export interface AccountStoreState {
+  accounts: (Omit<Account, 'passwordHash' | 'salt'> & { passwordHash?: string; salt: string })[];
+  refreshTokens: [token: string, grant: RefreshGrant][];
+}
+
 export type OpResult = { ok: true; body: Record<string, unknown> } | { ok: false; message: string };
 
-interface RefreshGrant {
+export interface RefreshGrant {
   uid: string;
   authTimeSec: number;
   provider: 'password' | 'google.com';
@@ -56,6 +62,10 @@ export interface AccountStoreOptions {
   key: SigningKey;
   google: { oauth: GoogleOAuth; authUri: string; webClient: Required<OAuthClient> };
   tokenLifetimeSec?: number;
+  /** Accounts and refresh tokens of an earlier run. */
+  state?: AccountStoreState;
+  /** Called after every change of what `snapshot` holds. */
+  onChange?: () => void;
 }
 
 export class AccountStore {
@@ -76,6 +86,28 @@ export class AccountStore {
   constructor(private readonly opts: AccountStoreOptions) {
     this.issuer = `https://securetoken.google.com/${opts.project}`;
     this.tokenLifetimeSec = opts.tokenLifetimeSec ?? 3600;
+    for (const a of opts.state?.accounts ?? []) {
+      const { passwordHash, salt, ...rest } = a;
+      this.accounts.set(a.uid, { ...rest, salt: Buffer.from(salt, 'base64'), ...(passwordHash ? { passwordHash: Buffer.from(passwordHash, 'base64') } : {}) });
+    }
+    for (const [token, grant] of opts.state?.refreshTokens ?? []) this.refresh.set(token, grant);
+  }
+
+  /** Accounts and refresh tokens as plain JSON values. */
+  snapshot(): AccountStoreState {
+    return {
+      accounts: [...this.accounts.values()].map(({ passwordHash, salt, ...rest }) => ({
+        ...rest,
+        salt: salt.toString('base64'),
+        ...(passwordHash ? { passwordHash: passwordHash.toString('base64') } : {}),
+      })),
+      refreshTokens: [...this.refresh],
+    };
+  }
+
+  /** Tells the keeper that accounts or sessions changed (also after a direct edit of an account). */
+  changed(): void {
+    this.opts.onChange?.();
   }
 
   findByEmail(email: string): Account | undefined {
@@ -99,6 +131,7 @@ export class AccountStore {
       createdMs: this.opts.now(),
       validSinceMs: 0,
     });
+    this.changed();
     return uid;
   }
 
@@ -215,6 +248,7 @@ export class AccountStore {
     }
     a.google = g;
     if (!a.photoUrl && g.picture) a.photoUrl = g.picture;
+    this.changed();
     const raw = { iss: c.iss, sub: c.sub, email: c.email, email_verified: c.email_verified, name: c.name, picture: c.picture, given_name: c.given_name, family_name: c.family_name };
     const body: Record<string, unknown> = {
       kind: 'identitytoolkit#VerifyAssertionResponse',
@@ -265,6 +299,7 @@ export class AccountStore {
     const a = this.accounts.get(uid);
     // +1: a token issued in this same millisecond is revoked too.
     if (a) a.validSinceMs = this.opts.now() + 1;
+    this.changed();
   }
 
   /** An identity token for `uid` as the service signs them; `overrides` replace claims. */
@@ -317,6 +352,7 @@ export class AccountStore {
     const authTimeSec = Math.floor(nowMs / 1000);
     const refreshToken = `AMf-vB${crypto.randomBytes(96).toString('base64url')}`;
     this.refresh.set(refreshToken, { uid: a.uid, authTimeSec, provider, issuedMs: nowMs });
+    this.changed();
     return { idToken: this.mintIdToken(a.uid, {}, provider, authTimeSec), refreshToken, expiresIn: String(this.tokenLifetimeSec) };
   }
 }

@@ -4,7 +4,8 @@
 import crypto from 'node:crypto';
 import { AccountStore } from './account-store';
 import type { Claims } from './jwt';
-import { createSigningKey } from './signing-key';
+import { readCloudState, stateBox, writeCloudState } from './cloud-state-file';
+import { createSigningKey, saveSigningKey } from './signing-key';
 import { startIdentityStandIn, type IdentityCall, type IdentityOp, type IdentityStandIn } from './identity-server';
 import { startGoogleStandIn, type GoogleStandIn } from './google-oauth-server';
 import type { AuthOutcome, ExchangeRecord, GoogleUser } from './google-oauth';
@@ -22,6 +23,11 @@ export interface CloudStackOptions {
   googleUser?: Partial<GoogleUser>;
   /** Identity token lifetime in seconds (default 3600). */
   tokenLifetimeSec?: number;
+  /**
+   * Folder where accounts, sessions, documents and the signing key are kept
+   * across runs (project and API key too); default: memory only.
+   */
+  stateDir?: string;
 }
 
 export interface CloudStack {
@@ -87,24 +93,52 @@ const alnum = (n: number) => Array.from(crypto.randomBytes(n), (b) => ALNUM[b % 
 
 export async function startCloudStack(opts: CloudStackOptions = {}): Promise<CloudStack> {
   const now = opts.now ?? Date.now;
-  const project = opts.project ?? 'kavrin-devstack-1';
-  const apiKey = opts.apiKey ?? `AIza${alnum(35)}`;
+  const box = opts.stateDir ? await stateBox(opts.stateDir) : null;
+  const kept = opts.stateDir && box ? readCloudState(opts.stateDir, box) : null;
+  const project = kept?.project ?? opts.project ?? 'kavrin-devstack-1';
+  const apiKey = kept?.apiKey ?? opts.apiKey ?? `AIza${alnum(35)}`;
+  const key = createSigningKey('securetoken.system.gserviceaccount.com', now(), kept?.signingKey);
   const started: { stop(): Promise<void> }[] = [];
+  // Set once both services exist; every change after that is written whole.
+  let keep = () => {};
   try {
     const google = await startGoogleStandIn({ now, host: opts.host, user: opts.googleUser });
     started.push(google);
     const store = new AccountStore({
       project,
       now,
-      key: createSigningKey('securetoken.system.gserviceaccount.com', now()),
+      key,
       google: { oauth: google.oauth, authUri: google.authUri, webClient: google.webClient },
       tokenLifetimeSec: opts.tokenLifetimeSec,
+      state: kept?.identity,
+      onChange: () => keep(),
     });
     const adminToken = newAdminToken();
     const identity = await startIdentityStandIn(store, apiKey, opts.host, adminToken);
     started.push(identity);
-    const firestore = await startFirestoreStandIn({ project, now, host: opts.host, verifyIdToken: (t) => store.verifyIdToken(t), adminToken });
+    const firestore = await startFirestoreStandIn({
+      project,
+      now,
+      host: opts.host,
+      verifyIdToken: (t) => store.verifyIdToken(t),
+      documents: kept?.documents,
+      onChange: () => keep(),
+      adminToken,
+    });
     started.push(firestore);
+    const stateDir = opts.stateDir;
+    if (stateDir && box) {
+      keep = () =>
+        writeCloudState(stateDir, {
+          version: 1,
+          project,
+          apiKey,
+          signingKey: saveSigningKey(key),
+          identity: store.snapshot(),
+          documents: [...firestore.documents],
+        }, box);
+      keep();
+    }
 
     const authDomain = `${project}.auth.localhost`;
     const stack: CloudStack = {
@@ -145,6 +179,7 @@ export async function startCloudStack(opts: CloudStackOptions = {}): Promise<Clo
       disableAccount: (uid, disabled = true) => {
         const a = store.accounts.get(uid);
         if (a) a.disabled = disabled;
+        store.changed();
       },
       revokeRefreshTokens: (uid) => store.revokeRefreshTokens(uid),
       failNextIdentity: (op, message) => identity.failNext(op, message),

@@ -58,10 +58,14 @@ export async function startFirestoreStandIn(opts: {
   now: () => number;
   verifyIdToken: (token: string) => Claims | null;
   host?: string;
+  /** Documents of an earlier run, by path. */
+  documents?: [path: string, doc: StoredDocument][];
+  /** Called after every write or delete. */
+  onChange?: () => void;
   /** The service credential; default a new random one. */
   adminToken?: string;
 }): Promise<FirestoreStandIn> {
-  const documents = new Map<string, StoredDocument>();
+  const documents = new Map<string, StoredDocument>(opts.documents ?? []);
   const adminToken = opts.adminToken ?? newAdminToken();
   const documentsPath = `/v1/projects/${opts.project}/databases/(default)/documents`;
   const faults: FirestoreFault[] = [];
@@ -78,6 +82,7 @@ export async function startFirestoreStandIn(opts: {
   const write = (path: string, fields: Fields) => {
     const t = stamp();
     documents.set(path, { fields, createTime: documents.get(path)?.createTime ?? t, updateTime: t });
+    opts.onChange?.();
   };
 
   const present = (path: string, d: StoredDocument) => ({
@@ -150,6 +155,7 @@ export async function startFirestoreStandIn(opts: {
         return existing ? sendJson(res, 200, present(path, existing)) : notFound();
       case 'DELETE':
         documents.delete(path);
+        opts.onChange?.();
         return sendJson(res, 200, {});
       case 'PATCH': {
         let body: unknown;

@@ -15,9 +15,22 @@ export interface SigningKey {
   x509(): Record<string, string>;
 }
 
-export function createSigningKey(commonName: string, nowMs: number): SigningKey {
-  const { publicKey, privateKey } = crypto.generateKeyPairSync('rsa', { modulusLength: 2048 });
-  const kid = crypto.randomBytes(20).toString('hex');
+/** A key as kept between runs. */
+export interface SavedSigningKey {
+  kid: string;
+  /** PKCS#8 PEM. */
+  privateKey: string;
+}
+
+export function saveSigningKey(k: SigningKey): SavedSigningKey {
+  return { kid: k.kid, privateKey: k.privateKey.export({ type: 'pkcs8', format: 'pem' }).toString() };
+}
+
+/** A new key pair, or the one `saved` holds (tokens it signed before stay valid). */
+export function createSigningKey(commonName: string, nowMs: number, saved?: SavedSigningKey): SigningKey {
+  const privateKey = saved ? crypto.createPrivateKey(saved.privateKey) : crypto.generateKeyPairSync('rsa', { modulusLength: 2048 }).privateKey;
+  const publicKey = crypto.createPublicKey(privateKey);
+  const kid = saved?.kid ?? crypto.randomBytes(20).toString('hex');
   const jwk = { ...publicKey.export({ format: 'jwk' }), kid, alg: 'RS256', use: 'sig' };
   const cert = selfSignedCertPem(publicKey, privateKey, {
     commonName,

@@ -2,7 +2,8 @@
 // public guides name them, so that the sample panel's channels match by
 // normalized name: exactly, through quality tags and state codes, or only
 // as a substring.
-import { BR_NAMES, FOREIGN, PROGRAMME_TITLES, STATES } from '../panel/live-names';
+import { BR_NAMES, FOREIGN, STATES } from '../panel/live-names';
+import { guideChannelId as idFor } from '../programme-schedule';
 import type { GuideChannel } from './xmltv-writer';
 
 export interface LineupChannel extends GuideChannel {
@@ -20,11 +21,6 @@ export const SOURCE_FILES = [
   // 4: Brazilian general guide, plain, no extension.
   'guia-brasil-geral',
 ] as const;
-
-const slug = (s: string) =>
-  s.normalize('NFD').replace(/[\u0300-\u036f]/g, '').replace(/[^A-Za-z0-9]+/g, '');
-
-const idFor = (name: string, suffix = '.br') => `${slug(name)}${suffix}`;
 
 /** Templates with "{n}" become a few numbered channels. */
 function expand(templates: readonly string[]): string[] {
@@ -91,8 +87,4 @@ function general(): LineupChannel[] {
 
 export function lineups(): LineupChannel[][] {
   return [domestic(), international(), sports(), general()];
-}
-
-export function titlesOf(kind: string): readonly string[] {
-  return PROGRAMME_TITLES[kind] ?? PROGRAMME_TITLES.foreign;
 }

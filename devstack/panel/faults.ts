@@ -27,6 +27,14 @@ export interface Faults {
   emptyGuide: boolean;
   /** List actions (streams and categories) answer an object instead of a list. */
   listsAsObject: boolean;
+  /**
+   * The first Brazilian live channel and the account's user_info carry a field
+   * nested 20,000 deep: valid JSON that JSON.parse reads and JSON.stringify
+   * cannot write back.
+   */
+  nestedField: boolean;
+  /** get_live_streams is padded to about this many MiB by an unused text field in every record (0 = off). */
+  liveListMiB: number;
 }
 
 export const NO_FAULTS: Readonly<Faults> = Object.freeze({
@@ -43,6 +51,8 @@ export const NO_FAULTS: Readonly<Faults> = Object.freeze({
   noUtcPlaylist: false,
   emptyGuide: false,
   listsAsObject: false,
+  nestedField: false,
+  liveListMiB: 0,
 });
 
 export const FAULT_NAMES = Object.keys(NO_FAULTS) as (keyof Faults)[];
@@ -57,6 +67,11 @@ export function parseFault(text: string): Partial<Faults> {
     const n = Number(v ?? 7000);
     if (!Number.isFinite(n) || n < 0) throw new Error(`fault headDelayMs needs a number of ms`);
     return { headDelayMs: n };
+  }
+  if (key === 'liveListMiB') {
+    const n = Number(v ?? 150);
+    if (!Number.isFinite(n) || n < 0) throw new Error(`fault liveListMiB needs a number of MiB`);
+    return { liveListMiB: n };
   }
   if (key === 'hlsBroken' && v === 'garbage') return { hlsBroken: 'garbage' };
   return { [key]: v === undefined ? true : /^(1|true|on|yes)$/i.test(v) } as Partial<Faults>;

@@ -1,51 +1,22 @@
-// The panel's own guide: a deterministic schedule per channel (same channel and
-// time, same programme), laid out in Brasília days, with Base64 titles.
+// The panel's own guide: the shared schedule of each channel's guide id (same
+// id and time, same programme, in the XMLTV stand-ins too), with Base64 titles.
+import { dayOf, dayStart, scheduleBetween, type Programme } from '../programme-schedule';
 import type { LiveChannel } from './live-catalogue';
-import { PROGRAMME_TITLES } from './live-names';
 import { hashInts } from './rng';
 
-export interface Programme {
-  start: number;
-  stop: number;
-  title: string;
-  description: string;
-}
+export type { Programme } from '../programme-schedule';
 
 const DAY = 86400;
 /** Brasília is UTC−3 all year. */
 const BR_OFFSET = -3 * 3600;
-const LENGTHS_MIN = [30, 30, 45, 60, 60, 60, 90, 120];
 
-function dayStart(day: number): number {
-  return day * DAY - BR_OFFSET;
-}
-
-function dayOf(t: number): number {
-  return Math.floor((t + BR_OFFSET) / DAY);
-}
-
-function programmesOfDay(ch: LiveChannel, day: number): Programme[] {
-  const titles = PROGRAMME_TITLES[ch.kind] ?? PROGRAMME_TITLES.foreign;
-  const sid = ch.record.stream_id;
-  const out: Programme[] = [];
-  const end = dayStart(day + 1);
-  for (let k = 0, t = dayStart(day); t < end; k++) {
-    const h = hashInts(sid, day, k);
-    const stop = Math.min(end, t + LENGTHS_MIN[h % LENGTHS_MIN.length] * 60);
-    const title = titles[(h >>> 8) % titles.length];
-    out.push({ start: t, stop, title, description: `${title} — ${ch.record.name.replace(/^[^:|]*[:|]\s*/, '')}. Classificação livre.` });
-    t = stop;
-  }
-  return out;
-}
-
-/** Programmes that overlap [from, to), in time order. */
+/**
+ * Programmes of a channel that overlap [from, to), in time order: those of
+ * its guide id, as the XMLTV stand-ins list them; none without a guide id.
+ */
 export function programmesBetween(ch: LiveChannel, from: number, to: number): Programme[] {
-  const out: Programme[] = [];
-  for (let d = dayOf(from); d <= dayOf(to); d++) {
-    for (const p of programmesOfDay(ch, d)) if (p.stop > from && p.start < to) out.push(p);
-  }
-  return out;
+  const id = ch.record.epg_channel_id;
+  return id ? scheduleBetween(id, ch.kind, from, to) : [];
 }
 
 const b64 = (s: string) => Buffer.from(s, 'utf8').toString('base64');

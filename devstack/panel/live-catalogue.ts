@@ -5,6 +5,7 @@ import {
   LIVE_GROUPS, PPV_EVENTS, QUALITY_TAGS, STATES, type BrCategory,
 } from './live-names';
 import { makeRng, type Rng } from './rng';
+import { guideChannelId } from '../programme-schedule';
 
 /** What a channel is, as the generator meant it (never sent to clients). */
 export type LiveKind = BrCategory | 'foreign' | '247' | 'adult';
@@ -51,9 +52,6 @@ function fill(rng: Rng, template: string): string {
   return template.replace(/\{UF\}/g, () => rng.pick(STATES)).replace(/\{n\}/g, () => String(rng.int(1, 12)));
 }
 
-function slug(s: string): string {
-  return s.normalize('NFD').replace(/[\u0300-\u036f]/g, '').toLowerCase().replace(/[^a-z0-9]+/g, '');
-}
 
 interface Draft {
   name: string;
@@ -69,7 +67,8 @@ function brDraft(rng: Rng, cat: BrCategory): Draft {
   let name = base.includes('BR:') ? base : weighted(rng, BR_PREFIXES) + base;
   if (ppv && rng.chance(0.4)) name += ` | ${rng.pick(PPV_EVENTS)} ${rng.int(14, 22)}:${rng.pick(['00', '30'])}`;
   else if (!ppv) name += weighted(rng, QUALITY_TAGS);
-  const epg = ppv || rng.chance(0.12) ? '' : `${slug(base.replace(/^.*BR:\s*/, ''))}.br`;
+  // The id public guides give the channel, as panels copy it from their XMLTV source.
+  const epg = ppv || rng.chance(0.12) ? '' : guideChannelId(base.replace(/^.*BR:\s*/, ''));
   return { name, kind: cat, group: cat, epg };
 }
 
@@ -78,7 +77,7 @@ function foreignDraft(rng: Rng): Draft {
   const f = FOREIGN[country];
   const base = rng.pick(f.names);
   const name = rng.pick(f.prefixes) + base + weighted(rng, QUALITY_TAGS.slice(0, 4));
-  return { name, kind: 'foreign', group: country, epg: rng.chance(0.8) ? `${slug(base)}.${f.tld}` : '' };
+  return { name, kind: 'foreign', group: country, epg: rng.chance(0.8) ? guideChannelId(base, `.${f.tld}`) : '' };
 }
 
 function draft247(rng: Rng): Draft {

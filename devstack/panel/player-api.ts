@@ -36,6 +36,15 @@ export interface ApiAnswer {
 
 const json = (v: unknown): ApiAnswer => ({ status: 200, contentType: 'application/json', body: JSON.stringify(v) });
 
+/** JSON text of a value nested `depth` deep; written by hand, since JSON.stringify cannot. */
+export function deepJson(depth: number): string {
+  return '{"a":['.repeat(depth) + '1' + ']}'.repeat(depth);
+}
+const NESTED_DEPTH = 20_000;
+
+/** The record's JSON text with a nested field put first. */
+const withNestedField = (recordJson: string) => `{"info":${deepJson(NESTED_DEPTH)},${recordJson.slice(1)}`;
+
 export const HTML_PAGE =
   '<!DOCTYPE html><html><head><title>Just a moment...</title></head><body><h1>Checking your browser</h1><p>Please wait while we verify your connection.</p></body></html>';
 
@@ -43,7 +52,14 @@ export function accepted(ctx: Pick<ApiContext, 'account' | 'faults'>, username: 
   return !ctx.faults.refuseCredentials && username === ctx.account.username && password === ctx.account.password;
 }
 
-function accountAnswer(ctx: ApiContext): unknown {
+function accountAnswer(ctx: ApiContext): ApiAnswer {
+  const body = JSON.stringify(accountRecord(ctx));
+  if (!ctx.faults.nestedField) return { status: 200, contentType: 'application/json', body };
+  const at = body.indexOf('"user_info":{') + '"user_info":'.length;
+  return { status: 200, contentType: 'application/json', body: body.slice(0, at) + withNestedField(body.slice(at)) };
+}
+
+function accountRecord(ctx: ApiContext): unknown {
   const a = ctx.account;
   const nowS = Math.floor(ctx.now / 1000);
   return {
@@ -74,14 +90,31 @@ function accountAnswer(ctx: ApiContext): unknown {
   };
 }
 
-function cachedList(ctx: ApiContext, key: string, make: () => unknown[]): ApiAnswer {
+function cachedList(ctx: ApiContext, key: string, make: () => unknown[], write = (list: unknown[]) => JSON.stringify(list)): ApiAnswer {
   if (ctx.faults.listsAsObject) return json({});
   let body = ctx.cache.get(key);
   if (body === undefined) {
-    body = JSON.stringify(make());
+    body = write(make());
     ctx.cache.set(key, body);
   }
   return { status: 200, contentType: 'application/json', body };
+}
+
+const BR_KINDS = new Set(['foreign', '247', 'adult']);
+
+/** The live list as text, with the switched-on faults of its records. */
+function liveListWriter(ctx: ApiContext, channels: Catalogue['live']): (list: unknown[]) => string {
+  const { nestedField, liveListMiB } = ctx.faults;
+  if (!nestedField && !liveListMiB) return (list) => JSON.stringify(list);
+  return (list) => {
+    const nestedAt = nestedField ? channels.findIndex((c) => !BR_KINDS.has(c.kind)) : -1;
+    const pad = liveListMiB ? 'x'.repeat(Math.max(0, Math.ceil((liveListMiB * 2 ** 20) / Math.max(1, list.length)) - 200)) : '';
+    const parts = list.map((record, i) => {
+      const text = JSON.stringify(pad ? { ...(record as object), direct_source: pad } : record);
+      return i === nestedAt ? withNestedField(text) : text;
+    });
+    return `[${parts.join(',')}]`;
+  };
 }
 
 const idParam = (q: URLSearchParams, name: string) => {
@@ -98,15 +131,18 @@ export function playerApi(q: URLSearchParams, ctx: ApiContext): ApiAnswer {
   const nowS = Math.floor(ctx.now / 1000);
   switch (action) {
     case '':
-      return json(accountAnswer(ctx));
+      return accountAnswer(ctx);
     case 'get_live_categories':
       return cachedList(ctx, action, () => c.liveCategories);
     case 'get_vod_categories':
       return cachedList(ctx, action, () => c.vodCategories);
     case 'get_series_categories':
       return cachedList(ctx, action, () => c.seriesCategories);
-    case 'get_live_streams':
-      return cachedList(ctx, `${action}:${cat ?? ''}`, () => c.live.filter((x) => cat === null || x.record.category_id === cat).map((x) => x.record));
+    case 'get_live_streams': {
+      const channels = c.live.filter((x) => cat === null || x.record.category_id === cat);
+      const key = `${action}:${cat ?? ''}:${ctx.faults.nestedField}:${ctx.faults.liveListMiB}`;
+      return cachedList(ctx, key, () => channels.map((x) => x.record), liveListWriter(ctx, channels));
+    }
     case 'get_vod_streams':
       return cachedList(ctx, `${action}:${cat ?? ''}`, () => c.films.filter((x) => cat === null || x.categoryId === cat).map((x) => x.record));
     case 'get_series':

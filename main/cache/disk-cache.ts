@@ -22,6 +22,8 @@ export interface DiskCache {
   readFresh<T = unknown>(key: string): Promise<CacheRead<T> | null>;
   readAny<T = unknown>(key: string): Promise<CacheReadAny<T> | null>;
   write(key: string, records: readonly unknown[], fingerprint?: string): Promise<void>;
+  /** `write` of a file already made by `serializeCacheFile` (in a worker thread, say), as text or its UTF-8 bytes. */
+  writeText(key: string, text: string | Uint8Array): Promise<void>;
   remove(key: string): Promise<void>;
 }
 
@@ -50,6 +52,17 @@ export function createDiskCache(dir: string, now: () => number = Date.now): Disk
     });
   }
 
+  function writeText(key: string, text: string | Uint8Array): Promise<void> {
+    return inOrder(key, async () => {
+      try {
+        await mkdir(root, { recursive: true });
+        await writeFileWhole(pathOf(key), text);
+      } catch {
+        // Best effort: the previous copy stays.
+      }
+    });
+  }
+
   return {
     pathOf,
     async readFresh<T>(key: string) {
@@ -72,15 +85,9 @@ export function createDiskCache(dir: string, now: () => number = Date.now): Disk
       } catch {
         return Promise.resolve();
       }
-      return inOrder(key, async () => {
-        try {
-          await mkdir(root, { recursive: true });
-          await writeFileWhole(pathOf(key), text);
-        } catch {
-          // Best effort: the previous copy stays.
-        }
-      });
+      return writeText(key, text);
     },
+    writeText,
     remove(key) {
       return inOrder(key, () => unlink(pathOf(key)).catch(() => undefined));
     },

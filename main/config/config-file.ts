@@ -34,6 +34,11 @@ export interface ConfigStoreOptions {
 
 type Existing = 'missing' | 'good' | 'corrupt';
 
+/** The file's JSON; a leading byte-order mark (Windows editors write one) is no part of it. */
+function parseConfigText(text: string): unknown {
+  return JSON.parse(text.charCodeAt(0) === 0xfeff ? text.slice(1) : text);
+}
+
 function inspect(file: string): Existing {
   let text: string;
   try {
@@ -42,7 +47,7 @@ function inspect(file: string): Existing {
     return (e as NodeJS.ErrnoException).code === 'ENOENT' ? 'missing' : 'corrupt';
   }
   try {
-    return isPlainObject(JSON.parse(text)) ? 'good' : 'corrupt';
+    return isPlainObject(parseConfigText(text)) ? 'good' : 'corrupt';
   } catch {
     return 'corrupt';
   }
@@ -77,7 +82,7 @@ export function createConfigStore(opts: ConfigStoreOptions): ConfigStore {
     file,
     read() {
       try {
-        return configFromJson(JSON.parse(fs.readFileSync(file, 'utf8')), (s) => secrets.unprotect(s));
+        return configFromJson(parseConfigText(fs.readFileSync(file, 'utf8')), (s) => secrets.unprotect(s));
       } catch {
         return null;
       }

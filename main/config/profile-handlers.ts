@@ -9,7 +9,7 @@ import type { AppContext } from '../app-context';
 import type { ConfigStore } from './config-file';
 import { MSG_CREDENTIALS_REFUSED, type PanelChecks } from './panel-checks';
 import { addAccount, effectiveActive, editedServers, isProfileIndex, removeProfile } from './profile-edits';
-import { menuProfileList, pickActive, settingsProfileList } from './profile-lists';
+import { menuProfileList, pickActive, sealedPasswords, settingsProfileList } from './profile-lists';
 import { cleanServerList } from './server-address';
 
 export const NO_VALID_URL = 'Nenhuma URL válida';
@@ -29,7 +29,12 @@ function text(v: unknown): string {
 
 const emptyConfig = (): Config => ({ profiles: [], active: 0 });
 
-export function createProfileHandlers(ctx: AppContext, store: ConfigStore, panel: PanelChecks): Handlers<typeof profiles> {
+export function createProfileHandlers(
+  ctx: AppContext,
+  store: ConfigStore,
+  panel: PanelChecks,
+  log: (line: string) => void = (line) => console.log(line),
+): Handlers<typeof profiles> {
   /** Which server to use; Add reports a failed check by its own message, the others name an offline server. */
   async function chooseServer(list: string[], username: string, password: string, forAdd: boolean): Promise<{ server: string } | { error: string }> {
     const failure = (err: unknown) => ({
@@ -73,7 +78,11 @@ export function createProfileHandlers(ctx: AppContext, store: ConfigStore, panel
 
     listProfilesForSettings() {
       try {
-        return settingsProfileList(store.read());
+        const cfg = store.read();
+        for (const index of sealedPasswords(cfg)) {
+          log(`[Pelgra] the password of profile ${index + 1} could not be opened (its key is not on this machine); type it again`);
+        }
+        return settingsProfileList(cfg);
       } catch {
         return { profiles: [], active: -1 };
       }

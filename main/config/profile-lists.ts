@@ -1,5 +1,6 @@
 // The two profile lists the pages show, and which profile a configuration makes active.
 import type { Config, MenuProfile, Profile, ProfileList, SettingsProfile } from '../../common/records';
+import { isProtectedText } from '../secrets/protected-text';
 
 const EMPTY = (): ProfileList<never> => ({ profiles: [], active: -1 });
 
@@ -22,14 +23,22 @@ export function menuProfileList(cfg: Config | null): ProfileList<MenuProfile> {
   };
 }
 
-/** The settings dialog: an empty or absent `servers` becomes [server]. */
+/** Indexes of profiles whose password is still protected after reading: no key here opens it. */
+export function sealedPasswords(cfg: Config | null): number[] {
+  return (cfg?.profiles ?? []).flatMap((p, index) => (isProtectedText(p.password) ? [index] : []));
+}
+
+/**
+ * The settings dialog: an empty or absent `servers` becomes [server]. A password
+ * no key here opens is an empty field, never its protected form.
+ */
 export function settingsProfileList(cfg: Config | null): ProfileList<SettingsProfile> {
   if (!cfg || !cfg.profiles?.length) return EMPTY();
   return {
     profiles: cfg.profiles.map((p, index) => ({
       index,
       username: p.username,
-      password: p.password,
+      password: isProtectedText(p.password) ? '' : p.password,
       server: p.server,
       servers: Array.isArray(p.servers) && p.servers.length ? [...p.servers] : [p.server],
     })),

@@ -2,10 +2,13 @@
 // DevTools pipe. Pages are served at a fixed origin through request
 // interception (no listening port), and a binding carries page → back-end
 // messages, accepted only from the app origin's own documents.
+import { randomBytes } from 'node:crypto';
+import { promisify } from 'node:util';
+import zlib from 'node:zlib';
 import { EventEmitter } from 'node:events';
 import type { CdpEvent, CdpPipe } from './cdp-pipe';
 import { launchBrowser, type LaunchedBrowser } from './launch';
-import { servePage } from './page-files';
+import { PAGE_CSP, servePage, type PageResponse } from './page-files';
 import type { Size } from './window-size';
 
 export interface AppWindowOptions {
@@ -26,6 +29,8 @@ export interface AppWindowOptions {
   windowClass?: string;
   /** Permissions granted to the origin; every other one is denied. */
   grantPermissions?: string[];
+  /** The pages' language for dates, numbers and native controls (e.g. "pt-BR"). */
+  locale?: string;
 }
 
 export type WindowState = 'normal' | 'minimized' | 'maximized' | 'fullscreen';
@@ -41,6 +46,17 @@ export interface AppWindowEvents {
 
 const DENIED_PERMISSIONS = ['geolocation', 'notifications', 'videoCapture', 'audioCapture', 'midi', 'clipboardReadWrite', 'sensors', 'idleDetection', 'displayCapture'];
 const RESIZE_MESSAGE = '\u0000resize:';
+const ONCE_PREFIX = '/__once/';
+const ONCE_TTL_MS = 60_000;
+const gzip = promisify(zlib.gzip);
+
+function onceResponse(body: Buffer): PageResponse {
+  return {
+    status: 200,
+    headers: { 'Content-Type': 'application/gzip', 'Content-Security-Policy': PAGE_CSP, 'Cache-Control': 'no-store' },
+    body,
+  };
+}
 
 /** The path of an address on `origin`; null for any other address. */
 function pathOnOrigin(url: string, origin: string): string | null {
@@ -58,6 +74,8 @@ export class AppWindow extends EventEmitter<AppWindowEvents> {
   private windowId = 0;
   /** Execution contexts of the app origin's main-world documents, by id. */
   private readonly ourContexts = new Set<number>();
+  /** Bodies served once each at an unguessable path, until fetched or expired. */
+  private readonly onceBodies = new Map<string, { body: Buffer; timer: NodeJS.Timeout }>();
   private mainContextId = 0;
   private gone = false;
   /** The last page asked for with `show`; the window always comes back to it. */
@@ -97,6 +115,7 @@ export class AppWindow extends EventEmitter<AppWindowEvents> {
       headless: o.headless,
       debuggingPort: o.debuggingPort,
       relaxed: true,
+      locale: o.locale,
       windowClass: o.windowClass,
     });
     const win = new AppWindow(o, browser);
@@ -122,6 +141,8 @@ export class AppWindow extends EventEmitter<AppWindowEvents> {
     const s = (method: string, params: object = {}) => cdp.send(method, params, sessionId);
     await s('Runtime.enable');
     await s('Page.enable');
+    // The browser's own locale falls back to English when its translations are not installed.
+    if (this.o.locale) await s('Emulation.setLocaleOverride', { locale: this.o.locale }).catch(() => {});
     await s('Runtime.addBinding', { name: this.o.bindingName });
     await s('Page.addScriptToEvaluateOnNewDocument', { source: this.resizeReporter(), runImmediately: true });
     await s('Fetch.enable', {
@@ -265,12 +286,39 @@ export class AppWindow extends EventEmitter<AppWindowEvents> {
       s('Fetch.fulfillRequest', { requestId: p.requestId, responseCode: 204, responseHeaders: [], body: '' });
       return;
     }
-    const res = servePage(this.o.pagesRoot, url.pathname, p.request.method);
+    const once = this.takeOnceBody(url.pathname);
+    const res = once ? onceResponse(once) : servePage(this.o.pagesRoot, url.pathname, p.request.method);
     s('Fetch.fulfillRequest', {
       requestId: p.requestId,
       responseCode: res.status,
       responseHeaders: Object.entries(res.headers).map(([name, value]) => ({ name, value })),
       body: res.body.toString('base64'),
+    });
+  }
+
+  private takeOnceBody(path: string): Buffer | null {
+    const entry = this.onceBodies.get(path);
+    if (!entry) return null;
+    this.onceBodies.delete(path);
+    clearTimeout(entry.timer);
+    return entry.body;
+  }
+
+  /**
+   * Serves each text once, gzip-compressed (the page decompresses it), at an
+   * unguessable path of the app origin, for the next minute; answers their
+   * addresses in order. Large data reaches the page this way as a response
+   * body rather than as a script or one pipe message, and compressed it is a
+   * fraction of the bytes the pipe has to carry.
+   */
+  async offerOnce(texts: string[]): Promise<string[]> {
+    const bodies = await Promise.all(texts.map((text) => gzip(text, { level: 1 })));
+    return bodies.map((body) => {
+      const path = `${ONCE_PREFIX}${randomBytes(16).toString('hex')}`;
+      const timer = setTimeout(() => this.onceBodies.delete(path), ONCE_TTL_MS);
+      timer.unref();
+      this.onceBodies.set(path, { body, timer });
+      return this.o.origin + path;
     });
   }
 
@@ -310,6 +358,11 @@ export class AppWindow extends EventEmitter<AppWindowEvents> {
   async evaluateIn(contextId: number, expression: string): Promise<void> {
     if (this.gone || !this.ourContexts.has(contextId)) return;
     await this.session('Runtime.evaluate', { expression, contextId }).catch(() => {});
+  }
+
+  /** The main document's execution context, 0 when it is not one of ours. */
+  get pageContextId(): number {
+    return this.mainContextId;
   }
 
   /** Runs a script in the main document, if it is one of ours. */

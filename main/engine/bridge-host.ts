@@ -1,12 +1,16 @@
 // Serves a bridge contract: parses calls arriving from the page, runs the
-// handler, and answers. An exception escaping a handler is logged and
-// answered with the operation's empty value, so a page never waits forever.
+// handler, and answers. An exception escaping a handler, or an answer that
+// cannot be turned into JSON (too deep, circular, too long for one string), is
+// logged and answered with the operation's empty value, so a page never waits
+// forever and the back-end never falls over on a value a server sent.
 import type { Contract, Handlers, WireMessage, WireRequest } from '../../common/bridge-kit';
+import { logValue } from '../logging/log-value';
 
-export type Reply = (contextId: number, message: WireMessage) => void;
+/** Hands one encoded answer (JSON text of a `WireMessage`) to the page document `contextId`. */
+export type Reply = (contextId: number, json: string, answerId: number) => void;
 
 export interface BridgeHost {
-  /** Feed one binding payload from a trusted document. */
+  /** Feed one binding payload from a trusted document; never rejects. */
   receive(payload: string, contextId: number): Promise<void>;
 }
 
@@ -22,12 +26,44 @@ function parseRequest(payload: string): WireRequest | null {
   return v as WireRequest;
 }
 
+const reason = (e: unknown) => logValue((e as Error)?.message ?? e);
+
+/** The message as JSON text, or the error that stopped it. */
+export function encodeMessage(message: WireMessage): { json: string } | { error: unknown } {
+  try {
+    const json = JSON.stringify(message);
+    // A value that is undefined as a whole (a function, a symbol) leaves no text.
+    return typeof json === 'string' ? { json } : { error: new Error('no JSON form') };
+  } catch (error) {
+    return { error };
+  }
+}
+
 export function createBridgeHost<C extends Contract>(
   contract: C,
   handlers: Handlers<C>,
   reply: Reply,
   log: (line: string) => void = console.log,
 ): BridgeHost {
+  async function answer(req: WireRequest, contextId: number): Promise<void> {
+    const declared = contract[req.op];
+    const handler = handlers[req.op] as (...a: unknown[]) => unknown;
+    let value: unknown;
+    try {
+      value = await handler(...req.args);
+    } catch (e) {
+      log(`[Pelgra] bridge: ${req.op} failed: ${reason(e)}`);
+      value = declared.kind === 'call' ? declared.empty : undefined;
+    }
+    if (declared.kind !== 'call' || req.id === undefined) return;
+    let encoded = encodeMessage({ type: 'answer', id: req.id, value });
+    if ('error' in encoded) {
+      log(`[Pelgra] bridge: the answer of ${req.op} could not be sent (${reason(encoded.error)}); answering its empty value`);
+      encoded = encodeMessage({ type: 'answer', id: req.id, value: declared.empty });
+    }
+    if ('json' in encoded) reply(contextId, encoded.json, req.id);
+  }
+
   return {
     async receive(payload, contextId) {
       const req = parseRequest(payload);
@@ -35,16 +71,11 @@ export function createBridgeHost<C extends Contract>(
         log(`[Pelgra] bridge: ignored malformed or unknown call`);
         return;
       }
-      const declared = contract[req.op];
-      const handler = handlers[req.op] as (...a: unknown[]) => unknown;
-      let value: unknown;
       try {
-        value = await handler(...req.args);
+        await answer(req, contextId);
       } catch (e) {
-        log(`[Pelgra] bridge: ${req.op} failed: ${(e as Error)?.message ?? e}`);
-        value = declared.kind === 'call' ? declared.empty : undefined;
+        log(`[Pelgra] bridge: ${req.op} could not be answered: ${reason(e)}`);
       }
-      if (declared.kind === 'call' && req.id !== undefined) reply(contextId, { type: 'answer', id: req.id, value });
     },
   };
 }

@@ -8,6 +8,7 @@ import fs from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+import { ensureDataFolder } from '../files/data-folder';
 
 export function instanceSocketPath(dataDir: string): string {
   const hash = crypto.createHash('sha256').update(path.resolve(dataDir)).digest('hex').slice(0, 16);
@@ -138,7 +139,7 @@ function removeStaleLock(file: string, stale: string): boolean {
  */
 async function takeUnixLock(dataDir: string, sock: string): Promise<string | null> {
   const file = path.join(dataDir, LOCK_FILE);
-  fs.mkdirSync(dataDir, { recursive: true });
+  ensureDataFolder(dataDir);
   const own = `${process.pid} ${crypto.randomBytes(8).toString('hex')}`;
   // The holder last read, and since when: a holder's start-up time counts from its own lock.
   let seen: string | null = null;

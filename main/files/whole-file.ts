@@ -4,6 +4,7 @@ import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import { open, rename, unlink } from 'node:fs/promises';
 import path from 'node:path';
+import { ensureDataFolder } from './data-folder';
 
 /**
  * For a file with one writer (the app is single-instance): a fixed temp name
@@ -11,7 +12,7 @@ import path from 'node:path';
  */
 export function writeFileAtomic(file: string, data: string, mode = 0o600): void {
   const dir = path.dirname(file);
-  fs.mkdirSync(dir, { recursive: true });
+  ensureDataFolder(dir);
   const tmp = `${file}.tmp`;
   try {
     const fd = fs.openSync(tmp, 'w', mode);
@@ -33,14 +34,14 @@ export function writeFileAtomic(file: string, data: string, mode = 0o600): void 
   syncDirSync(dir);
 }
 
-/** For files that may have several writers at once: a temp name unique per write. */
-export async function writeFileWhole(file: string, text: string): Promise<void> {
+/** For files that may have several writers at once: a temp name unique per write. Text is written as UTF-8. */
+export async function writeFileWhole(file: string, text: string | Uint8Array): Promise<void> {
   const dir = path.dirname(file);
   const temp = path.join(dir, `.${path.basename(file)}.${process.pid}.${randomBytes(6).toString('hex')}.tmp`);
   try {
     const handle = await open(temp, 'wx', 0o600);
     try {
-      await handle.writeFile(text, 'utf8');
+      await handle.writeFile(text, typeof text === 'string' ? 'utf8' : undefined);
       await handle.sync();
     } finally {
       await handle.close();

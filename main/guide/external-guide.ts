@@ -1,22 +1,34 @@
-// The external guide: downloads the XMLTV sources at the same time, parses
-// each while it arrives, merges them in list order once all have ended, and
-// indexes the channels. Owns the guide status and data.
+// The external guide: reads the XMLTV sources at the same time, each in a
+// thread of its own that downloads and parses it while it arrives, merges them
+// in list order once all have ended, and indexes the channels. Owns the guide
+// status and data.
 import type { GuideStatus } from '../../common/groups/external-guide';
-import { fetchTextStream as defaultFetchTextStream } from '../http';
 import { buildEPGIndex, type GuideIndex } from './guide-index';
 import { mergeSources, type SourceOutcome } from './guide-merge';
+import { normName } from './norm-name';
+import { messageOf, readSourceHere, type SourceRun, type TextStreamFetch } from './source-reader';
+import { readSourceInWorker } from './source-workers';
 import { countProgrammes, type GuideData } from './xmltv-patterns';
-import { createXmltvStreamParser } from './xmltv-stream';
 
 export const GUIDE_IDLE_TIMEOUT_MS = 45000;
+/** Default of `EPG_SOURCE_DEADLINE_MS`: a source still going after this long counts as failed. */
+export const GUIDE_SOURCE_DEADLINE_MS = 120_000;
 
 export interface ExternalGuideDeps {
   sources: readonly string[];
   /** Sends the guide-ready event (does nothing without a window). */
   sendReady?: () => void;
   log?: (line: string) => void;
-  fetchTextStream?: (url: string, onText: (chunk: string) => void, timeoutMs?: number) => Promise<void>;
+  /** Reads the sources in this thread with this download function instead of a thread per source. */
+  fetchTextStream?: TextStreamFetch;
+  /** Idle time-out of each download. */
   timeoutMs?: number;
+  /** Overall deadline of each source. */
+  deadlineMs?: number;
+  /** Heap limit of each source's thread, in MB. */
+  workerHeapMb?: number;
+  /** Body bound of each source's download in its thread. */
+  maxBodyBytes?: number;
 }
 
 export interface ExternalGuide {
@@ -29,48 +41,28 @@ export interface ExternalGuide {
   reset(): void;
 }
 
-const messageOf = (err: unknown) => (err instanceof Error ? err.message : String(err));
-
-/** Raised inside the download callback to stop a load that a reset has dropped. */
-class Dropped extends Error {}
+/** The names the sources' threads normalized already; any other is normalized here. */
+function normsOf(outcomes: readonly SourceOutcome[]): (name: string) => string {
+  const known = new Map<string, string>();
+  for (const o of outcomes) if (o.kind === 'parsed' && o.norms) for (const [name, norm] of o.norms) known.set(name, norm);
+  return (name) => known.get(name) ?? normName(name);
+}
 
 export function createExternalGuide(deps: ExternalGuideDeps): ExternalGuide {
   const log = deps.log ?? ((line: string) => console.log(line));
-  const fetchStream = deps.fetchTextStream ?? defaultFetchTextStream;
   const timeoutMs = deps.timeoutMs ?? GUIDE_IDLE_TIMEOUT_MS;
+  const deadlineMs = deps.deadlineMs ?? GUIDE_SOURCE_DEADLINE_MS;
 
   let status: GuideStatus = 'idle';
   let guide: { data: GuideData; index: GuideIndex } | null = null;
   let generation = 0;
+  // The sources of the load under way, stopped by a reset.
+  let running: SourceRun[] = [];
 
-  async function download(url: string, isCurrent: () => boolean): Promise<SourceOutcome> {
-    const parser = createXmltvStreamParser();
-    let parseError: unknown = null;
-    try {
-      await fetchStream(
-        url,
-        (chunk) => {
-          if (!isCurrent()) throw new Dropped('dropped');
-          if (parseError !== null) return;
-          // The download goes on: a download failure is reported before a parse failure.
-          try {
-            parser.push(chunk);
-          } catch (err) {
-            parseError = err;
-          }
-        },
-        timeoutMs,
-      );
-    } catch (err) {
-      return { kind: 'download-failed', message: messageOf(err) };
-    }
-    if (parseError !== null) return { kind: 'parse-failed', message: messageOf(parseError) };
-    try {
-      return { kind: 'parsed', data: parser.end() };
-    } catch (err) {
-      return { kind: 'parse-failed', message: messageOf(err) };
-    }
-  }
+  const readSource = (url: string): SourceRun =>
+    deps.fetchTextStream
+      ? readSourceHere(url, timeoutMs, deadlineMs, deps.fetchTextStream)
+      : readSourceInWorker(url, { timeoutMs, deadlineMs, heapMb: deps.workerHeapMb, maxBodyBytes: deps.maxBodyBytes });
 
   async function load(): Promise<void> {
     if (status === 'loading' || status === 'ready') return;
@@ -88,9 +80,11 @@ export function createExternalGuide(deps: ExternalGuideDeps): ExternalGuide {
   }
 
   async function run(mine: number): Promise<void> {
-    const isCurrent = () => mine === generation;
-    const outcomes = await Promise.all(deps.sources.map((url) => download(url, isCurrent)));
-    if (!isCurrent()) return;
+    const runs = deps.sources.map(readSource);
+    running = runs;
+    const outcomes = await Promise.all(runs.map((r) => r.outcome));
+    if (mine !== generation) return;
+    running = [];
     const data = mergeSources(
       deps.sources.map((url, i) => ({ url, outcome: outcomes[i] })),
       log,
@@ -100,7 +94,7 @@ export function createExternalGuide(deps: ExternalGuideDeps): ExternalGuide {
       log('[EPG] All sources failed');
       return;
     }
-    guide = { data, index: buildEPGIndex(data) };
+    guide = { data, index: buildEPGIndex(data, normsOf(outcomes)) };
     status = 'ready';
     log(`[EPG] Ready — ${data.channels.size} channels, ${countProgrammes(data)} programmes`);
     try {
@@ -116,6 +110,8 @@ export function createExternalGuide(deps: ExternalGuideDeps): ExternalGuide {
     load,
     reset() {
       generation++;
+      for (const run of running) run.cancel();
+      running = [];
       status = 'idle';
       guide = null;
     },

@@ -20,12 +20,13 @@ export interface EpgMatch {
 
 const programmeCount = (data: GuideData, id: string) => data.programmes.get(id)?.length ?? 0;
 
-export function buildEPGIndex(data: GuideData): GuideIndex {
+/** `normOf` gives a display name's key (normalized names worked out elsewhere may be handed in). */
+export function buildEPGIndex(data: GuideData, normOf: (name: string) => string = normName): GuideIndex {
   const byName = new Map<string, string>();
   for (const id of visitOrder(data.channels.keys())) {
     const count = programmeCount(data, id);
     if (count === 0) continue;
-    const key = normName(data.channels.get(id)!);
+    const key = normOf(data.channels.get(id)!);
     const held = byName.get(key);
     // Equal counts keep the channel visited first.
     if (held === undefined || count > programmeCount(data, held)) byName.set(key, id);

@@ -2,7 +2,7 @@
 import { countProgrammes, emptyGuideData, type GuideData } from './xmltv-patterns';
 
 export type SourceOutcome =
-  | { kind: 'parsed'; data: GuideData }
+  | { kind: 'parsed'; data: GuideData; norms?: ReadonlyMap<string, string> }
   | { kind: 'download-failed'; message: string }
   | { kind: 'parse-failed'; message: string };
 

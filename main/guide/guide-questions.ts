@@ -8,6 +8,7 @@ import type {
 import { DEFAULT_ARCHIVE_DAYS, type CatchupProgramsAnswer, type CatchupUrls, type ScheduleAnswer } from '../../common/groups/panel-guide';
 import type { Profile } from '../../common/records';
 import { isStreamId } from '../../common/stream-id';
+import { logValue } from '../logging/log-value';
 import { catchupUrls } from './catchup-urls';
 import type { ExternalGuide } from './external-guide';
 import { findEPGId } from './guide-index';
@@ -56,7 +57,7 @@ export function createGuideQuestions(deps: GuideQuestionsDeps) {
       }
       return listings.map(convertListing);
     } catch (err) {
-      log(`[EPG-server] short guide failed for stream ${streamId}: ${messageOf(err)}`);
+      log(`[EPG-server] short guide failed for stream ${logValue(streamId)}: ${logValue(messageOf(err))}`);
       return null;
     }
   }
@@ -137,7 +138,7 @@ export function createGuideQuestions(deps: GuideQuestionsDeps) {
           const programs = pastProgrammes(listingsOf(answer).map(convertListing), t, windowStart);
           if (programs.length > 0) return { status: 'ok', source: 'server', programs };
         } catch (err) {
-          log(`[Catchup] data table failed for stream ${streamId}: ${messageOf(err)}`);
+          log(`[Catchup] data table failed for stream ${logValue(streamId)}: ${logValue(messageOf(err))}`);
         }
       }
       return { status: 'no_data' };

@@ -30,6 +30,10 @@ export interface GuideDeps {
   now?: () => number;
   log?: (line: string) => void;
   fetchTextStream?: ExternalGuideDeps['fetchTextStream'];
+  /** `EPG_SOURCE_DEADLINE_MS`: each source's overall deadline. */
+  sourceDeadlineMs?: number;
+  /** Largest guide file a source's thread gathers. */
+  maxBodyBytes?: number;
 }
 
 export function createGuide(deps: GuideDeps) {
@@ -38,6 +42,8 @@ export function createGuide(deps: GuideDeps) {
     sendReady: deps.sendReady,
     log: deps.log,
     fetchTextStream: deps.fetchTextStream,
+    deadlineMs: deps.sourceDeadlineMs,
+    maxBodyBytes: deps.maxBodyBytes,
   });
   const questions = createGuideQuestions({
     guide: external,

@@ -1,6 +1,7 @@
 // Turning the panel's live-stream entries into records the UI can rely on.
 // Panels send ids and flags as numbers or as text, null for empty fields, and
-// sometimes garbage; a record keeps the panel's own form wherever it is usable.
+// sometimes garbage; a record keeps only the fields the program uses, each in
+// the panel's own form wherever it is usable.
 import type { LiveChannel, SlimChannel } from '../../common/groups/live-channels';
 import { isStreamId } from '../../common/stream-id';
 
@@ -16,7 +17,7 @@ const isNumeric = (v: unknown) =>
 const absent = (v: unknown) => v === undefined || v === null;
 
 // Relied-on optional fields: what is acceptable as sent, and what replaces anything else.
-const OPTIONAL_FIELDS: readonly [string, (v: unknown) => boolean, (v: unknown) => unknown][] = [
+const OPTIONAL_FIELDS: readonly [keyof LiveChannel, (v: unknown) => boolean, (v: unknown) => unknown][] = [
   ['stream_icon', isText, () => ''],
   ['epg_channel_id', isText, (v) => (typeof v === 'number' && Number.isFinite(v) ? String(v) : '')],
   ['tv_archive', isNumeric, () => 0],
@@ -24,20 +25,21 @@ const OPTIONAL_FIELDS: readonly [string, (v: unknown) => boolean, (v: unknown) =
 ];
 
 /**
- * The record as the panel sent it when it is usable, a corrected copy when a
- * relied-on field has an impossible type, or null when it has no usable id or
- * no text name.
+ * The fields the program uses, in the panel's own form when that is usable
+ * (a missing or null field stays so), its empty value when it has an
+ * impossible type; null for an entry with no usable id or no text name.
+ * Nothing else the panel sent goes further: a hostile extra field (nested
+ * thousands deep, megabytes long) never reaches the disk copy or the page.
  */
 export function toLiveChannel(raw: unknown): LiveChannel | null {
   if (!isRecord(raw) || !isStreamId(raw.stream_id) || typeof raw.name !== 'string') return null;
-  let fixed: Raw | null = null;
+  const channel: Raw = { stream_id: raw.stream_id, name: raw.name };
   for (const [field, ok, replace] of OPTIONAL_FIELDS) {
     const value = raw[field];
-    if (absent(value) || ok(value)) continue;
-    fixed ??= { ...raw };
-    fixed[field] = replace(value);
+    if (value === undefined) continue;
+    channel[field] = absent(value) || ok(value) ? value : replace(value);
   }
-  return (fixed ?? raw) as LiveChannel;
+  return channel as unknown as LiveChannel;
 }
 
 function toInt(value: unknown): number {

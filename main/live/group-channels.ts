@@ -24,12 +24,26 @@ export function pickBrChannels(list: unknown): LiveChannel[] {
   return out;
 }
 
+const CATEGORY_NUMBER: ReadonlyMap<BrCategoryId, number> = new Map(BR_CATEGORIES.map((c, i) => [c.id, i]));
+
+/** Each channel's category as its position in BR_CATEGORIES (small enough to hand between threads). */
+export function categoryNumbers(channels: readonly LiveChannel[]): Uint8Array {
+  const out = new Uint8Array(channels.length);
+  for (let i = 0; i < channels.length; i++) out[i] = CATEGORY_NUMBER.get(categorizeBR(channels[i].name))!;
+  return out;
+}
+
+/** The grouping of channels whose categories were worked out already (`categoryNumbers`). */
+export function groupCategorized(channels: readonly LiveChannel[], numbers: ArrayLike<number>): GroupedChannels {
+  const groups = { all: [...channels] } as Record<'all' | BrCategoryId, LiveChannel[]>;
+  const lists = BR_CATEGORIES.map(({ id }) => (groups[id] = [] as LiveChannel[]));
+  for (let i = 0; i < channels.length; i++) lists[numbers[i]].push(channels[i]);
+  return groups;
+}
+
 /** One pass: every channel is categorized exactly once. */
 export function groupBrChannels(channels: readonly LiveChannel[]): GroupedChannels {
-  const groups = { all: [...channels] } as Record<'all' | BrCategoryId, LiveChannel[]>;
-  for (const { id } of BR_CATEGORIES) groups[id] = [];
-  for (const channel of channels) groups[categorizeBR(channel.name)].push(channel);
-  return groups;
+  return groupCategorized(channels, categoryNumbers(channels));
 }
 
 export function countCategories(grouped: GroupedChannels): CategoryCount[] {

@@ -1,20 +1,25 @@
 // The live catalogue of the active server: the Brazilian channels grouped into
 // categories (memory cache, disk copy per host and user as the fall-back), the
-// adult channels and the slim list of the whole server.
+// adult channels and the slim list of the whole server. The panel's list is
+// fetched, parsed and reduced in the live-list thread; the disk copy is
+// written after the answer, not before it.
 import type { CategoryCount, LiveChannel, SlimChannel } from '../../common/groups/live-channels';
 import type { Profile } from '../../common/records';
 import { isStreamId } from '../../common/stream-id';
 import { createDiskCache, type DiskCache } from '../cache/disk-cache';
+import { DEFAULT_MAX_BODY_BYTES } from '../http';
 import { brCacheKey } from './br-cache-key';
 import {
+  categoryNumbers,
   channelsOfCategory,
   countCategories,
   groupBrChannels,
-  pickAdultChannels,
+  groupCategorized,
   pickBrChannels,
-  toSlimList,
   type GroupedChannels,
 } from './group-channels';
+import type { LiveListMode, LiveListResult } from './live-list-job';
+import { sharedLiveListReader, type LiveListReader } from './live-list-reader';
 import { liveStreamsUrl } from './live-streams-url';
 
 export const LIVE_CACHE_TTL_MS = 900_000;
@@ -25,12 +30,16 @@ export const LIVE_STREAMS_TIMEOUT_MS = 30_000;
 export interface LiveChannelsDeps {
   /** The app-data folder holding the disk copies. */
   dataDir: string;
-  /** Resolves the parsed JSON body; rejects on transport errors, time-outs and bodies that are not JSON. */
-  fetchJson: (url: string, timeoutMs: number) => Promise<unknown>;
+  /** Fetches and reduces the panel's list; the back-end's live-list thread unless given. */
+  lists?: LiveListReader;
+  /** Wall-clock limit of each list request. */
+  timeoutMs?: number;
   active: () => Profile | null;
   now?: () => number;
   /** Shared with other features when given; otherwise one over `dataDir`. */
   diskCache?: DiskCache;
+  /** Largest list answer gathered (the process's body bound). */
+  maxBodyBytes?: number;
 }
 
 export interface LiveChannelsService {
@@ -43,6 +52,8 @@ export interface LiveChannelsService {
   clear(): void;
   /** Forgets the whole-server list (goes with the on-demand caches). */
   clearAllStreams(): void;
+  /** Resolves once the disk copies asked for so far are written. */
+  settled(): Promise<void>;
 }
 
 interface Stamped<T> {
@@ -53,6 +64,10 @@ interface Stamped<T> {
 export function createLiveChannels(deps: LiveChannelsDeps): LiveChannelsService {
   const now = deps.now ?? Date.now;
   const disk = deps.diskCache ?? createDiskCache(deps.dataDir, now);
+  const lists = deps.lists ?? sharedLiveListReader();
+  const timeoutMs = deps.timeoutMs ?? LIVE_STREAMS_TIMEOUT_MS;
+  const maxBodyBytes = deps.maxBodyBytes ?? DEFAULT_MAX_BODY_BYTES;
+  const writing = new Set<Promise<void>>();
 
   let live: Stamped<GroupedChannels> | null = null;
   // Bumped by clear(): a load that started before a clear must not refill the cache
@@ -65,28 +80,25 @@ export function createLiveChannels(deps: LiveChannelsDeps): LiveChannelsService 
 
   const fresh = (entry: Stamped<unknown> | null) => entry !== null && now() - entry.time < LIVE_CACHE_TTL_MS;
 
-  async function fetchLiveList(profile: Profile): Promise<{ ok: true; list: unknown } | { ok: false }> {
-    try {
-      return { ok: true, list: await deps.fetchJson(liveStreamsUrl(profile), LIVE_STREAMS_TIMEOUT_MS) };
-    } catch {
-      return { ok: false };
-    }
-  }
+  const fetchLiveList = (profile: Profile, mode: LiveListMode): Promise<LiveListResult> =>
+    lists.read({ url: liveStreamsUrl(profile), timeoutMs, mode, stamp: now(), maxBodyBytes });
 
-  // A non-empty answer without a single entry that has a usable id is as bad as no list.
-  const usableList = (list: unknown): list is unknown[] =>
-    Array.isArray(list) && (list.length === 0 || list.some((e) => isStreamId((e as { stream_id?: unknown } | null)?.stream_id)));
+  function writeCopy(key: string, copy: Promise<Uint8Array | undefined>): void {
+    const write = copy
+      .then((bytes) => (bytes === undefined ? undefined : disk.writeText(key, bytes)))
+      .finally(() => writing.delete(write));
+    writing.add(write);
+  }
 
   async function fetchBrChannels(profile: Profile, generation: number): Promise<GroupedChannels | null> {
     const started = now();
     const key = brCacheKey(profile);
-    const answer = await fetchLiveList(profile);
-    if (answer.ok && usableList(answer.list)) {
-      const channels = pickBrChannels(answer.list);
-      const grouped = groupBrChannels(channels);
+    const answer = await fetchLiveList(profile, 'br');
+    if (answer.ok) {
+      const channels = answer.records as LiveChannel[];
+      const grouped = groupCategorized(channels, answer.categories ?? categoryNumbers(channels));
       if (generation === liveGeneration) live = { value: grouped, time: started };
-      // An empty list would only destroy the copy that keeps the screen working offline.
-      if (channels.length > 0) await disk.write(key, channels);
+      if (answer.copy) writeCopy(key, answer.copy);
       return grouped;
     }
     const copy = await disk.readFresh(key);
@@ -131,8 +143,8 @@ export function createLiveChannels(deps: LiveChannelsDeps): LiveChannelsService 
       if (!profile) return [];
       if (!(await loadBrChannels())) return [];
       // Never cached: each call asks the server.
-      const answer = await fetchLiveList(profile);
-      return answer.ok ? pickAdultChannels(answer.list) : [];
+      const answer = await fetchLiveList(profile, 'adult');
+      return answer.ok ? (answer.records as LiveChannel[]) : [];
     },
 
     async getAllStreams() {
@@ -140,10 +152,10 @@ export function createLiveChannels(deps: LiveChannelsDeps): LiveChannelsService 
       if (!profile) return [];
       if (allStreams && fresh(allStreams)) return allStreams.value;
       const generation = allGeneration;
-      const answer = await fetchLiveList(profile);
+      const answer = await fetchLiveList(profile, 'slim');
       // A broken answer is not cached: it would hide the server's list for 15 minutes.
-      if (!answer.ok || !usableList(answer.list)) return [];
-      const list = toSlimList(answer.list);
+      if (!answer.ok) return [];
+      const list = answer.records as SlimChannel[];
       if (generation === allGeneration) allStreams = { value: list, time: now() };
       return list;
     },
@@ -157,6 +169,10 @@ export function createLiveChannels(deps: LiveChannelsDeps): LiveChannelsService 
     clearAllStreams() {
       allStreams = null;
       allGeneration++;
+    },
+
+    async settled() {
+      await Promise.all([...writing]);
     },
   };
 }

@@ -16,9 +16,22 @@ function isRecord(v: unknown): v is Record<string, unknown> {
   return !!v && typeof v === 'object' && !Array.isArray(v);
 }
 
-/** The answer's `user_info` record, when it is one. */
+const USER_INFO_FIELDS = ['auth', 'username', 'exp_date', 'created_at', 'is_trial', 'active_cons', 'max_connections', 'status'] as const;
+
+const isPlain = (v: unknown): v is PanelScalar | null =>
+  v === null || typeof v === 'string' || typeof v === 'boolean' || (typeof v === 'number' && Number.isFinite(v));
+
+/**
+ * The answer's `user_info` record, when it is one, reduced to the fields the
+ * program uses that hold plain values: whatever else a panel puts there (a
+ * field nested thousands deep) goes no further.
+ */
 export function userInfoOf(answer: unknown): PanelUserInfo | null {
-  return isRecord(answer) && isRecord(answer.user_info) ? answer.user_info : null;
+  if (!isRecord(answer) || !isRecord(answer.user_info)) return null;
+  const raw = answer.user_info;
+  const info: Record<string, PanelScalar | null> = {};
+  for (const field of USER_INFO_FIELDS) if (isPlain(raw[field])) info[field] = raw[field];
+  return info as PanelUserInfo;
 }
 
 /** Accepted only when `user_info.auth` is the number 1 (the text "1" is refused). */
@@ -54,7 +67,8 @@ function scalarOr(v: unknown, fallback: PanelScalar): PanelScalar {
   return typeof v === 'string' || typeof v === 'number' || typeof v === 'boolean' ? v : fallback;
 }
 
-export function toSubscription(info: PanelUserInfo): Subscription {
+/** Tolerates any value in the fields, so it reads a record of any origin. */
+export function toSubscription(info: { [K in keyof PanelUserInfo]?: unknown }): Subscription {
   const name = info.username;
   return {
     username: typeof name === 'string' ? name : typeof name === 'number' ? String(name) : null,

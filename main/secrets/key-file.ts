@@ -5,6 +5,7 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs/promises';
 import path from 'node:path';
+import { ensureDataFolder } from '../files/data-folder';
 
 export const KEY_FILE = 'secret.key';
 const KEY_BYTES = 32;
@@ -58,7 +59,7 @@ export async function loadKeyFile(dataDir: string, opts: { create: boolean }): P
       return found;
     }
     if (!opts.create) return null;
-    await fs.mkdir(dataDir, { recursive: true });
+    ensureDataFolder(dataDir);
     if (found === null) await fs.rename(file, `${file}.corrupt-${Date.now()}`);
     await writeNew(file, crypto.randomBytes(KEY_BYTES));
   }

@@ -1,6 +1,10 @@
 import type { shell } from '../../common/groups/shell';
 import type { Handlers } from '../../common/bridge-kit';
+import { logValue } from '../logging/log-value';
 import { openExternal } from './open-external';
+
+/** The page's own debug lines may say a little more than other logged values. */
+const DEBUG_LINE_MAX = 2000;
 
 export interface WindowControls {
   minimize(): void;
@@ -20,17 +24,9 @@ export function createShellHandlers(deps: {
     getVersion: () => deps.version,
     openExternal: (url) => openExternal(url, deps.openerSetting),
     getAdultPinDefault: () => deps.adultPinDefault,
-    debugLog: (message) => log(`[DBG] ${typeof message === 'string' ? message : safeText(message)}`),
+    debugLog: (message) => log(`[DBG] ${logValue(message, DEBUG_LINE_MAX)}`),
     windowMinimize: () => deps.window()?.minimize(),
     windowToggleMaximize: () => deps.window()?.toggleMaximize(),
     windowClose: () => deps.window()?.close(),
   };
-}
-
-function safeText(v: unknown): string {
-  try {
-    return JSON.stringify(v) ?? String(v);
-  } catch {
-    return String(v);
-  }
 }

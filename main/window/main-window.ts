@@ -31,6 +31,7 @@ export async function openMainWindow(settings: Settings, pagesRoot: string): Pro
     headless: settings.HEADLESS,
     debuggingPort: debuggingPort(settings),
     windowClass: 'Kavrin',
+    locale: 'pt-BR',
     // Without these, requests from the page to loopback or LAN panels wait on an invisible prompt.
     grantPermissions: ['loopbackNetwork', 'localNetwork', 'localNetworkAccess'],
   });

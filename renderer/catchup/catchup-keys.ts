@@ -2,7 +2,7 @@
 // OK presses, Back closes) with the arrows moving by rows and columns inside
 // the grid, and OK in the picker pressing "▶ Assistir".
 import { DisposableStore } from '../core/disposables';
-import { pushKeyHandler } from '../core/keys';
+import { pushKeyScope, type Command } from '../core/keys';
 import { clearMarks, tvKbdFocus } from '../nav/cursor-mark';
 import { focusables, tvModalOpen } from '../nav/modal-trap';
 import type { CatchupDom } from './catchup-dom';
@@ -11,7 +11,7 @@ import { gridStep, type GridKey } from './grid-step';
 /** A little after the trap puts the focus on the first element of the dialog. */
 const FIRST_CHOICE_DELAY_MS = 60;
 
-const ARROWS = new Set(['ArrowLeft', 'ArrowRight', 'ArrowUp', 'ArrowDown']);
+const ARROWS: Partial<Record<Command, GridKey>> = { left: 'ArrowLeft', right: 'ArrowRight', up: 'ArrowUp', down: 'ArrowDown' };
 
 const choices = (d: CatchupDom) => Array.from(d.grid.querySelectorAll<HTMLElement>('.cu-choice'));
 
@@ -23,16 +23,20 @@ function columnsOf(grid: HTMLElement): number {
 export function installCatchupKeys(d: CatchupDom, close: () => void): () => void {
   const store = new DisposableStore();
   store.add(tvModalOpen(d.box, close));
+  // Above the dialog's trap: the grid's arrows and the picker's OK come first.
   store.add(
-    pushKeyHandler((e) => {
-      const el = document.activeElement as HTMLElement | null;
-      if (el === d.picker && e.key === 'Enter') {
-        d.watch.click();
-      } else {
+    pushKeyScope({
+      handle: (cmd) => {
+        const el = document.activeElement as HTMLElement | null;
+        if (el === d.picker && cmd === 'ok') {
+          d.watch.click();
+          return true;
+        }
         const list = choices(d);
         const at = el ? list.indexOf(el) : -1;
-        if (at < 0 || !ARROWS.has(e.key)) return false;
-        const to = gridStep(at, list.length, columnsOf(d.grid), e.key as GridKey);
+        const dir = ARROWS[cmd];
+        if (at < 0 || !dir) return false;
+        const to = gridStep(at, list.length, columnsOf(d.grid), dir);
         if (typeof to === 'number') tvKbdFocus(list, to);
         else if (to !== null) {
           // Leaving the grid: the dialog's element just before or after it.
@@ -41,10 +45,8 @@ export function installCatchupKeys(d: CatchupDom, close: () => void): () => void
           clearMarks(d.box);
           tvKbdFocus(all, edge + (to === 'before' ? -1 : 1), true);
         }
-      }
-      e.preventDefault();
-      e.stopPropagation();
-      return true;
+        return true;
+      },
     }),
   );
   return () => store.dispose();

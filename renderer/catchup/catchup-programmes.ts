@@ -1,8 +1,7 @@
 // The catch-up screen's programme choices from a past-programmes answer.
 // Functions of data and a clock only.
 import type { CatchupProgramsAnswer } from '../../common/groups/panel-guide';
-import { brDayLabel, isShowableUnix } from '../core/br-time';
-import { timeSpan } from '../guide/now-next-cells';
+import { brDayLabel, isShowableUnix, timeSpan } from '../core/br-time';
 
 export interface ProgrammeChoice {
   /** Unix seconds. */

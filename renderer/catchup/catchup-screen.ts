@@ -5,15 +5,13 @@ import type { LiveChannel } from '../../common/groups/live-channels';
 import { api } from '../core/bridge-client';
 import { DisposableStore, Slot } from '../core/disposables';
 import { cleanBrName } from '../live';
-import { spinnerBlock } from '../live/live-dom';
-import { setBlocker } from '../nav/blockers';
+import { spinnerBlock } from '../core/spinner-block';
 import { catchupDom, type CatchupDom } from './catchup-dom';
 import { installCatchupKeys, focusFirstChoice } from './catchup-keys';
 import { programmeChoices, type ProgrammeChoice } from './catchup-programmes';
 import { archiveDays, pickerUnix, pickerValue, timeChoices, type TimeChoice } from './catchup-times';
 import { playCatchup } from './play-catchup';
 
-const BLOCKER = 'catchup';
 const HOUR_MS = 3_600_000;
 
 const opening = new Slot<DisposableStore>();
@@ -90,7 +88,6 @@ export function openCatchup(ch: LiveChannel): void {
   d.grid.replaceChildren(spinnerBlock('Carregando grade...'));
   d.grid.classList.remove('programmes');
   d.screen.hidden = false;
-  setBlocker(BLOCKER, true);
   store.add(installCatchupKeys(d, closeCatchup));
   const days = archiveDays(ch);
   void api
@@ -115,7 +112,6 @@ export function openCatchup(ch: LiveChannel): void {
 export function closeCatchup(): void {
   opening.clear();
   catchupChannel = null;
-  setBlocker(BLOCKER, false);
   catchupDom().screen.hidden = true;
 }
 

@@ -1,15 +1,5 @@
 // Catch-up on the live screen: the screen of past programmes and their
-// playback, plugged into the live section through its guide hooks.
-import { setGuideHooks } from '../live';
-import { isCatchupOpen, openCatchup } from './catchup-screen';
+// playback through the player. The frame plugs it into the live section.
 
 export { closeCatchup, isCatchupOpen, openCatchup } from './catchup-screen';
 export { playCatchup } from './play-catchup';
-
-let installed = false;
-
-export function initCatchup(): void {
-  if (installed) return;
-  installed = true;
-  setGuideHooks({ openCatchup, isCatchupOpen });
-}

@@ -1,11 +1,11 @@
 // Playing a past programme: its addresses from the back-end, the channel made
-// current, and the live player's alternative-address playback.
+// current, and the player's alternative-address playback.
 import type { LiveChannel } from '../../common/groups/live-channels';
 import { CATCHUP_DEFAULT_MINUTES } from '../../common/groups/panel-guide';
 import { api } from '../core/bridge-client';
-import { mainState } from '../core/main-state';
 import { showToast } from '../core/toast';
-import { channelRowFor, cleanBrName, clearPlayingRows, markRowPlaying, playbackChoice, playStreamWithFallback, updateEPGMeta } from '../live';
+import { cleanBrName } from '../live';
+import { playbackChoice, playStreamWithFallback } from '../player';
 import { catchupToastText } from './catchup-toast';
 
 let asked = 0;
@@ -22,12 +22,8 @@ export async function playCatchup(ch: LiveChannel, startUnix: number, durationMi
     showToast('<span class="toast-red">Servidor não suporta catchup</span>', 3000);
     return;
   }
-  clearPlayingRows();
-  const row = channelRowFor(ch.stream_id);
-  if (row) markRowPlaying(row);
-  mainState.currentChannel = ch;
   showToast(`<span class="toast-blue">${catchupToastText(cleanBrName(ch.name), startUnix)}</span>`, 5000);
-  // The programme cells keep their placeholders: no guide for a past programme.
-  updateEPGMeta(ch);
-  playStreamWithFallback(urls);
+  // The channel becomes current as a past programme: its row is marked, the
+  // programme cells keep their placeholders (no guide for a past programme).
+  playStreamWithFallback(urls, ch);
 }

@@ -75,3 +75,8 @@ export function fmtTime(unix: number | string): string {
   const p = brParts(s * 1000);
   return `${pad2(p.hour)}:${pad2(p.minute)}`;
 }
+
+/** "20:30 – 21:15"; one side alone when the other is no time. */
+export function timeSpan(start: number | string, stop: number | string): string {
+  return [fmtTime(start), fmtTime(stop)].filter(Boolean).join(' – ');
+}

@@ -1,12 +1,18 @@
 // The page's typed client of the bridge, generated from the same contract
 // the back-end serves. Calls ride on the binding; answers and events come
-// back through the dispatcher the back-end evaluates in this document.
+// back through the dispatcher the back-end evaluates in this document, large
+// ones as response bodies fetched from the app origin and parsed as JSON.
 import { operations, events, type Events, type Operations } from '../../common/bridge';
-import { BRIDGE_BINDING, BRIDGE_DISPATCH, type Client, type PayloadOf, type WireMessage } from '../../common/bridge-kit';
+import { BRIDGE_BINDING, BRIDGE_DISPATCH, type Client, type PayloadOf, type WireLarge, type WireMessage } from '../../common/bridge-kit';
 
 type Listener = (payload: any) => void;
 
-const pending = new Map<number, (v: unknown) => void>();
+interface Pending {
+  resolve(v: unknown): void;
+  empty: unknown;
+}
+
+const pending = new Map<number, Pending>();
 const listeners = new Map<string, Set<Listener>>();
 let nextId = 1;
 
@@ -17,11 +23,11 @@ function post(message: object): boolean {
   return true;
 }
 
-(window as any)[BRIDGE_DISPATCH] = (msg: WireMessage) => {
+function deliver(msg: WireMessage): void {
   if (msg.type === 'answer') {
-    const resolve = pending.get(msg.id);
+    const call = pending.get(msg.id);
     pending.delete(msg.id);
-    resolve?.(msg.value);
+    call?.resolve(msg.value);
   } else if (msg.type === 'event') {
     for (const fn of listeners.get(msg.name) ?? []) {
       try {
@@ -31,6 +37,32 @@ function post(message: object): boolean {
       }
     }
   }
+}
+
+async function fetchLarge(msg: WireLarge): Promise<void> {
+  try {
+    const texts = await Promise.all(
+      msg.parts.map(async (url) => {
+        const res = await fetch(url, { cache: 'no-store' });
+        if (!res.ok || !res.body) throw new Error(`${res.status}`);
+        // Compressed by the back-end: far fewer bytes cross the DevTools pipe.
+        const body = res.headers.get('Content-Type') === 'application/gzip' ? res.body.pipeThrough(new DecompressionStream('gzip')) : res.body;
+        return new Response(body).text();
+      }),
+    );
+    deliver(JSON.parse(texts.length === 1 ? texts[0] : texts.join('')) as WireMessage);
+  } catch (e) {
+    console.error('bridge: a large message was lost', e);
+    if (msg.id === undefined) return;
+    const call = pending.get(msg.id);
+    pending.delete(msg.id);
+    call?.resolve(call.empty);
+  }
+}
+
+(window as any)[BRIDGE_DISPATCH] = (msg: WireMessage | WireLarge) => {
+  if (msg.type === 'large') void fetchLarge(msg);
+  else deliver(msg);
 };
 
 function makeClient<C extends Record<string, { kind: 'call' | 'send'; empty?: unknown }>>(contract: C): Client<any> {
@@ -41,7 +73,7 @@ function makeClient<C extends Record<string, { kind: 'call' | 'send'; empty?: un
         ? (...args: unknown[]) =>
             new Promise((resolve) => {
               const id = nextId++;
-              pending.set(id, resolve);
+              pending.set(id, { resolve, empty: declared.empty });
               // Outside the app window there is no back-end: answer the empty value.
               if (!post({ id, op, args })) {
                 pending.delete(id);

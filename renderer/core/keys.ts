@@ -1,38 +1,49 @@
-// One key router for the page: a stack of handlers. The newest handler (an
-// open dialog, menu, player or picker) sees every key first; it answers true
-// to stop the key there. Handlers below see only what the ones above let pass.
+// The page's one key pipeline: every key-down is turned into a command once
+// (key-commands.ts) and offered to a stack of scopes, newest first. An opened
+// dialog, menu, picker or PIN field pushes a modal scope: it sees every
+// command before anything else, and what it does not handle goes no further.
+// A command nobody takes while nothing has the focus lands the focus on the
+// shown screen's nearest control, so the focus never stays on the document.
+import { keyCommand, type Command } from './key-commands';
 
-export type KeyHandler = (e: KeyboardEvent) => boolean | void;
+export type { Command } from './key-commands';
 
-const stack: KeyHandler[] = [];
-let installed = false;
+export interface KeyContext {
+  /** A text field has the focus (its letters stay with it). */
+  inField: boolean;
+  /** The raw event, for what a command cannot say (its target). */
+  event: KeyboardEvent;
+}
 
-function dispatch(e: KeyboardEvent): void {
-  for (let i = stack.length - 1; i >= 0; i--) {
-    if (stack[i](e) === true) return;
+export interface KeyScope {
+  /** True when the command was handled; the browser then does nothing more with the key. */
+  handle(cmd: Command, ctx: KeyContext): boolean | void;
+  /** Nothing below this scope sees a command while it is on the stack. */
+  modal?: boolean;
+  /** A modal scope that also keeps the browser from acting on any key (Tab, Space on a button…). */
+  blocksDefaults?: boolean;
+}
+
+interface Pipeline {
+  scopes: KeyScope[];
+  upListeners: Set<(cmd: Command, e: KeyboardEvent) => void>;
+  landing: (() => void) | null;
+}
+
+// One pipeline per document, even when a second bundle of these modules is loaded into it.
+const SHARED = Symbol.for('kavrin.keyPipeline');
+
+function pipeline(): Pipeline {
+  const doc = document as unknown as Record<symbol, Pipeline | undefined>;
+  let p = doc[SHARED];
+  if (!p) {
+    p = { scopes: [], upListeners: new Set(), landing: null };
+    doc[SHARED] = p;
+    const own = p;
+    document.addEventListener('keydown', (e) => dispatch(own, e), true);
+    document.addEventListener('keyup', (e) => released(own, e), true);
   }
-}
-
-function install(): void {
-  if (installed) return;
-  installed = true;
-  document.addEventListener('keydown', dispatch, true);
-}
-
-/** Pushes a handler on top; the returned function removes it (idempotent). */
-export function pushKeyHandler(handler: KeyHandler): () => void {
-  install();
-  stack.push(handler);
-  return () => {
-    const i = stack.lastIndexOf(handler);
-    if (i !== -1) stack.splice(i, 1);
-  };
-}
-
-/** Key-up events are rarer (the OK long press); they go to every listener. */
-export function onKeyUp(handler: (e: KeyboardEvent) => void): () => void {
-  document.addEventListener('keyup', handler, true);
-  return () => document.removeEventListener('keyup', handler, true);
+  return p;
 }
 
 /** True while a text field has the input focus (letters then belong to it). */
@@ -43,4 +54,83 @@ export function typingInField(): boolean {
   if (el.tagName !== 'INPUT') return false;
   const type = (el as HTMLInputElement).type;
   return !['button', 'checkbox', 'radio', 'range', 'submit', 'reset', 'color', 'file'].includes(type);
+}
+
+/** True while navigation is blocked: a modal scope is open, or a text field has the focus. */
+export function tvIsBlocked(): boolean {
+  return typingInField() || pipeline().scopes.some((s) => s.modal);
+}
+
+function nothingFocused(): boolean {
+  const el = document.activeElement;
+  return !el || el === document.body || el === document.documentElement;
+}
+
+function dispatch(p: Pipeline, e: KeyboardEvent): void {
+  const inField = typingInField();
+  const cmd = keyCommand(e, inField);
+  const ctx: KeyContext = { inField, event: e };
+  for (let i = p.scopes.length - 1; i >= 0; i--) {
+    const scope = p.scopes[i];
+    if (cmd && scope.handle(cmd, ctx) === true) {
+      e.preventDefault();
+      return;
+    }
+    if (scope.modal) {
+      if (scope.blocksDefaults) e.preventDefault();
+      return;
+    }
+  }
+  if (cmd && p.landing && nothingFocused()) p.landing();
+}
+
+function released(p: Pipeline, e: KeyboardEvent): void {
+  const cmd = keyCommand(e, typingInField());
+  if (!cmd) return;
+  for (const fn of [...p.upListeners]) {
+    try {
+      fn(cmd, e);
+    } catch (err) {
+      console.error(err);
+    }
+  }
+}
+
+/** Pushes a scope on top; the returned function removes it (idempotent). */
+export function pushKeyScope(scope: KeyScope): () => void {
+  const p = pipeline();
+  p.scopes.push(scope);
+  return () => {
+    const i = p.scopes.lastIndexOf(scope);
+    if (i !== -1) p.scopes.splice(i, 1);
+  };
+}
+
+/** True while no modal scope sits above `scope` (it would see the next command). */
+export function scopeReachable(scope: KeyScope): boolean {
+  const list = pipeline().scopes;
+  const at = list.lastIndexOf(scope);
+  if (at < 0) return false;
+  return !list.slice(at + 1).some((s) => s.modal);
+}
+
+/** A modal scope on top: the shorthand of dialogs. */
+export function pushModalScope(handle: KeyScope['handle'], blocksDefaults = false): () => void {
+  return pushKeyScope({ handle, modal: true, blocksDefaults });
+}
+
+/** A key coming up (the OK long press); every listener hears it. */
+export function onCommandUp(fn: (cmd: Command, e: KeyboardEvent) => void): () => void {
+  const p = pipeline();
+  p.upListeners.add(fn);
+  return () => p.upListeners.delete(fn);
+}
+
+/** The page's rule for a command that finds nothing focused; the returned function removes it. */
+export function setFocusLanding(fn: () => void): () => void {
+  const p = pipeline();
+  p.landing = fn;
+  return () => {
+    if (p.landing === fn) p.landing = null;
+  };
 }

@@ -1,29 +1,26 @@
 // Fills the guide bar's two programme cells for the current channel. The
 // cells belong to the latest placement of a channel in the bar: an answer
-// that comes back after another channel was put there is dropped.
+// that comes back after another channel was put there is dropped. The bar
+// itself belongs to the live section; the guide hands it the texts.
 import type { LiveChannel } from '../../common/groups/live-channels';
 import { api } from '../core/bridge-client';
-import { mainState } from '../core/main-state';
-import { defaultUpdateEPGMeta } from '../live';
-import { liveDom } from '../live/live-dom';
+import { showProgrammeCells, updateEPGMeta } from '../live';
+import { currentChannel } from '../player';
 import { cellsFromNowNext, cellsFromShortGuide, NO_GUIDE_CELLS, type CellTexts } from './now-next-cells';
 
 let placement = 0;
 
-const currentId = () => (mainState.currentChannel ? String(mainState.currentChannel.stream_id) : null);
+const currentId = () => {
+  const ch = currentChannel();
+  return ch ? String(ch.stream_id) : null;
+};
 
-function writeCells(c: CellTexts): void {
-  const d = liveDom();
-  d.epgNowTitle.textContent = c.nowTitle;
-  d.epgNowTime.textContent = c.nowTime;
-  d.epgNextTitle.textContent = c.nextTitle;
-  d.epgNextTime.textContent = c.nextTime;
-}
+const writeCells = (c: CellTexts): void => showProgrammeCells(c);
 
 /** Puts the channel into the bar with placeholders; pending answers no longer apply. */
 export function placeChannel(ch: LiveChannel): void {
   placement++;
-  defaultUpdateEPGMeta(ch);
+  updateEPGMeta(ch);
 }
 
 /** Fills the on-air and next cells (name, stream id, panel guide id). */
@@ -39,7 +36,7 @@ export async function loadExternalEPG(name: string, streamId: number | string, e
       writeCells(cells);
       return;
     }
-    const current = mainState.currentChannel;
+    const current = currentChannel();
     if (!current) {
       writeCells({ ...NO_GUIDE_CELLS });
       return;

@@ -2,8 +2,7 @@
 // in one request, answered from the back-end's guide in memory.
 import type { TitledChannel } from '../../common/groups/external-guide';
 import { api } from '../core/bridge-client';
-import { liveState } from '../live';
-import type { GuideTitles } from '../live/player-hooks';
+import { listedChannels, type GuideTitles } from '../live';
 
 export async function guideIsReady(): Promise<boolean> {
   return (await api.getEpgStatus()) === 'ready';
@@ -11,7 +10,7 @@ export async function guideIsReady(): Promise<boolean> {
 
 /** The bulk question needs names; the list's channels give them. */
 export async function currentTitles(streamIds: string[]): Promise<GuideTitles> {
-  const byId = new Map(liveState.allChannels.map((c) => [String(c.stream_id), c]));
+  const byId = new Map(listedChannels().map((c) => [String(c.stream_id), c]));
   const channels: TitledChannel[] = [];
   for (const id of new Set(streamIds)) {
     const c = byId.get(id);

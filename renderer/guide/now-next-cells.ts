@@ -1,7 +1,7 @@
 // What the guide bar's two programme cells read, from a now-and-next answer
 // or from the panel's own short guide. Functions of data only.
 import type { ListingProgramme, NowNext, NowNextAnswer } from '../../common/groups/external-guide';
-import { fmtTime } from '../core/br-time';
+import { fmtTime, timeSpan } from '../core/br-time';
 
 export interface CellTexts {
   nowTitle: string;
@@ -14,11 +14,6 @@ const cells = (nowTitle: string, nextTitle: string, nowTime = '', nextTime = '')
 
 export const LOADING_CELLS: Readonly<CellTexts> = cells('Carregando grade...', '—');
 export const NO_GUIDE_CELLS: Readonly<CellTexts> = cells('EPG não disponível', '—');
-
-/** "20:30 – 21:15"; one side alone when the other is no time. */
-export function timeSpan(start: number, stop: number): string {
-  return [fmtTime(start), fmtTime(stop)].filter(Boolean).join(' – ');
-}
 
 const titleOf = (p: ListingProgramme) => p.title || '—';
 

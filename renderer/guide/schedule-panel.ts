@@ -4,7 +4,8 @@ import type { LiveChannel } from '../../common/groups/live-channels';
 import { api } from '../core/bridge-client';
 import { DisposableStore, Slot } from '../core/disposables';
 import { cleanBrName } from '../live';
-import { spinnerBlock } from '../live/live-dom';
+import { mountOverVideo } from '../player';
+import { spinnerBlock } from '../core/spinner-block';
 import { scheduleRowHtml, scheduleRows } from './schedule-rows';
 
 const SCROLL_DELAY_MS = 100;
@@ -27,17 +28,15 @@ let dom: ScheduleDom | null = null;
 const opening = new Slot<DisposableStore>();
 let open = false;
 
-/** Built on first use, over the video of the live section. */
+/** Built on first use, over the video (the player mounts it). */
 function scheduleDom(): ScheduleDom | null {
   if (dom) return dom;
-  const host = document.getElementById('videoWrap');
-  if (!host) return null;
   const panel = document.createElement('aside');
   panel.className = 'sched-panel';
   panel.id = 'schedulePanel';
   panel.setAttribute('aria-hidden', 'true');
   panel.innerHTML = LAYOUT;
-  host.appendChild(panel);
+  if (!mountOverVideo(panel)) return null;
   panel.querySelector('#schedClose')!.addEventListener('click', () => closeSchedulePanel());
   dom = { panel, title: panel.querySelector('#schedTitle')!, list: panel.querySelector('#schedList')! };
   return dom;

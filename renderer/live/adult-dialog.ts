@@ -1,20 +1,22 @@
-// The adult category's PIN dialog.
+// The adult category's PIN dialog. While open, its PIN field is a modal scope
+// of the key pipeline: OK submits, Back cancels, the digits stay in the field.
 import { api } from '../core/bridge-client';
 import { DisposableStore } from '../core/disposables';
-import { setBlocker } from '../nav/blockers';
+import { Emitter } from '../core/emitter';
+import { pushModalScope } from '../core/keys';
 import { pinMatches, storedAdultPin, wrongPinText } from './adult-pin';
 import { liveDom } from './live-dom';
-import { liveState } from './live-state';
 
-let accepted: () => void = () => {};
+const accepted = new Emitter<void>();
+const refused = new Emitter<void>();
 let opening: DisposableStore | null = null;
 /** The configured default PIN, asked of the back-end once when the dialog is wired. */
 let configuredDefault: Promise<string> = Promise.resolve('');
 
-/** What happens after the right PIN (set once at start). */
-export function onAdultPinAccepted(fn: () => void): void {
-  accepted = fn;
-}
+/** The right PIN was entered. */
+export const onAdultPinAccepted = accepted.event;
+/** The dialog was cancelled. */
+export const onAdultPinRefused = refused.event;
 
 export function adultPinOpen(): boolean {
   return opening !== null;
@@ -28,7 +30,14 @@ export function openAdultPin(): void {
   d.adultPinError.textContent = '';
   d.adultPinInput.value = '';
   d.adultPinModal.hidden = false;
-  setBlocker('adultPin', true);
+  store.add(
+    pushModalScope((cmd) => {
+      if (cmd === 'ok' && document.activeElement === d.adultPinInput) void submitAdultPin();
+      else if (cmd === 'back') cancelAdultPin();
+      else return false;
+      return true;
+    }),
+  );
   store.timeout(() => d.adultPinInput.focus(), 100);
 }
 
@@ -38,12 +47,11 @@ function close(): void {
   const d = liveDom();
   d.adultPinModal.hidden = true;
   d.adultPinInput.blur();
-  setBlocker('adultPin', false);
 }
 
 export function cancelAdultPin(): void {
   close();
-  liveState.pendingAdultRow = null;
+  refused.fire();
 }
 
 export async function submitAdultPin(): Promise<void> {
@@ -58,7 +66,7 @@ export async function submitAdultPin(): Promise<void> {
   }
   if (pinMatches(d.adultPinInput.value, pin)) {
     close();
-    accepted();
+    accepted.fire();
     return;
   }
   d.adultPinError.textContent = wrongPinText(fallback);
@@ -66,21 +74,15 @@ export async function submitAdultPin(): Promise<void> {
   d.adultPinInput.focus();
 }
 
-export function wireAdultDialog(): void {
+export function wireAdultDialog(): () => void {
   const d = liveDom();
   configuredDefault = api.getAdultPinDefault().then(
     (v) => (typeof v === 'string' ? v : ''),
     () => '',
   );
-  d.adultPinCancel.addEventListener('click', cancelAdultPin);
-  d.adultPinOk.addEventListener('click', () => void submitAdultPin());
-  d.adultPinInput.addEventListener('keydown', (e) => {
-    if (e.key === 'Enter') {
-      e.preventDefault();
-      void submitAdultPin();
-    } else if (e.key === 'Escape') {
-      e.preventDefault();
-      cancelAdultPin();
-    }
-  });
+  const store = new DisposableStore();
+  store.listen(d.adultPinCancel, 'click', cancelAdultPin);
+  store.listen(d.adultPinOk, 'click', () => void submitAdultPin());
+  store.add(() => close());
+  return () => store.dispose();
 }

@@ -1,14 +1,26 @@
 // The category column: Favourites, "Todos BR", the categories with channels
 // and "Adulto"; built once per main page.
 import { api } from '../core/bridge-client';
-import { ADULT_ID, categoryRows, FAVORITES_ID, favouritesRowName } from './channel-lists';
+import { ADULT_ID, ALL_ID, categoryRows, FAVORITES_ID, favouritesRowName } from './channel-lists';
 import { loadAdultChannels, loadBrChannels } from './channel-loading';
 import { getFavs, setFavouritesScope } from './favourites-store';
 import { focusTakenElsewhere, landCursor, landNextListInCategories } from './channel-rows';
-import { cursor, getActiveChannelRow, rowIndex } from './live-cursor';
-import { liveDom, spinnerBlock } from './live-dom';
-import { liveState } from './live-state';
+import { cursorIndex, forgetCursorRow, getActiveChannelRow, rowIndex, setCursorIndex } from './live-cursor';
+import { spinnerBlock } from '../core/spinner-block';
+import { liveDom } from './live-dom';
 import { openAdultPin } from './adult-dialog';
+
+/** "favorites", "all", a category id, or "adulto". */
+let current: string = ALL_ID;
+let built = false;
+let adultUnlocked = false;
+/** The adult row to activate once the PIN has been accepted. */
+let pendingAdultRow: HTMLElement | null = null;
+
+/** The category whose channels the list shows. */
+export function currentCategory(): string {
+  return current;
+}
 
 function setOnlyActive(row: HTMLElement): void {
   for (const r of Array.from(liveDom().catList.children)) r.classList.toggle('active', r === row);
@@ -17,8 +29,8 @@ function setOnlyActive(row: HTMLElement): void {
 /** The user's choice: the row becomes the current category, and its list lands in the channel column. */
 function chooseCategory(row: HTMLElement, id: string): void {
   setOnlyActive(row);
-  liveState.currentCategory = id;
-  cursor.catIndex = rowIndex(row);
+  current = id;
+  setCursorIndex('categories', rowIndex(row));
   landNextListInCategories(false);
 }
 
@@ -26,11 +38,11 @@ function chooseCategory(row: HTMLElement, id: string): void {
 export function activateCategoryRow(row: HTMLElement): void {
   const id = row.dataset.cat ?? '';
   if (id === ADULT_ID) {
-    if (liveState.adultUnlocked) {
+    if (adultUnlocked) {
       chooseCategory(row, ADULT_ID);
       void loadAdultChannels();
     } else {
-      liveState.pendingAdultRow = row;
+      pendingAdultRow = row;
       openAdultPin();
     }
     return;
@@ -39,11 +51,16 @@ export function activateCategoryRow(row: HTMLElement): void {
   void loadBrChannels(id);
 }
 
+/** The PIN dialog was closed without the right PIN: the adult row waits no more. */
+export function adultRefused(): void {
+  pendingAdultRow = null;
+}
+
 /** Called by the PIN dialog once the right PIN is entered. */
 export function adultAccepted(): void {
-  liveState.adultUnlocked = true;
-  const row = liveState.pendingAdultRow;
-  liveState.pendingAdultRow = null;
+  adultUnlocked = true;
+  const row = pendingAdultRow;
+  pendingAdultRow = null;
   if (!row) return;
   chooseCategory(row, ADULT_ID);
   void loadAdultChannels();
@@ -66,13 +83,6 @@ export function makeCatItem(id: string, name: string, count: number): HTMLElemen
     row.appendChild(badge);
   }
   row.addEventListener('click', () => activateCategoryRow(row));
-  row.addEventListener('keydown', (e) => {
-    if (e.defaultPrevented) return;
-    if (e.key === 'Enter' || e.key === ' ') {
-      e.preventDefault();
-      activateCategoryRow(row);
-    }
-  });
   return row;
 }
 
@@ -83,7 +93,7 @@ export function refreshFavCategory(): void {
   const row = list.querySelector<HTMLElement>(`:scope > [data-cat="${FAVORITES_ID}"]`);
   if (count === 0) {
     if (row) {
-      if (cursor.catRow === row) cursor.catRow = null;
+      forgetCursorRow(row);
       row.remove();
     }
     return;
@@ -101,11 +111,11 @@ let buildSeq = 0;
 /** Builds (or reuses) the category column and loads the current category. */
 export async function loadBrCategories(force = false): Promise<void> {
   const d = liveDom();
-  if (!force && liveState.categoriesBuilt && d.catList.querySelector('.cat-item')) {
+  if (!force && built && d.catList.querySelector('.cat-item')) {
     if (d.chList.querySelector('.ch-item')) {
       requestAnimationFrame(() => {
         const active = getActiveChannelRow();
-        landCursor(active ? rowIndex(active) : cursor.chIndex, !focusTakenElsewhere());
+        landCursor(active ? rowIndex(active) : cursorIndex('channels'), !focusTakenElsewhere());
       });
       return;
     }
@@ -121,16 +131,16 @@ export async function loadBrCategories(force = false): Promise<void> {
   if (seq !== buildSeq) return;
   setFavouritesScope(creds);
   const frag = document.createDocumentFragment();
-  for (const entry of categoryRows(Array.isArray(categories) ? categories : [], getFavs().length, liveState.currentCategory)) {
+  for (const entry of categoryRows(Array.isArray(categories) ? categories : [], getFavs().length, current)) {
     const row = makeCatItem(entry.id, entry.name, entry.count);
     if (entry.active) row.classList.add('active');
     frag.appendChild(row);
   }
   d.catList.replaceChildren(frag);
-  liveState.categoriesBuilt = true;
+  built = true;
   await reloadCurrent();
 }
 
 function reloadCurrent(): Promise<void> {
-  return liveState.currentCategory === ADULT_ID ? loadAdultChannels() : loadBrChannels(liveState.currentCategory);
+  return current === ADULT_ID ? loadAdultChannels() : loadBrChannels(current);
 }

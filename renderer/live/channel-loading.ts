@@ -6,8 +6,9 @@ import type { LiveChannel } from '../../common/groups/live-channels';
 import { FAVORITES_ID, favouriteChannels } from './channel-lists';
 import { renderChannels } from './channel-rows';
 import { getFavs } from './favourites-store';
-import { liveDom, spinnerBlock } from './live-dom';
-import { liveState } from './live-state';
+import { spinnerBlock } from '../core/spinner-block';
+import { liveDom } from './live-dom';
+import { setListedChannels } from './live-state';
 
 let loadSeq = 0;
 
@@ -20,7 +21,7 @@ function startLoading(text: string): number {
 }
 
 function show(list: LiveChannel[]): void {
-  liveState.allChannels = list;
+  setListedChannels(list);
   liveDom().chCount.textContent = String(list.length);
   renderChannels(list);
 }

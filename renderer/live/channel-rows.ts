@@ -2,22 +2,23 @@
 // logos, guide hints from one bulk request, and the one-time
 // channels-loaded signal.
 import type { LiveChannel } from '../../common/groups/live-channels';
-import { mainState } from '../core/main-state';
 import { getInitials, logoColor } from '../core/text';
 import { filterChannels, rowFadeDelayMs } from './channel-lists';
 import { cleanBrName, hasArchive, iconUrlFor } from './channel-names';
 import { isFav, toggleFav } from './favourites-store';
-import { cursor, getActiveChannelRow, rowIndex, setActiveChannelRow, tvEnterCat, tvFocusCh, tvSetPanel, CURSOR_CLASS } from './live-cursor';
+import { cursorIndex, dropCursorMark, getActiveChannelRow, rowIndex, setActiveChannelRow, setCursorIndex, tvEnterCat, tvFocusCh, tvSetPanel } from './live-cursor';
 import { liveDom } from './live-dom';
-import { liveState } from './live-state';
-import { guideHooks, screenHooks } from './player-hooks';
-import { selectChannel } from './live-player';
+import { listedChannels } from './live-state';
+import { guideHooks, screenHooks } from './live-hooks';
+import { channelChosen } from './row-events';
+import { iconProxyBase } from './icon-proxy';
+import { currentChannel } from '../player';
 
 const rowChannel = new WeakMap<HTMLElement, LiveChannel>();
 
 /** The logo address to load: through the icon proxy once its base is known. */
 export function iconUrl(address: unknown): string {
-  return iconUrlFor(address, mainState.iconProxyBase);
+  return iconUrlFor(address, iconProxyBase());
 }
 
 export function channelOfRow(row: HTMLElement): LiveChannel | undefined {
@@ -114,12 +115,9 @@ export function setRowFavourite(row: HTMLElement, on: boolean): void {
 export function activateChannelRow(row: HTMLElement): void {
   const ch = rowChannel.get(row);
   if (!ch) return;
-  cursor.chIndex = rowIndex(row);
-  if (cursor.chRow) {
-    cursor.chRow.classList.remove(CURSOR_CLASS);
-    cursor.chRow = null;
-  }
-  void selectChannel(ch, row);
+  setCursorIndex('channels', rowIndex(row));
+  dropCursorMark('channels');
+  channelChosen.fire({ channel: ch, row });
 }
 
 export function makeChannelItem(ch: LiveChannel, index: number): HTMLElement {
@@ -187,16 +185,10 @@ export function makeChannelItem(ch: LiveChannel, index: number): HTMLElement {
   });
   row.appendChild(fav);
 
-  const current = mainState.currentChannel;
+  const current = currentChannel();
   if (current && String(current.stream_id) === String(ch.stream_id)) markRowPlaying(row);
 
   row.addEventListener('click', () => activateChannelRow(row));
-  row.addEventListener('keydown', (e) => {
-    if (e.key === 'Enter' && !e.defaultPrevented) {
-      e.preventDefault();
-      activateChannelRow(row);
-    }
-  });
   return row;
 }
 
@@ -231,7 +223,7 @@ export function focusTakenElsewhere(): boolean {
 /** Fills the channel column. */
 export function renderChannels(list: readonly LiveChannel[]): void {
   const d = liveDom();
-  if (cursor.chRow) cursor.chRow = null;
+  dropCursorMark('channels');
   setActiveChannelRow(null);
   if (!list.length) {
     const empty = document.createElement('div');
@@ -263,15 +255,15 @@ export function renderChannels(list: readonly LiveChannel[]): void {
 function raiseAfterFrame(): void {
   requestAnimationFrame(() => {
     const active = getActiveChannelRow();
-    cursor.chIndex = active ? rowIndex(active) : 0;
-    landCursor(cursor.chIndex, !focusTakenElsewhere() && !!liveDom().chList.querySelector('.ch-item'));
+    setCursorIndex('channels', active ? rowIndex(active) : 0);
+    landCursor(cursorIndex('channels'), !focusTakenElsewhere() && !!liveDom().chList.querySelector('.ch-item'));
     raiseChannelsLoaded();
   });
 }
 
 /** Search: renders the channels whose display name holds the text. */
 export function applySearch(text: string): void {
-  renderChannels(filterChannels(liveState.allChannels, text));
+  renderChannels(filterChannels(listedChannels(), text));
 }
 
 let hintSeq = 0;

@@ -2,12 +2,11 @@
 // favourite.
 import { showToast } from '../core/toast';
 import { tvConfirm } from '../nav/confirm';
-import { refreshFavCategory } from './category-column';
+import { currentCategory, refreshFavCategory } from './category-column';
 import { FAVORITES_ID } from './channel-lists';
 import { loadBrChannels } from './channel-loading';
 import { channelOfRow, setRowFavourite } from './channel-rows';
 import { isFav, toggleFav } from './favourites-store';
-import { liveState } from './live-state';
 
 export function askFavourite(row: HTMLElement): void {
   const ch = channelOfRow(row);
@@ -30,7 +29,7 @@ export function askFavourite(row: HTMLElement): void {
     if (isFav(id)) toggleFav(id);
     refreshFavCategory();
     showToast('Removido dos favoritos', 2200);
-    if (liveState.currentCategory === FAVORITES_ID) void loadBrChannels(FAVORITES_ID);
+    if (currentCategory() === FAVORITES_ID) void loadBrChannels(FAVORITES_ID);
     else setRowFavourite(row, false);
   });
 }

@@ -1,8 +1,9 @@
 // The favourites of the active IPTV account, in the page's key-value store.
+import { Emitter } from '../core/emitter';
 import { Favourites, type ScopeCredentials } from './favourites-scope';
 
 const favourites = new Favourites(() => localStorage);
-const listeners = new Set<() => void>();
+const changed = new Emitter<void>();
 
 export function setFavouritesScope(creds: ScopeCredentials | null | undefined): void {
   favourites.setScope(creds);
@@ -20,12 +21,9 @@ export function isFav(streamId: unknown): boolean {
 /** Adds or removes a favourite; answers whether it is one now. */
 export function toggleFav(streamId: unknown): boolean {
   const now = favourites.toggle(streamId);
-  for (const fn of listeners) fn();
+  changed.fire();
   return now;
 }
 
 /** Called after every change (the favourites row follows the count). */
-export function onFavouritesChanged(fn: () => void): () => void {
-  listeners.add(fn);
-  return () => listeners.delete(fn);
-}
+export const onFavouritesChanged = changed.event;

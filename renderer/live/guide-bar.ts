@@ -1,15 +1,23 @@
-// The guide bar under the video: the channel with placeholder programme
-// cells until the guide feature fills them, and its two buttons.
+// The guide bar under the video, its one owner: the channel with placeholder
+// programme cells until the guide answers, the cells the guide gives it, and
+// its two buttons, which ask the guide feature through its hooks.
 import type { LiveChannel } from '../../common/groups/live-channels';
-import { mainState } from '../core/main-state';
 import { getInitials, logoColor } from '../core/text';
+import { currentChannel } from '../player';
 import { cleanBrName, hasArchive } from './channel-names';
 import { iconUrl } from './channel-rows';
 import { liveDom } from './live-dom';
-import { guideHooks } from './player-hooks';
+import { guideHooks } from './live-hooks';
+
+export interface ProgrammeCells {
+  nowTitle: string;
+  nowTime: string;
+  nextTitle: string;
+  nextTime: string;
+}
 
 /** Puts the channel into the guide bar with placeholders for the programmes. */
-export function defaultUpdateEPGMeta(ch: LiveChannel): void {
+export function updateEPGMeta(ch: LiveChannel): void {
   const d = liveDom();
   const name = cleanBrName(ch.name);
   d.epgLogo.style.background = logoColor(String(ch.name ?? ''));
@@ -34,30 +42,35 @@ export function defaultUpdateEPGMeta(ch: LiveChannel): void {
   }
   d.epgChName.textContent = name;
   d.epgLive.hidden = false;
-  d.epgNowTitle.textContent = 'Carregando grade...';
-  d.epgNextTitle.textContent = '...';
-  d.epgNowTime.textContent = '';
-  d.epgNextTime.textContent = '';
+  showProgrammeCells({ nowTitle: 'Carregando grade...', nowTime: '', nextTitle: '...', nextTime: '' });
   d.btnCatchup.hidden = !hasArchive(ch);
 }
 
-export function updateEPGMeta(ch: LiveChannel): void {
-  const custom = guideHooks().updateEPGMeta;
-  if (custom) custom(ch);
-  else defaultUpdateEPGMeta(ch);
+/** The on-air and next cells, as the guide found them. */
+export function showProgrammeCells(c: ProgrammeCells): void {
+  const d = liveDom();
+  d.epgNowTitle.textContent = c.nowTitle;
+  d.epgNowTime.textContent = c.nowTime;
+  d.epgNextTitle.textContent = c.nextTitle;
+  d.epgNextTime.textContent = c.nextTime;
 }
 
 /** The schedule button (and the G key): only with a current channel. */
 export function pressScheduleButton(): void {
-  const ch = mainState.currentChannel;
+  const ch = currentChannel();
   if (ch) guideHooks().toggleSchedule(ch);
 }
 
-export function wireGuideBar(): void {
+export function wireGuideBar(): () => void {
   const d = liveDom();
-  d.btnSchedule.addEventListener('click', pressScheduleButton);
-  d.btnCatchup.addEventListener('click', () => {
-    const ch = mainState.currentChannel;
+  const onCatchup = () => {
+    const ch = currentChannel();
     if (ch) guideHooks().openCatchup(ch);
-  });
+  };
+  d.btnSchedule.addEventListener('click', pressScheduleButton);
+  d.btnCatchup.addEventListener('click', onCatchup);
+  return () => {
+    d.btnSchedule.removeEventListener('click', pressScheduleButton);
+    d.btnCatchup.removeEventListener('click', onCatchup);
+  };
 }

@@ -1,48 +1,76 @@
-// The live section of the main page: channel browser, live player and the
-// remote-control cursors of its two columns.
-import { adultAccepted, loadBrCategories, refreshFavCategory } from './category-column';
-import { applySearch, refreshChannelEPGHints, setEmptyListRetry } from './channel-rows';
+// The live section of the main page: channel browser, guide bar, the player
+// inside it, and the remote-control cursors of its two columns. Other
+// features reach it through these names only.
+import type { LiveChannel } from '../../common/groups/live-channels';
+import { DisposableStore } from '../core/disposables';
+import { initPlayer, onChannelChanged, selectChannel, type Failover } from '../player';
+import { adultAccepted, adultRefused, loadBrCategories, refreshFavCategory } from './category-column';
+import { applySearch, channelRowFor, clearPlayingRows, markRowPlaying, refreshChannelEPGHints, setEmptyListRetry } from './channel-rows';
 import { onFavouritesChanged } from './favourites-store';
 import { wireGuideBar } from './guide-bar';
-import { onAdultPinAccepted, wireAdultDialog } from './adult-dialog';
-import { installLiveKeys } from './live-keys';
+import { onAdultPinAccepted, onAdultPinRefused, wireAdultDialog } from './adult-dialog';
+import { installLiveKeys, type LiveKeysOptions } from './live-keys';
+import { cursorRow } from './live-cursor';
 import { buildLiveDom, liveDomReady } from './live-dom';
-import { wirePlayerControls } from './live-player';
+import { channelChosen } from './row-events';
 
 export { loadBrCategories, makeCatItem, refreshFavCategory } from './category-column';
 export { loadAdultChannels, loadBrChannels } from './channel-loading';
-export {
-  channelOfRow, channelRowFor, clearPlayingRows, iconUrl, makeChannelItem, markRowPlaying, onChannelsLoaded,
-  refreshChannelEPGHints, renderChannels,
-} from './channel-rows';
+export { channelOfRow, channelRowFor, iconUrl, makeChannelItem, onChannelsLoaded, refreshChannelEPGHints, renderChannels, landNextListInCategories } from './channel-rows';
 export { cleanBrName, hasArchive } from './channel-names';
 export { getFavs, isFav, toggleFav } from './favourites-store';
-export { updateEPGMeta, defaultUpdateEPGMeta } from './guide-bar';
+export { showProgrammeCells, updateEPGMeta, type ProgrammeCells } from './guide-bar';
 export { adultPinOpen } from './adult-dialog';
-export { liveNavBlocked } from './live-keys';
-export {
-  cursor as tvCursor, tvClearLiveCursors, tvEnterCat, tvEnterCh, tvEnterLiveColumns, tvFocusCat, tvFocusCh, tvSetPanel,
-} from './live-cursor';
-export {
-  applyVolume, destroyPlayers, playbackChoice, playStream, playStreamWithFallback, recoverStall, selectChannel, showVideoError,
-  stopLivePlayers, toggleFullscreen, toggleMute, togglePlayPause,
-} from './live-player';
-export { setFailoverHandler, setGuideHooks, setScreenHooks, type FailoverHandler, type GuideHooks, type ScreenHooks } from './player-hooks';
+export { tvClearLiveCursors, tvEnterCat, tvEnterCh, tvEnterLiveColumns, tvFocusCat, tvFocusCh, tvSetPanel } from './live-cursor';
+export { setGuideHooks, setScreenHooks, type GuideHooks, type GuideTitles, type ScreenHooks } from './live-hooks';
 export { OK_LONGPRESS_MS } from './remote-rules';
-export { liveState } from './live-state';
+export { listedChannels } from './live-state';
+export { setIconProxyPort } from './icon-proxy';
+
+export interface LiveOptions extends LiveKeysOptions {
+  /** How the player's retry moves to another server. */
+  failover: Failover | null;
+}
+
+/** The rows show which channel plays; the one chosen from the list is also scrolled to. */
+function followCurrentChannel(store: DisposableStore): void {
+  let chosen: { channel: LiveChannel; row: HTMLElement } | null = null;
+  store.add(
+    channelChosen.on((c) => {
+      chosen = c;
+      void selectChannel(c.channel);
+    }),
+  );
+  store.add(
+    onChannelChanged(({ channel, live }) => {
+      const picked = chosen;
+      chosen = null;
+      clearPlayingRows();
+      if (!channel) return;
+      const row = picked?.channel === channel ? picked.row : channelRowFor(channel.stream_id);
+      if (!row) return;
+      markRowPlaying(row);
+      if (live) row.scrollIntoView({ block: 'nearest' });
+    }),
+  );
+}
 
 /** Builds the live section inside its root (#secCanais) and attaches every handler. */
-export function initLive(root: HTMLElement): void {
-  if (liveDomReady()) return;
+export function initLive(root: HTMLElement, o: LiveOptions): () => void {
+  if (liveDomReady()) return () => {};
   const d = buildLiveDom(root);
-  d.chSearch.addEventListener('input', () => applySearch(d.chSearch.value));
+  const store = new DisposableStore();
+  store.add(initPlayer(d.videoWrap, o.failover));
+  store.listen(d.chSearch, 'input', () => applySearch(d.chSearch.value));
   setEmptyListRetry(() => void loadBrCategories(true));
-  onFavouritesChanged(() => refreshFavCategory());
-  onAdultPinAccepted(adultAccepted);
-  wireAdultDialog();
-  wirePlayerControls();
-  wireGuideBar();
-  installLiveKeys();
+  store.add(onFavouritesChanged(() => refreshFavCategory()));
+  store.add(onAdultPinAccepted(adultAccepted));
+  store.add(onAdultPinRefused(adultRefused));
+  store.add(wireAdultDialog());
+  store.add(wireGuideBar());
+  store.add(installLiveKeys(o));
+  followCurrentChannel(store);
+  return () => store.dispose();
 }
 
 /** The frame's name for building the category column. */
@@ -53,4 +81,14 @@ export async function loadLiveCategories(force = false): Promise<void> {
 /** Refreshes the channel rows' guide hints (guide ready). */
 export function refreshGuideHints(): void {
   if (liveDomReady()) void refreshChannelEPGHints();
+}
+
+/** Plays a channel as if chosen in the list (the server monitor's replay after a switch). */
+export function playChannel(ch: LiveChannel): void {
+  void selectChannel(ch);
+}
+
+/** One of the two columns carries the remote's cursor. */
+export function liveHasCursor(): boolean {
+  return !!(cursorRow('categories') || cursorRow('channels'));
 }

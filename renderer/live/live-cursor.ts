@@ -2,19 +2,51 @@
 // mark only from the row that carried it (the columns can hold about a
 // thousand rows; they are never scanned to clear marks).
 import { liveDom, liveDomReady } from './live-dom';
-import { CURSOR_CLASS } from '../nav/cursor-mark';
-import { clampIndex, type LiveColumn } from './remote-rules';
+import { CURSOR_CLASS, stepIndex } from '../nav/cursor-mark';
+import type { LiveColumn } from './remote-rules';
 
 export { CURSOR_CLASS };
 const PANEL_CLASS = 'tv-panel-active';
 
-export const cursor = {
+const cursor = {
   column: 'channels' as LiveColumn,
   catIndex: 0,
   chIndex: 0,
   catRow: null as HTMLElement | null,
   chRow: null as HTMLElement | null,
 };
+
+/** The column the remote moves in. */
+export function cursorColumn(): LiveColumn {
+  return cursor.column;
+}
+
+/** The cursor's position in a column. */
+export function cursorIndex(column: LiveColumn): number {
+  return column === 'categories' ? cursor.catIndex : cursor.chIndex;
+}
+
+/** The row carrying a column's mark, if any. */
+export function cursorRow(column: LiveColumn): HTMLElement | null {
+  return column === 'categories' ? cursor.catRow : cursor.chRow;
+}
+
+/** Moves a column's position without marking a row (a click chose it). */
+export function setCursorIndex(column: LiveColumn, index: number): void {
+  if (column === 'categories') cursor.catIndex = index;
+  else cursor.chIndex = index;
+}
+
+/** Takes a column's mark off its row (the row is played, removed or its list replaced). */
+export function dropCursorMark(column: LiveColumn): void {
+  unmark(column === 'categories' ? 'cat' : 'ch');
+}
+
+/** The row leaves its list: it no longer carries a mark. */
+export function forgetCursorRow(row: HTMLElement): void {
+  if (cursor.catRow === row) unmark('cat');
+  if (cursor.chRow === row) unmark('ch');
+}
 
 function unmark(which: 'cat' | 'ch'): void {
   const row = which === 'cat' ? cursor.catRow : cursor.chRow;
@@ -37,7 +69,7 @@ function focusIn(list: HTMLElement, which: 'cat' | 'ch', index: number): void {
   // A column holding only its spinner or its empty notice has nothing to mark.
   if (!list.querySelector(which === 'cat' ? ':scope > .cat-item' : ':scope > .ch-item')) return;
   const rows = list.children;
-  const i = clampIndex(index, rows.length);
+  const i = stepIndex(index, rows.length);
   if (i < 0) return;
   unmark(which);
   const row = rows[i] as HTMLElement;

@@ -1,5 +1,6 @@
 // The live section's static layout (fixed texts only, no server data) and
-// the references to its elements.
+// the references to its elements. The player builds its own elements inside
+// #videoWrap.
 
 const LAYOUT = `
 <aside class="live-col live-cats" id="catPanel">
@@ -12,24 +13,7 @@ const LAYOUT = `
   <div class="live-list" id="chList"></div>
 </section>
 <section class="live-player" id="playerPanel">
-  <div class="video-wrap" id="videoWrap">
-    <video id="liveVideo" playsinline></video>
-    <div class="v-overlay v-placeholder" id="vPlaceholder">
-      <img src="/assets/kavrin.png" alt="Kavrin">
-      <div>Selecione um canal para começar</div>
-    </div>
-    <div class="v-overlay v-loading" id="vLoading" hidden><div class="spinner big"></div></div>
-    <div class="v-overlay v-error" id="vError" hidden>
-      <div class="v-error-msg" id="vErrorMsg">Erro ao carregar o stream</div>
-      <button class="v-retry" id="vRetry" type="button">Tentar novamente</button>
-    </div>
-    <div class="v-controls" id="vControls">
-      <span class="v-vol-icon">🔊</span>
-      <span class="v-vol-slot" id="vVolSlot"></span>
-      <span class="spacer"></span>
-      <button class="v-fs" id="btnFullscreen" type="button" title="Tela cheia">⛶</button>
-    </div>
-  </div>
+  <div class="video-wrap" id="videoWrap"></div>
   <div class="epg-bar" id="epgBar">
     <div class="epg-head">
       <div class="epg-logo" id="epgLogo"><span id="epgLogoText">TV</span></div>
@@ -80,15 +64,6 @@ export interface LiveDom {
   chCount: HTMLElement;
   chList: HTMLElement;
   videoWrap: HTMLElement;
-  video: HTMLVideoElement;
-  vPlaceholder: HTMLElement;
-  vLoading: HTMLElement;
-  vError: HTMLElement;
-  vErrorMsg: HTMLElement;
-  vRetry: HTMLButtonElement;
-  vControls: HTMLElement;
-  volSlider: HTMLInputElement;
-  btnFullscreen: HTMLButtonElement;
   epgLogo: HTMLElement;
   epgLogoText: HTMLElement;
   epgChName: HTMLElement;
@@ -108,32 +83,6 @@ export interface LiveDom {
 }
 
 let dom: LiveDom | null = null;
-let sliderAdopted = false;
-
-/** True when the page's own volume slider was moved into the control strip (its owner stores the value). */
-export function volumeSliderAdopted(): boolean {
-  return sliderAdopted;
-}
-
-/** The page's volume slider when it has one (outside this section), else a new one. */
-function volumeSlider(root: HTMLElement): HTMLInputElement {
-  const existing = document.getElementById('volSlider');
-  if (existing instanceof HTMLInputElement && !root.contains(existing)) {
-    sliderAdopted = true;
-    return existing;
-  }
-  const s = document.createElement('input');
-  s.id = 'volSlider';
-  s.className = 'vol-slider';
-  s.type = 'range';
-  s.min = '0';
-  s.max = '1';
-  s.step = '0.05';
-  s.value = '1';
-  s.title = 'Volume';
-  return s;
-}
-
 /** The live section's elements; throws before the section is built. */
 export function liveDom(): LiveDom {
   if (!dom) throw new Error('live section not built');
@@ -156,10 +105,7 @@ function ensureStylesheet(): void {
 export function buildLiveDom(root: HTMLElement): LiveDom {
   ensureStylesheet();
   root.classList.add('live-section');
-  const slider = volumeSlider(root);
   root.innerHTML = LAYOUT;
-  root.querySelector('#vVolSlot')!.replaceWith(slider);
-  slider.classList.add('v-vol');
   const q = <T extends HTMLElement>(id: string): T => {
     const el = root.querySelector<T>('#' + id);
     if (!el) throw new Error(`missing #${id}`);
@@ -174,15 +120,6 @@ export function buildLiveDom(root: HTMLElement): LiveDom {
     chCount: q('chCount'),
     chList: q('chList'),
     videoWrap: q('videoWrap'),
-    video: q('liveVideo'),
-    vPlaceholder: q('vPlaceholder'),
-    vLoading: q('vLoading'),
-    vError: q('vError'),
-    vErrorMsg: q('vErrorMsg'),
-    vRetry: q('vRetry'),
-    vControls: q('vControls'),
-    volSlider: q('volSlider'),
-    btnFullscreen: q('btnFullscreen'),
     epgLogo: q('epgLogo'),
     epgLogoText: q('epgLogoText'),
     epgChName: q('epgChName'),
@@ -201,16 +138,4 @@ export function buildLiveDom(root: HTMLElement): LiveDom {
     adultPinOk: q('adultPinOk'),
   };
   return dom;
-}
-
-/** A spinner with a text, for the columns while a list loads. */
-export function spinnerBlock(text: string): HTMLElement {
-  const box = document.createElement('div');
-  box.className = 'live-loading';
-  const sp = document.createElement('span');
-  sp.className = 'spinner';
-  const t = document.createElement('span');
-  t.textContent = text;
-  box.append(sp, t);
-  return box;
 }

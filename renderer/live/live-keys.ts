@@ -1,25 +1,24 @@
-// The remote control on the live screen: the base key handler of the page's
-// key router (dialogs push above it) and the OK key's release.
-import { onKeyUp, pushKeyHandler } from '../core/keys';
-import { mainState } from '../core/main-state';
-import { tvIsBlocked } from '../nav/blockers';
-import { tvEnterTopBar } from '../nav/top-bar';
-import { adultPinOpen } from './adult-dialog';
+// The remote control on the live screen: the live columns' scope in the
+// page's key pipeline (dialogs push above it) and the OK key's release.
+import { DisposableStore } from '../core/disposables';
+import { onCommandUp, pushKeyScope, scopeReachable, type Command, type KeyContext, type KeyScope } from '../core/keys';
+import { currentChannel, forgetPreparedChannel, prepareChannel, toggleFullscreen, toggleMute, togglePlayPause } from '../player';
 import { activateCategoryRow } from './category-column';
-import { activateChannelRow } from './channel-rows';
+import { activateChannelRow, channelOfRow } from './channel-rows';
 import { askFavourite } from './favourite-prompt';
 import { pressScheduleButton } from './guide-bar';
-import { cursor, rowIndex, tvEnterCat, tvEnterCh, tvFocusCat, tvFocusCh } from './live-cursor';
+import { cursorColumn, cursorIndex, cursorRow, rowIndex, tvEnterCat, tvEnterCh, tvFocusCat, tvFocusCh } from './live-cursor';
 import { liveDom } from './live-dom';
-import { toggleFullscreen, toggleMute, togglePlayPause } from './live-player';
-import { guideHooks, screenHooks } from './player-hooks';
-import { liveKeyCommand, OK_IDLE, okDown, okUp, suppressesDefault, upFrom, type OkPress } from './remote-rules';
+import { guideHooks } from './live-hooks';
+import { liveKeyCommand, OK_IDLE, okDown, okUp, upFrom, type OkPress } from './remote-rules';
 
 const TOP_BAR = '#sectionTabs [data-section], #sectionTabs .tab, #btnSettings, #btnAvatar';
 
-/** Navigation of the live screen stands still. */
-export function liveNavBlocked(): boolean {
-  return tvIsBlocked() || adultPinOpen() || guideHooks().isCatchupOpen() || screenHooks().footballCapturing();
+export interface LiveKeysOptions {
+  /** The live section is the one on screen. */
+  shown(): boolean;
+  /** Up from the first row leaves the columns (for the top bar). */
+  leaveUp(): void;
 }
 
 function topBarHasFocus(): boolean {
@@ -27,101 +26,126 @@ function topBarHasFocus(): boolean {
   return !!el && el !== document.body && !!el.closest(TOP_BAR);
 }
 
-let ok: OkPress<HTMLElement> = OK_IDLE;
-
 /** The row of `rowClass` under the cursor; none while the column shows a spinner or a message. */
 function rowUnderCursor(list: HTMLElement, index: number, marked: HTMLElement | null, rowClass: string): HTMLElement | null {
   const row = marked && marked.parentElement === list ? marked : (list.children[index] as HTMLElement | undefined);
   return row && row.classList.contains(rowClass) ? row : null;
 }
 
-/** Forgets a pending OK press whose key-up may never come (the window lost the focus). */
-function dropOkPress(): void {
-  ok = OK_IDLE;
+/** The channel row `step` rows from the playing one (or from the cursor), for the channel keys. */
+function neighbourRow(step: number): HTMLElement | null {
+  const list = liveDom().chList;
+  const playing = list.querySelector<HTMLElement>(':scope > .ch-item.active');
+  const from = playing ? rowIndex(playing) : cursorIndex('channels');
+  const row = list.children[from + step] as HTMLElement | undefined;
+  return row && row.classList.contains('ch-item') ? row : null;
 }
 
-function onKeyDown(e: KeyboardEvent): boolean {
-  if (liveNavBlocked()) return false;
-  if (mainState.currentSection !== 'canais') return false;
-  if (topBarHasFocus()) return false;
-  if (e.altKey || e.ctrlKey || e.metaKey) return false;
-  const column = cursor.column;
-  const cmd = liveKeyCommand(e.key, column);
-  if (!cmd) return false;
-  if (suppressesDefault(e.key, column) || e.key === 'Enter') e.preventDefault();
-  const d = liveDom();
-  const cats = column === 'categories';
-  switch (cmd) {
-    case 'enterCat':
-      tvEnterCat();
-      break;
-    case 'enterCh':
-      tvEnterCh();
-      break;
-    case 'fullscreenIfChannel':
-      if (mainState.currentChannel) toggleFullscreen();
-      break;
-    case 'up': {
-      const r = upFrom(cats ? cursor.catIndex : cursor.chIndex);
-      if (r.topBar) tvEnterTopBar();
-      else if (cats) tvFocusCat(r.index);
-      else tvFocusCh(r.index);
-      break;
-    }
-    case 'down':
-      if (cats) tvFocusCat(cursor.catIndex + 1);
-      else tvFocusCh(cursor.chIndex + 1);
-      break;
-    case 'activateCat': {
-      const row = rowUnderCursor(d.catList, cursor.catIndex, cursor.catRow, 'cat-item');
-      if (row) activateCategoryRow(row);
-      tvEnterCh();
-      break;
-    }
-    case 'okDown': {
-      ok = okDown(ok, rowUnderCursor(d.chList, cursor.chIndex, cursor.chRow, 'ch-item'), Date.now());
-      break;
-    }
-    case 'back':
-      if (guideHooks().isScheduleOpen()) guideHooks().closeSchedule();
-      else if (!cats) tvEnterCat();
-      break;
-    case 'playPause':
-      togglePlayPause();
-      break;
-    case 'fullscreen':
-      toggleFullscreen();
-      break;
-    case 'schedule':
-      pressScheduleButton();
-      break;
-    case 'mute':
-      toggleMute();
-      break;
-  }
-  return true;
-}
+export function installLiveKeys(o: LiveKeysOptions): () => void {
+  const store = new DisposableStore();
+  let ok: OkPress<HTMLElement> = OK_IDLE;
 
-function onOkReleased(e: KeyboardEvent): void {
-  if (e.key !== 'Enter') return;
-  const r = okUp(ok, Date.now(), { blocked: liveNavBlocked(), isActive: (row) => row.classList.contains('active') });
-  ok = r.state;
-  const row = r.row;
-  if (!row || !row.isConnected) return;
-  if (r.action === 'favourite') askFavourite(row);
-  else if (r.action === 'play') {
-    activateChannelRow(row);
-    tvFocusCh(rowIndex(row));
-  } else if (r.action === 'fullscreen') toggleFullscreen();
-}
+  const handle = (command: Command, ctx: KeyContext): boolean => {
+    if (ctx.inField || !o.shown() || topBarHasFocus()) return false;
+    const column = cursorColumn();
+    const cmd = liveKeyCommand(command, column);
+    if (!cmd) return false;
+    const d = liveDom();
+    const cats = column === 'categories';
+    const index = cursorIndex(column);
+    switch (cmd) {
+      case 'enterCat':
+        tvEnterCat();
+        break;
+      case 'enterCh':
+        tvEnterCh();
+        break;
+      case 'fullscreenIfChannel':
+        if (currentChannel()) toggleFullscreen();
+        break;
+      case 'up': {
+        const r = upFrom(index);
+        if (r.topBar) o.leaveUp();
+        else if (cats) tvFocusCat(r.index);
+        else tvFocusCh(r.index);
+        break;
+      }
+      case 'down':
+        if (cats) tvFocusCat(index + 1);
+        else tvFocusCh(index + 1);
+        break;
+      case 'activateCat': {
+        const row = rowUnderCursor(d.catList, index, cursorRow('categories'), 'cat-item');
+        if (row) activateCategoryRow(row);
+        tvEnterCh();
+        break;
+      }
+      case 'okDown': {
+        const row = rowUnderCursor(d.chList, index, cursorRow('channels'), 'ch-item');
+        const fresh = !ok.pending;
+        ok = okDown(ok, row, Date.now());
+        // A short press plays a row that is not playing: its address is on the way before the release.
+        const ch = fresh && row && !row.classList.contains('active') ? channelOfRow(row) : undefined;
+        if (ch) prepareChannel(ch);
+        break;
+      }
+      case 'favourite': {
+        const row = rowUnderCursor(d.chList, index, cursorRow('channels'), 'ch-item');
+        if (row) askFavourite(row);
+        break;
+      }
+      case 'nextChannel':
+      case 'previousChannel': {
+        const row = neighbourRow(cmd === 'nextChannel' ? 1 : -1);
+        if (!row) break;
+        activateChannelRow(row);
+        tvFocusCh(rowIndex(row));
+        break;
+      }
+      case 'back':
+        if (guideHooks().isScheduleOpen()) guideHooks().closeSchedule();
+        else if (!cats) tvEnterCat();
+        break;
+      case 'playPause':
+        togglePlayPause();
+        break;
+      case 'fullscreen':
+        toggleFullscreen();
+        break;
+      case 'schedule':
+        pressScheduleButton();
+        break;
+      case 'mute':
+        toggleMute();
+        break;
+    }
+    return true;
+  };
 
-let installed = false;
+  const scope: KeyScope = { handle };
+  store.add(pushKeyScope(scope));
 
-export function installLiveKeys(): void {
-  if (installed) return;
-  installed = true;
-  pushKeyHandler(onKeyDown);
-  onKeyUp(onOkReleased);
-  window.addEventListener('blur', dropOkPress);
-  document.addEventListener('visibilitychange', dropOkPress);
+  // Forgets a pending OK press whose key-up may never come (the window lost the focus).
+  const dropOkPress = () => {
+    ok = OK_IDLE;
+  };
+  store.add(
+    onCommandUp((cmd) => {
+      if (cmd !== 'ok') return;
+      const blocked = !scopeReachable(scope);
+      const r = okUp(ok, Date.now(), { blocked, isActive: (row) => row.classList.contains('active') });
+      ok = r.state;
+      const row = r.row;
+      if (r.action !== 'play' || !row?.isConnected) forgetPreparedChannel();
+      if (!row || !row.isConnected) return;
+      if (r.action === 'favourite') askFavourite(row);
+      else if (r.action === 'play') {
+        activateChannelRow(row);
+        tvFocusCh(rowIndex(row));
+      } else if (r.action === 'fullscreen') toggleFullscreen();
+    }),
+  );
+  store.listen(window, 'blur', dropOkPress);
+  store.listen(document, 'visibilitychange', dropOkPress);
+  return () => store.dispose();
 }

@@ -1,5 +1,7 @@
-// Pure rules of the remote control on the live screen: key commands, cursor
-// limits and the OK press (short = play / fullscreen, long = favourite).
+// Pure rules of the remote control on the live screen: what each command does
+// in a column, Up from the first row, and the OK press (short = play /
+// fullscreen, long = favourite).
+import type { Command } from '../core/key-commands';
 
 export const OK_LONGPRESS_MS = 450;
 
@@ -13,58 +15,46 @@ export type LiveCommand =
   | 'down'
   | 'activateCat'
   | 'okDown'
+  | 'favourite'
+  | 'nextChannel'
+  | 'previousChannel'
   | 'back'
   | 'playPause'
   | 'fullscreen'
   | 'schedule'
   | 'mute';
 
-/** The command of a key in a column; null for keys the live screen leaves alone. */
-export function liveKeyCommand(key: string, column: LiveColumn): LiveCommand | null {
+/** What a command does in a column; null for commands the live screen leaves alone. */
+export function liveKeyCommand(cmd: Command, column: LiveColumn): LiveCommand | null {
   const cats = column === 'categories';
-  switch (key) {
-    case 'ArrowLeft':
+  switch (cmd) {
+    case 'left':
       return cats ? null : 'enterCat';
-    case 'ArrowRight':
+    case 'right':
       return cats ? 'enterCh' : 'fullscreenIfChannel';
-    case 'ArrowUp':
+    case 'up':
       return 'up';
-    case 'ArrowDown':
+    case 'down':
       return 'down';
-    case 'Enter':
+    case 'ok':
       return cats ? 'activateCat' : 'okDown';
-    case 'Escape':
-    case 'Backspace':
-      return 'back';
-    case ' ':
-    case 'k':
+    case 'menu':
+      return cats ? null : 'favourite';
+    case 'channelUp':
+      return 'nextChannel';
+    case 'channelDown':
+      return 'previousChannel';
+    case 'press':
       return 'playPause';
-    case 'f':
-    case 'F':
-      return 'fullscreen';
-    case 'g':
-    case 'G':
-      return 'schedule';
-    case 'm':
-    case 'M':
-      return 'mute';
+    case 'back':
+    case 'playPause':
+    case 'fullscreen':
+    case 'schedule':
+    case 'mute':
+      return cmd;
     default:
       return null;
   }
-}
-
-/** Keys whose default page handling (scrolling) is suppressed. */
-export function suppressesDefault(key: string, column: LiveColumn): boolean {
-  if (key === 'ArrowLeft' || key === 'ArrowRight' || key === 'ArrowUp' || key === 'ArrowDown') return true;
-  if (key === ' ' || key === 'k') return true;
-  return key === 'Enter' && column === 'channels';
-}
-
-/** A cursor index limited to the rows; −1 for an empty column. */
-export function clampIndex(index: number, count: number): number {
-  if (count <= 0) return -1;
-  if (index < 0) return 0;
-  return Math.min(index, count - 1);
 }
 
 /** Up from a row: the top bar from the first row, else one row up. */

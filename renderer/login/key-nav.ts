@@ -1,9 +1,10 @@
-// Remote-control and keyboard cursor for the sign-in card: arrows move along
-// the shown step's fields and buttons, Back/Escape goes back from step 2.
-// Enter is left to the fields' own handlers and to the buttons themselves.
-// The handler sits at the bottom of the page's key router, so a dialog opened
-// over the page (the update prompt) sees every key first.
-import { pushKeyHandler, typingInField } from '../core/keys';
+// Remote-control and keyboard cursor for the sign-in card, in the same key
+// pipeline as the main page: arrows move along the shown step's fields and
+// buttons, Back goes back from step 2, OK in a field moves on as the field
+// says (on a button the browser presses it). The scope sits at the bottom of
+// the pipeline, so a dialog opened over the page (the update prompt) sees
+// every key first.
+import { pushKeyScope } from '../core/keys';
 import { moveIndex, navCommand } from './nav-order';
 
 const FOCUSABLE = 'input:not([disabled]), button:not([disabled])';
@@ -21,28 +22,35 @@ export interface KeyNavOptions {
   currentStep(): HTMLElement;
   /** Back from the step shown, when there is a way back. */
   back(): void;
+  /** What OK does in a field (to the next field, or the step's button); buttons press themselves. */
+  okIn: ReadonlyMap<HTMLElement, () => void>;
 }
 
 export function installKeyNav(opts: KeyNavOptions): () => void {
-  return pushKeyHandler((e) => {
-    if (e.isComposing) return false;
-    const active = document.activeElement;
-    const cmd = navCommand({ key: e.key, inField: typingInField(), modified: e.altKey || e.ctrlKey || e.metaKey });
-    if (!cmd) return false;
-    if (cmd === 'back') {
-      e.preventDefault();
-      opts.back();
+  return pushKeyScope({
+    handle: (cmd) => {
+      const active = document.activeElement as HTMLElement | null;
+      if (cmd === 'ok') {
+        const action = active ? opts.okIn.get(active) : undefined;
+        if (!action) return false;
+        action();
+        return true;
+      }
+      const nav = navCommand(cmd);
+      if (!nav) return false;
+      if (nav === 'back') {
+        opts.back();
+        return true;
+      }
+      const list = focusablesIn(opts.currentStep());
+      const at = list.indexOf(active as HTMLElement);
+      const next = moveIndex(at, list.length, nav === 'next' ? 1 : -1);
+      if (next < 0) return false;
+      if (next !== at) {
+        list[next].focus();
+        list[next].scrollIntoView({ block: 'nearest' });
+      }
       return true;
-    }
-    const list = focusablesIn(opts.currentStep());
-    const at = list.indexOf(active as HTMLElement);
-    const next = moveIndex(at, list.length, cmd === 'next' ? 1 : -1);
-    if (next < 0) return false;
-    e.preventDefault();
-    if (next !== at) {
-      list[next].focus();
-      list[next].scrollIntoView({ block: 'nearest' });
-    }
-    return true;
+    },
   });
 }

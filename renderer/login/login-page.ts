@@ -54,15 +54,6 @@ function slideIn(el: HTMLElement, from: 'left' | 'right'): void {
   el.classList.add(from === 'right' ? 'slide-from-right' : 'slide-from-left');
 }
 
-/** Enter in `field` runs `action` (the page's own keys; typing goes on as usual). */
-function onEnter(field: HTMLInputElement, action: () => void): void {
-  field.addEventListener('keydown', (e) => {
-    if (e.key !== 'Enter' || e.isComposing || e.altKey || e.ctrlKey || e.metaKey || e.shiftKey) return;
-    e.preventDefault();
-    action();
-  });
-}
-
 export function startLoginPage(backend: LoginBackend, store: LoginStore): void {
   const el = elements();
   let mode: AuthMode = 'create';
@@ -204,18 +195,19 @@ export function startLoginPage(backend: LoginBackend, store: LoginStore): void {
   el.btnConnect.addEventListener('click', () => void onConnect());
   el.authPass.addEventListener('input', redrawMeter);
 
-  onEnter(el.authEmail, () => el.authPass.focus());
-  onEnter(el.authPass, () => (mode === 'enter' ? el.btnAuth.click() : el.authConfirm.focus()));
-  onEnter(el.authConfirm, () => el.btnAuth.click());
-  onEnter(el.xtServer, () => el.xtUser.focus());
-  onEnter(el.xtUser, () => el.xtPass.focus());
-  onEnter(el.xtPass, () => el.btnConnect.click());
-
   installKeyNav({
     currentStep: () => (step === 1 ? el.step1 : el.step2),
     back: () => {
       if (step === 2) onBack();
     },
+    okIn: new Map<HTMLElement, () => void>([
+      [el.authEmail, () => el.authPass.focus()],
+      [el.authPass, () => (mode === 'enter' ? el.btnAuth.click() : el.authConfirm.focus())],
+      [el.authConfirm, () => el.btnAuth.click()],
+      [el.xtServer, () => el.xtUser.focus()],
+      [el.xtUser, () => el.xtPass.focus()],
+      [el.xtPass, () => el.btnConnect.click()],
+    ]),
   });
 
   applyMode();

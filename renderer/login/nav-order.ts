@@ -1,4 +1,6 @@
 // Moving a cursor along a list of focusable things, limited to its ends.
+import type { Command } from '../core/key-commands';
+
 /** The index `delta` steps from `current`, kept inside 0..count-1; -1 for an empty list. A current of -1 enters at the first (or, moving back, the last). */
 export function moveIndex(current: number, count: number, delta: number): number {
   if (count <= 0) return -1;
@@ -8,32 +10,17 @@ export function moveIndex(current: number, count: number, delta: number): number
 
 export type NavKey = 'next' | 'prev' | 'back' | null;
 
-export interface KeyContext {
-  key: string;
-  /** The focus is in a text field (Left, Right and Backspace then belong to it). */
-  inField: boolean;
-  /** Modifier keys held (Alt, Control, Meta). */
-  modified: boolean;
-}
-
-/** What a key means for the page's cursor. */
-export function navCommand(k: KeyContext): NavKey {
-  if (k.modified) return null;
-  switch (k.key) {
-    case 'ArrowDown':
+/** What a command means for the page's cursor (a text field keeps Left, Right and Backspace: they come as no command). */
+export function navCommand(cmd: Command | null): NavKey {
+  switch (cmd) {
+    case 'down':
+    case 'right':
       return 'next';
-    case 'ArrowUp':
+    case 'up':
+    case 'left':
       return 'prev';
-    case 'ArrowRight':
-      return k.inField ? null : 'next';
-    case 'ArrowLeft':
-      return k.inField ? null : 'prev';
-    case 'Escape':
-    case 'GoBack':
-    case 'BrowserBack':
+    case 'back':
       return 'back';
-    case 'Backspace':
-      return k.inField ? null : 'back';
     default:
       return null;
   }

@@ -1,8 +1,7 @@
 // The yes/no dialog of the remote: a question, "SIM" and "NÃO". While shown it
 // takes every key before anything else on the page.
 import { DisposableStore } from '../core/disposables';
-import { pushKeyHandler } from '../core/keys';
-import { setBlocker } from './blockers';
+import { onCommandUp, pushModalScope } from '../core/keys';
 import { confirmKeyAction } from './confirm-keys';
 import { mark, unmark } from './cursor-mark';
 
@@ -39,28 +38,24 @@ export function tvConfirm(question: string, onYes: () => void, yesFirst = false)
 
   text.textContent = String(question ?? '');
   root.hidden = false;
-  setBlocker('confirm', true);
   store.add(() => {
     root.hidden = true;
     unmark(yes);
     unmark(no);
-    setBlocker('confirm', false);
     if (shown === store) shown = null;
     if (before && before.isConnected && before !== document.body) before.focus({ preventScroll: true });
   });
   focus(focused);
 
+  // Swallowed keys do nothing either: Tab would move the focus behind the overlay.
   store.add(
-    pushKeyHandler((e) => {
-      const action = confirmKeyAction(e.key, openedAt, Date.now());
-      // Swallowed keys do nothing either: Tab would move the focus behind the overlay.
-      e.preventDefault();
-      e.stopPropagation();
+    pushModalScope((cmd) => {
+      const action = confirmKeyAction(cmd, openedAt, Date.now());
       if (action === 'other') focus(focused === yes ? no : yes);
       else if (action === 'choose') choose(focused);
       else if (action === 'close') store.dispose();
       return true;
-    }),
+    }, true),
   );
   // Keyboard activation is handled above; only pointer clicks (detail > 0) choose here.
   const onClick = (b: HTMLButtonElement) => (e: MouseEvent) => {
@@ -69,7 +64,9 @@ export function tvConfirm(question: string, onYes: () => void, yesFirst = false)
   store.listen(yes, 'click', onClick(yes));
   store.listen(no, 'click', onClick(no));
   // A Space released on a button would click it; the dialog answers Space on key-down only.
-  store.listen(root, 'keyup', (e: KeyboardEvent) => {
-    if (e.key === ' ') e.preventDefault();
-  });
+  store.add(
+    onCommandUp((cmd, e) => {
+      if (cmd === 'press') e.preventDefault();
+    }),
+  );
 }

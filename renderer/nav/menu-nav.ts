@@ -1,14 +1,14 @@
 // The profile menu's cursor: a row and which part of it (the row, its edit
 // button, its delete button). Installed while the menu is open.
 import { DisposableStore } from '../core/disposables';
-import { pushKeyHandler } from '../core/keys';
+import { pushModalScope } from '../core/keys';
 import { clearMarks, mark, stepIndex } from './cursor-mark';
 
 export type MenuPart = 'item' | 'edit' | 'del';
 
 /** The next part after Right/Left; the same part when there is nowhere to go. */
-export function nextMenuPart(part: MenuPart, key: 'ArrowLeft' | 'ArrowRight', hasDelete: boolean): MenuPart {
-  if (key === 'ArrowRight') return part === 'item' ? 'edit' : part === 'edit' && hasDelete ? 'del' : part;
+export function nextMenuPart(part: MenuPart, dir: 'left' | 'right', hasDelete: boolean): MenuPart {
+  if (dir === 'right') return part === 'item' ? 'edit' : part === 'edit' && hasDelete ? 'del' : part;
   return part === 'del' ? 'edit' : part === 'edit' ? 'item' : part;
 }
 
@@ -45,37 +45,34 @@ export function installMenuNav(menu: HTMLElement, o: MenuNavOptions): () => void
     place();
   }, 30);
 
+  // The menu is modal: the screen below does not move while it is open.
   store.add(
-    pushKeyHandler((e) => {
+    pushModalScope((cmd) => {
       const list = rows();
       const r = list[stepIndex(row, list.length)];
-      switch (e.key) {
-        case 'ArrowDown':
-        case 'ArrowUp':
-          row += e.key === 'ArrowDown' ? 1 : -1;
+      switch (cmd) {
+        case 'down':
+        case 'up':
+          row += cmd === 'down' ? 1 : -1;
           part = 'item';
           place();
-          break;
-        case 'ArrowRight':
-        case 'ArrowLeft':
+          return true;
+        case 'right':
+        case 'left':
           if (r) {
-            part = nextMenuPart(part, e.key, !!r.querySelector(o.deleteSelector));
+            part = nextMenuPart(part, cmd, !!r.querySelector(o.deleteSelector));
             place();
           }
-          break;
-        case 'Enter':
+          return true;
+        case 'ok':
           if (r) (target(r) ?? r).click();
-          break;
-        case 'Escape':
-        case 'Backspace':
+          return true;
+        case 'back':
           o.close();
-          break;
+          return true;
         default:
           return false;
       }
-      e.preventDefault();
-      e.stopPropagation();
-      return true;
     }),
   );
   store.add(() => clearMarks(menu));

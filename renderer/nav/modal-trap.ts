@@ -1,7 +1,8 @@
 // The focus trap of a modal dialog (add profile, edit profile): arrows and Tab
-// move among its focusable elements, Enter presses a button, Escape closes.
+// move among its focusable elements, OK presses a button, Back closes. Keys it
+// does not take stay with the dialog's fields.
 import { DisposableStore } from '../core/disposables';
-import { pushKeyHandler, typingInField } from '../core/keys';
+import { pushModalScope } from '../core/keys';
 import { clearMarks, tvKbdFocus } from './cursor-mark';
 
 const FOCUSABLE = 'input:not([disabled]):not([type="hidden"]), textarea:not([disabled]), button:not([disabled]), select:not([disabled]), [data-tv-focusable]';
@@ -28,22 +29,17 @@ export function tvModalOpen(dialog: HTMLElement, close: () => void): () => void 
     tvKbdFocus(list, at < 0 ? 0 : at + step, true);
   };
   store.add(
-    pushKeyHandler((e) => {
-      const inField = typingInField() || (document.activeElement as HTMLElement | null)?.tagName === 'SELECT';
-      const onButton = document.activeElement instanceof HTMLButtonElement && dialog.contains(document.activeElement);
-      let handled = true;
-      if (e.key === 'Tab' && !e.shiftKey) move(1);
-      else if (e.key === 'ArrowDown' && !inField) move(1);
-      else if (e.key === 'ArrowUp' && !inField) move(-1);
-      else if (e.key === 'Enter' && onButton) (document.activeElement as HTMLButtonElement).click();
-      else if (e.key === 'Escape') close();
-      else if (e.key === 'Backspace' && !inField) close();
-      else handled = false;
-      if (handled) {
-        e.preventDefault();
-        e.stopPropagation();
-      }
-      return handled;
+    pushModalScope((cmd, ctx) => {
+      const el = document.activeElement as HTMLElement | null;
+      // A list box keeps its own Up and Down.
+      const inField = ctx.inField || el?.tagName === 'SELECT';
+      const onButton = el instanceof HTMLButtonElement && dialog.contains(el);
+      if (cmd === 'tab' || (cmd === 'down' && !inField)) move(1);
+      else if (cmd === 'up' && !inField) move(-1);
+      else if (cmd === 'ok' && onButton) el.click();
+      else if (cmd === 'back') close();
+      else return false;
+      return true;
     }),
   );
   store.add(() => clearMarks(dialog));

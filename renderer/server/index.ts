@@ -1,13 +1,12 @@
 // Server health monitor and failover of the main page: the page's one
-// instance, wired to the bridge, the key-value store, the title bar's server
-// pill, the toast and the live player.
+// instance, wired to the bridge, the key-value store and the toast. What a
+// switch changes elsewhere goes out as events: the server pill's new text,
+// and the channel to play again from the new server.
+import type { LiveChannel } from '../../common/groups/live-channels';
 import { SERVER_LIST_KEY } from '../../common/storage-keys';
 import { api } from '../core/bridge-client';
-import { mainState } from '../core/main-state';
+import { Emitter } from '../core/emitter';
 import { showToast } from '../core/toast';
-import { channelRowFor } from '../live/channel-rows';
-import { selectChannel } from '../live/live-player';
-import { setFailoverHandler } from '../live/player-hooks';
 import type { HealthEntry } from './health-cache';
 import { createServerHealth, type ActiveCredentials } from './server-health';
 import { resolveServerList } from './server-list';
@@ -37,9 +36,19 @@ function storedText(): string | null {
   }
 }
 
+const pillText = new Emitter<string>();
+const replayWanted = new Emitter<LiveChannel>();
+let channelNow: () => LiveChannel | null = () => null;
+/** The active profile's servers when it has more than one. */
+let profileServers: string[] | null = null;
+
+/** The server pill's text after a switch (the title bar shows it). */
+export const onPillText = pillText.event;
+/** The channel current at a switch, to be played again from the new server. */
+export const onReplayWanted = replayWanted.event;
+
 function setPill(text: string): void {
-  const pill = document.getElementById('tbServer');
-  if (pill) pill.textContent = text;
+  pillText.fire(text);
 }
 
 async function activeCredentials(): Promise<ActiveCredentials | null> {
@@ -48,14 +57,14 @@ async function activeCredentials(): Promise<ActiveCredentials | null> {
 }
 
 const health = createServerHealth({
-  serverList: () => resolveServerList(mainState.activeProfileServers, storedText()),
+  serverList: () => resolveServerList(profileServers, storedText()),
   testServer: (address) => api.testServer(address),
   switchServer: (address) => api.switchServer(address),
   activeCredentials,
   setPill,
   toast: (markup, ms) => showToast(markup, ms),
-  currentChannel: () => mainState.currentChannel,
-  reselectChannel: (ch) => void selectChannel(ch, channelRowFor(ch.stream_id)),
+  currentChannel: () => channelNow(),
+  reselectChannel: (ch) => replayWanted.fire(ch),
 });
 
 /** The active profile servers when known, else the stored list (normalized). */
@@ -105,13 +114,28 @@ export async function updateServerPill(username?: string, address?: string, late
   }
 }
 
-/** Registers the failover with the live player's error path. Called once at start-up. */
-export function installFailover(): void {
-  setFailoverHandler({
+/** The failover as the player's error path uses it; `current` reads the player's channel. */
+export function installFailover(current: () => LiveChannel | null) {
+  channelNow = current;
+  return {
     hasSeveralServers: () => health.getServerList().length >= 2,
     switchToNextServer: () => health.switchToNextServer(),
     resetTriedServers: () => health.resetTriedServers(),
-  });
+  };
+}
+
+/** Start-up: the active profile's alternative servers (background). */
+export function loadProfileServers(): void {
+  void api
+    .listProfiles()
+    .then((list) => {
+      const active = list.profiles.find((p) => p.index === list.active);
+      const servers = (active?.servers ?? [])
+        .map((s) => (typeof s === 'string' ? s : typeof s?.url === 'string' ? s.url : ''))
+        .filter(Boolean);
+      if (servers.length > 1) profileServers = servers;
+    })
+    .catch(() => {});
 }
 
 /** The monitor's present state (cache, tried set, flags), for diagnostics. */

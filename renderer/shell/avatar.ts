@@ -40,7 +40,7 @@ function setAvatarFromCloud(btn: HTMLElement): void {
   }
 }
 
-/** Wiring at page load: steps 1 to 3 of the avatar. */
+/** Wiring at page load: the panel user's initials, then the cloud account's look, then the cloud sign-in. */
 export async function setUpAvatar(): Promise<void> {
   const btn = document.getElementById('btnAvatar');
   if (!btn) return;

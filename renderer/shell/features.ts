@@ -1,41 +1,71 @@
-// The other features of the main page as the frame sees them: the live
-// section, the server monitor, and the hooks of features that come later.
-// The frame brings them to life through these names only.
+// The other features of the main page as the frame sees them, and the one
+// place that wires them to each other: the live section with its player, the
+// guide and catch-up plugged into it, the server monitor's events, and the
+// hooks of features that come later. Features never import each other's
+// internals; what one needs of another is connected here.
+import { DisposableStore } from '../core/disposables';
+import { openCatchup } from '../catchup';
+import { closeSchedulePanel, currentTitles, guideIsReady, initGuide, isSchedulePanelOpen, toggleSchedulePanel } from '../guide';
+import { initLive, playChannel, setGuideHooks } from '../live';
+import { currentChannel } from '../player';
+import { installFailover, onPillText, onReplayWanted } from '../server';
+import { setServerPill } from './title-bar';
 
-// ---- Live section (renderer/live) ----
 export {
-  applyVolume,
   initLive,
+  landNextListInCategories,
+  liveHasCursor,
   loadLiveCategories,
   onChannelsLoaded,
   refreshGuideHints,
-  stopLivePlayers,
+  setIconProxyPort,
+  tvClearLiveCursors,
   tvEnterLiveColumns,
 } from '../live';
+export { applyVolume, currentChannel, stopLivePlayers } from '../player';
+export { reloadGuideBar } from '../guide';
+export { loadProfileServers, startServerMonitor } from '../server';
 
-// ---- Guide on the live screen (renderer/guide) ----
-export { initGuide, reloadGuideBar } from '../guide';
+export interface FrameParts {
+  /** The live section is on screen. */
+  liveShown(): boolean;
+  /** Up from the live columns' first row. */
+  enterTopBar(): void;
+}
 
-// ---- Catch-up screen (renderer/catchup) ----
-export { initCatchup } from '../catchup';
-
-// ---- Server health (renderer/server) ----
-export { installFailover, startServerMonitor } from '../server';
+/** Builds the live section in `root` and connects the guide, catch-up and the server monitor to it. */
+export function wireFeatures(root: HTMLElement | null, frame: FrameParts): () => void {
+  const store = new DisposableStore();
+  const failover = installFailover(currentChannel);
+  if (root) store.add(initLive(root, { shown: frame.liveShown, leaveUp: frame.enterTopBar, failover }));
+  store.add(initGuide());
+  setGuideHooks({
+    isScheduleOpen: isSchedulePanelOpen,
+    closeSchedule: closeSchedulePanel,
+    toggleSchedule: toggleSchedulePanel,
+    openCatchup,
+    guideReady: guideIsReady,
+    currentTitles,
+  });
+  store.add(onPillText(setServerPill));
+  store.add(onReplayWanted(playChannel));
+  return () => store.dispose();
+}
 
 // ---- Features still to come: each hook does nothing until its feature exists ----
 
 /** The title bar's settings button: opens the settings dialog. */
 export function openSettingsDialog(): void {}
 
-/** Start-up step 5 and the hourly refresh: the account badge (settings dialog). */
+/** The account badge, at start-up and every hour (settings dialog). */
 export function updateAccountBadge(): void {}
 
-/** Start-up step 6: the icon proxy's port, or null while the operation does not exist. */
+/** The icon proxy's port, or null while the operation does not exist. */
 export async function iconProxyPort(): Promise<number | null> {
   return null;
 }
 
-/** Start-up step 12: fill the films and series caches from disk. */
+/** Fills the films and series caches from disk. */
 export function prewarmVodCaches(): void {}
 
 /** Section openers (films, series, whole server) and the football widget. */

@@ -1,10 +1,9 @@
-// The add-profile and edit-profile dialogs. Each blocks the live screen's
-// remote navigation while open and gets its own focus trap.
+// The add-profile and edit-profile dialogs, built from one markup. Each is a
+// modal scope of the key pipeline (its focus trap) while open.
 import type { MenuProfile } from '../../common/records';
 import { api } from '../core/bridge-client';
 import { DisposableStore } from '../core/disposables';
 import { showToast } from '../core/toast';
-import { setBlocker } from '../nav/blockers';
 import { tvModalOpen } from '../nav/modal-trap';
 import { hidePassword } from './password-eye';
 import {
@@ -47,19 +46,14 @@ function parts(prefix: 'ap' | 'ep'): DialogParts | null {
   };
 }
 
-/** One open dialog at a time; closing disposes its trap, blocker and listeners. */
+/** One open dialog at a time; closing disposes its trap and listeners. */
 class OpenDialog {
   private readonly store = new DisposableStore();
 
-  constructor(
-    readonly p: DialogParts,
-    name: string,
-  ) {
+  constructor(readonly p: DialogParts) {
     p.root.hidden = false;
-    setBlocker(name, true);
     this.store.add(() => {
       p.root.hidden = true;
-      setBlocker(name, false);
     });
     this.store.add(tvModalOpen(p.root, () => this.close()));
     this.store.listen(p.cancel, 'click', () => this.close());
@@ -144,7 +138,7 @@ export function openAddProfileDialog(): void {
   const p = parts('ap');
   if (!p || addDialog?.isOpen) return;
   resetFields(p, '', '', ADD_IDLE);
-  const dialog = (addDialog = new OpenDialog(p, 'add-profile'));
+  const dialog = (addDialog = new OpenDialog(p));
   p.servers.focus();
 
   wireSubmit(
@@ -162,7 +156,7 @@ export function openEditProfileDialog(profile: MenuProfile): void {
   if (!p || editDialog?.isOpen) return;
   const index = profile.index;
   resetFields(p, serversFieldText(profile), profile.username ?? '', EDIT_IDLE);
-  const dialog = (editDialog = new OpenDialog(p, 'edit-profile'));
+  const dialog = (editDialog = new OpenDialog(p));
 
   wireSubmit(
     dialog,

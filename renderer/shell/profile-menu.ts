@@ -12,6 +12,7 @@ import { photoImage, readCloudProfile } from './avatar';
 import { menuHeader } from './cloud-user-display';
 import { openAddProfileDialog, openEditProfileDialog } from './profile-dialogs';
 import { profileRows } from './profile-rows';
+import { setMenuExpanded } from './title-bar';
 
 let open: DisposableStore | null = null;
 let renderRun = 0;
@@ -131,10 +132,10 @@ function openProfileMenu(): void {
   renderHeader();
   $('pmList')?.replaceChildren();
   menu.hidden = false;
-  $('tbServer')?.setAttribute('aria-expanded', 'true');
+  setMenuExpanded(true);
   store.add(() => {
     menu.hidden = true;
-    $('tbServer')?.setAttribute('aria-expanded', 'false');
+    setMenuExpanded(false);
     if (open === store) open = null;
     // Keys go back to where they came from (the pill or the avatar) unless a click moved the focus.
     const now = document.activeElement;
@@ -170,13 +171,20 @@ export function signOut(): void {
   void api.logout();
 }
 
-/** Once at page load. */
-export function wireProfileMenu(): void {
-  $('tbServer')?.addEventListener('click', toggleProfileMenu);
-  $('btnAvatar')?.addEventListener('click', toggleProfileMenu);
-  $('pmAdd')?.addEventListener('click', () => {
+/** Once at page load; the answer takes the menu's handlers off again. */
+export function wireProfileMenu(): () => void {
+  const store = new DisposableStore();
+  const on = (id: string, fn: () => void) => {
+    const el = $(id);
+    if (el) store.listen(el, 'click', fn);
+  };
+  on('tbServer', toggleProfileMenu);
+  on('btnAvatar', toggleProfileMenu);
+  on('pmAdd', () => {
     closeProfileMenu();
     openAddProfileDialog();
   });
-  $('pmLogout')?.addEventListener('click', signOut);
+  on('pmLogout', signOut);
+  store.add(closeProfileMenu);
+  return () => store.dispose();
 }

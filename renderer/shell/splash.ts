@@ -3,8 +3,8 @@
 // and at the latest at 15 s; leaving fades it out and then removes it.
 import { api } from '../core/bridge-client';
 import { DisposableStore } from '../core/disposables';
-import { mainState } from '../core/main-state';
 import { onChannelsLoaded } from './features';
+import { programVersion } from './title-bar';
 import { SPLASH_FADE_MS, SPLASH_REMOVE_MS, SplashGate, VERSION_RETRY_MS } from './splash-timing';
 import { versionText } from './title-texts';
 
@@ -21,7 +21,7 @@ function leaveSplash(el: HTMLElement): void {
 function fillVersionLine(line: HTMLElement): void {
   const attempt = async () => {
     if (line.textContent || gate?.left) return;
-    const known = versionText(mainState.programVersion);
+    const known = versionText(programVersion());
     if (known) {
       line.textContent = known;
       return;

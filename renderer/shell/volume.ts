@@ -1,33 +1,16 @@
-// The volume slider: 0 to 1 in steps of 0.05. The frame owns the element
-// (`volSlider` in the page) and its value; the live player's control strip
-// adopts it with `volumeSlider()`, and the player gets every change through
-// `applyVolume`.
+// The stored volume: every move of the slider is stored and handed to the
+// player, and the stored value goes to the player at start-up. The player
+// owns the slider (`volSlider`, adopted into its control strip) and writes it.
 import { applyVolume } from './features';
 import { parseVolume, VOLUME_KEY } from './volume-value';
 
-let volume = 1;
-
-export function volumeSlider(): HTMLInputElement | null {
-  return document.getElementById('volSlider') as HTMLInputElement | null;
-}
-
-/** The chosen volume (also while muted, when the slider shows 0). */
-export function getVolume(): number {
-  return volume;
-}
-
-/** Shows 0 on the slider while muted and the volume otherwise; nothing is stored. */
-export function showMuted(muted: boolean): void {
-  const s = volumeSlider();
-  if (s) s.value = String(muted ? 0 : volume);
-}
+const slider = () => document.getElementById('volSlider') as HTMLInputElement | null;
 
 /** At page load: every move sets the player's volume and stores the slider's value. */
 export function wireVolume(): void {
-  volumeSlider()?.addEventListener('input', (e) => {
+  slider()?.addEventListener('input', (e) => {
     const s = e.currentTarget as HTMLInputElement;
-    volume = parseVolume(s.value);
-    applyVolume(volume);
+    applyVolume(parseVolume(s.value));
     try {
       localStorage.setItem(VOLUME_KEY, s.value);
     } catch {
@@ -36,7 +19,7 @@ export function wireVolume(): void {
   });
 }
 
-/** Start-up step 3: the stored volume goes to the slider and the player. */
+/** At start-up: the stored volume goes to the player (and so to its slider). */
 export function initVolume(): void {
   let raw: string | null = null;
   try {
@@ -44,8 +27,5 @@ export function initVolume(): void {
   } catch {
     raw = null;
   }
-  volume = parseVolume(raw);
-  const s = volumeSlider();
-  if (s) s.value = String(volume);
-  applyVolume(volume);
+  applyVolume(parseVolume(raw));
 }

@@ -144,4 +144,35 @@ describe('sample panel fault switches', () => {
     expect(r.status).toBe(200);
     expect(panel.requests.at(-1)).toMatchObject({ method: 'HEAD', url: '/' });
   });
+
+  it('nestedField puts a field no JSON.stringify can write into user_info and the first Brazilian channel', async () => {
+    await panel.setFaults({ nestedField: true });
+    try {
+      const account = await api(panel);
+      expect(account.user_info.auth).toBe(1);
+      expect(() => JSON.stringify(account)).toThrow(RangeError);
+      const list = (await api(panel, { action: 'get_live_streams' })) as any[];
+      const firstBr = panel.catalogue.live.findIndex((c) => !['foreign', '247', 'adult'].includes(c.kind));
+      expect(list.map((r, i) => (r.info === undefined ? -1 : i)).filter((i) => i >= 0)).toEqual([firstBr]);
+      expect(list[firstBr].stream_id).toBe(panel.catalogue.live[firstBr].record.stream_id);
+      expect(() => JSON.stringify(list[firstBr])).toThrow(RangeError);
+    } finally {
+      await panel.setFaults({ nestedField: false });
+    }
+    expect(() => JSON.stringify(panel.catalogue.live[0].record)).not.toThrow();
+  });
+
+  it('liveListMiB pads the live list to that size with an unused field', async () => {
+    await panel.setFaults({ liveListMiB: 3 });
+    try {
+      const r = await fetch(`${panel.url}/player_api.php?username=${panel.username}&password=${panel.password}&action=get_live_streams`);
+      const text = await r.text();
+      expect(text.length).toBeGreaterThanOrEqual(3 * 2 ** 20 * 0.95);
+      const list = JSON.parse(text) as any[];
+      expect(list.map((x) => x.stream_id)).toEqual(panel.catalogue.live.map((c) => c.record.stream_id));
+    } finally {
+      await panel.setFaults({ liveListMiB: 0 });
+    }
+    expect(((await api(panel, { action: 'get_live_streams' })) as any[])[0].direct_source).toBe('');
+  });
 });

@@ -57,6 +57,8 @@ describe('devstack stack', () => {
       warmMedia: false,
     });
     expect(r.options.instanceFaults).toEqual([{}, { headDelayMs: 7000 }, { offline: true }]);
+    // The cloud stand-ins live in memory unless asked to keep their state.
+    expect([r.keepCloud, (parseCli(['--keep-cloud']) as { keepCloud: boolean }).keepCloud]).toEqual([false, true]);
     expect(() => parseCli(['--fault', 'nonsense'])).toThrow(/unknown fault/);
     expect(() => parseCli(['--host', '10.0.0.1'])).toThrow(/loopback/);
     expect(parseCli(['--help']).help).toBe(true);

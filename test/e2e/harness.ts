@@ -68,26 +68,45 @@ export function processTree(root: number): number[] {
   return out;
 }
 
-/** Calls a bridge operation from the page the way the page's own client does. */
+/**
+ * Calls a bridge operation from the page the way the page's own client does;
+ * with `timed`, answers only the time from the call to the value in the page
+ * (its own clock) and, for a list, its length.
+ */
+function bridgeCallInPage([op, args, timed]: readonly [string, unknown[], boolean]): Promise<any> {
+  return new Promise<any>((resolve) => {
+    const w = window as any;
+    const id = 1_000_000_000 + Math.floor(Math.random() * 1_000_000);
+    const previous = w.__kavrinDispatch;
+    const t0 = performance.now();
+    const done = (value: unknown) => {
+      w.__kavrinDispatch = previous;
+      resolve(timed ? { ms: performance.now() - t0, length: Array.isArray(value) ? value.length : null } : value);
+    };
+    w.__kavrinDispatch = (m: any) => {
+      if (m.type === 'answer' && m.id === id) done(m.value);
+      else if (m.type === 'large' && m.id === id) {
+        // A large answer's JSON text comes in parts from the app origin.
+        Promise.all(
+          (m.parts as string[]).map((u) =>
+            fetch(u).then((r) => (r.headers.get('Content-Type') === 'application/gzip' ? new Response(r.body!.pipeThrough(new DecompressionStream('gzip'))).text() : r.text())),
+          ),
+        )
+          .then((texts) => done(JSON.parse(texts.join('')).value))
+          .catch(() => done(null));
+      } else previous?.(m);
+    };
+    if (op === 'windowClose' || op === 'windowMinimize' || op === 'windowToggleMaximize') {
+      w.__kavrinBridge(JSON.stringify({ op, args }));
+      done(undefined);
+    } else w.__kavrinBridge(JSON.stringify({ id, op, args }));
+  });
+}
+
 export async function callBridge<T = any>(page: Page, op: string, ...args: unknown[]): Promise<T> {
-  return page.evaluate(
-    ([op, args]) =>
-      new Promise<any>((resolve) => {
-        const w = window as any;
-        const id = 1_000_000_000 + Math.floor(Math.random() * 1_000_000);
-        const previous = w.__kavrinDispatch;
-        w.__kavrinDispatch = (m: any) => {
-          if (m.type === 'answer' && m.id === id) {
-            w.__kavrinDispatch = previous;
-            resolve(m.value);
-          } else previous?.(m);
-        };
-        if (op === 'windowClose' || op === 'windowMinimize' || op === 'windowToggleMaximize') {
-          w.__kavrinBridge(JSON.stringify({ op, args }));
-          w.__kavrinDispatch = previous;
-          resolve(undefined);
-        } else w.__kavrinBridge(JSON.stringify({ id, op, args }));
-      }),
-    [op, args] as const,
-  );
+  return page.evaluate(bridgeCallInPage, [op, args, false] as const);
+}
+
+export async function timeBridgeCall(page: Page, op: string, ...args: unknown[]): Promise<{ ms: number; length: number | null }> {
+  return page.evaluate(bridgeCallInPage, [op, args, true] as const);
 }

@@ -190,6 +190,19 @@ describe('writers', () => {
   });
 });
 
+describe('a byte-order mark', () => {
+  it('is no part of the JSON: the file reads and is not kept aside as corrupt', () => {
+    const text = JSON.stringify({ profiles: [{ name: 'a', server: 'http://a', username: 'u', password: 'p' }], active: 0 });
+    fs.writeFileSync(file, `\uFEFF${text}`);
+    const store = createConfigStore({ file, secrets, log: () => {} });
+    const cfg = store.read();
+    expect(cfg?.profiles.map((p) => p.username)).toEqual(['u']);
+    store.save(cfg!);
+    expect(fs.readdirSync(dir)).toEqual([CONFIG_FILE]);
+    expect(store.read()?.profiles[0].password).toBe('p');
+  });
+});
+
 describe('corrupt file kept', () => {
   it('moves unparseable bytes aside on the first write and says so', () => {
     const broken = '{"profiles": [{"username": "u", "pass';

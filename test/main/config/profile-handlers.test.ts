@@ -115,6 +115,21 @@ describe('lists and the active profile', () => {
     expect((h.listProfilesForSettings() as { profiles: { servers: unknown[] }[] }).profiles[0].servers).toEqual([A]);
   });
 
+  it('answers an empty password, and says so, where the key to open it is lost', () => {
+    const lostKey = createSecretBox(crypto.randomBytes(32), 'keyring').protect('senha-de-antes');
+    fs.writeFileSync(file, JSON.stringify({ profiles: [prof('ana', lostKey, A), prof('bia', '2', B)] }));
+    const lines: string[] = [];
+    const h = createProfileHandlers(ctx, store, tablePanel(table), (l) => lines.push(l));
+    const list = h.listProfilesForSettings() as { profiles: { username: string; password: string }[] };
+    expect(list.profiles.map((p) => [p.username, p.password])).toEqual([['ana', ''], ['bia', '2']]);
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toMatch(/^\[Pelgra\] .*profile 1 could not be opened/);
+    expect(lines[0]).not.toContain(lostKey);
+    // The stored value itself is kept for a key that may come back.
+    h.setProfileServers(1, [B, C]);
+    expect(JSON.parse(bytes()!).profiles[0].password).toBe(lostKey);
+  });
+
   it.each([['no file', null], ['a corrupt file', '{oops']])('answers the empty lists for %s', (_l, content) => {
     if (content) fs.writeFileSync(file, content);
     const h = handlersFor();

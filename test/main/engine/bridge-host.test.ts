@@ -12,7 +12,7 @@ const contract = {
 function host(handlers: Handlers<typeof contract>) {
   const replies: WireMessage[] = [];
   const logs: string[] = [];
-  const h = createBridgeHost(contract, handlers, (_ctx, m) => replies.push(m), (l) => logs.push(l));
+  const h = createBridgeHost(contract, handlers, (_ctx, json) => replies.push(JSON.parse(json)), (l) => logs.push(l));
   return { h, replies, logs };
 }
 

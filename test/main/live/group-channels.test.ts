@@ -34,10 +34,11 @@ const panelList = [
 ];
 
 describe('pickBrChannels and groupBrChannels', () => {
-  it('keeps the Brazilian records unchanged and in order, each in one category', () => {
+  it('keeps the Brazilian records in order, reduced to the used fields, each in one category', () => {
     const channels = pickBrChannels(panelList);
     expect(channels.map((c) => c.stream_id)).toEqual([1, 3, 4, 5, 6, 8]);
-    expect(channels[1]).toBe(panelList[2]);
+    const { category_id: _unused, ...used } = panelList[2] as typeof panelList[2] & { category_id: string };
+    expect(channels[1]).toStrictEqual(used);
     const grouped = groupBrChannels(channels);
     expect(grouped.all).toEqual(channels);
     expect(grouped.abertos.map((c) => c.stream_id)).toEqual([1]);
@@ -103,23 +104,30 @@ describe('pickBrChannels and groupBrChannels', () => {
 });
 
 describe('toLiveChannel', () => {
-  it('passes ids and flags sent as text, and nulls, unchanged', () => {
+  it('passes ids and flags sent as text, and nulls, unchanged, and nothing else', () => {
     const raw = { stream_id: '77', name: 'BR: Globo', stream_icon: null, epg_channel_id: null, tv_archive: '1', tv_archive_duration: '3', num: 4 };
-    expect(toLiveChannel(raw)).toBe(raw);
+    expect(toLiveChannel(raw)).toStrictEqual({ stream_id: '77', name: 'BR: Globo', stream_icon: null, epg_channel_id: null, tv_archive: '1', tv_archive_duration: '3' });
   });
 
-  it('replaces relied-on fields of impossible types in a copy', () => {
-    const raw = { stream_id: 5, name: 'BR: Globo', stream_icon: { x: 1 }, epg_channel_id: 123, tv_archive: 'sim', tv_archive_duration: [], extra: 'kept' };
-    expect(toLiveChannel(raw)).toEqual({
+  it('replaces relied-on fields of impossible types in a copy and leaves out the rest', () => {
+    const raw = { stream_id: 5, name: 'BR: Globo', stream_icon: { x: 1 }, epg_channel_id: 123, tv_archive: 'sim', tv_archive_duration: [], extra: 'dropped' };
+    expect(toLiveChannel(raw)).toStrictEqual({
       stream_id: 5,
       name: 'BR: Globo',
       stream_icon: '',
       epg_channel_id: '123',
       tv_archive: 0,
       tv_archive_duration: 0,
-      extra: 'kept',
     });
     expect(raw.stream_icon).toEqual({ x: 1 });
+  });
+
+  it('drops a field nested far too deep to be written as JSON', () => {
+    let deep: unknown = 1;
+    for (let i = 0; i < 20_000; i++) deep = { d: deep };
+    const raw = { stream_id: 9, name: 'BR: Globo', info: deep, stream_icon: deep };
+    expect(() => JSON.stringify(raw)).toThrow();
+    expect(JSON.stringify(toLiveChannel(raw))).toBe('{"stream_id":9,"name":"BR: Globo","stream_icon":""}');
   });
 
   it('keeps markup in a name as plain text', () => {

@@ -5,7 +5,6 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Profile } from '../../../common/records';
 import { createDiskCache } from '../../../main/cache/disk-cache';
 import type http from 'node:http';
-import { createHttpClient, httpGet } from '../../../main/http';
 import { closedAfterEach, endless, httpServers, startTcp, trickle } from '../http/loopback';
 import { brCacheKey } from '../../../main/live/br-cache-key';
 import { createLiveChannels, type LiveChannelsService } from '../../../main/live/live-channels';
@@ -46,9 +45,10 @@ beforeEach(async () => {
   panel.answer = LIST;
   clock = 1_700_000_000_000;
   profile = { name: '127.0.0.1', server: panel.url, username: 'joão', password: 'p&ss', servers: [panel.url] };
-  service = createLiveChannels({ dataDir: dir, fetchJson: httpGet, now: () => clock, active: () => profile });
+  service = createLiveChannels({ dataDir: dir, now: () => clock, active: () => profile });
 });
 afterEach(async () => {
+  await service.settled();
   await panel.close();
   await rm(dir, { recursive: true, force: true });
 });
@@ -58,6 +58,7 @@ const count = (cats: { id: string; count: number }[], id: string) => cats.find((
 describe('loading the Brazilian channels', () => {
   it('asks the active server with encoded credentials and writes the disk copy', async () => {
     const cats = await service.getCategories();
+    await service.settled();
     expect(cats).toHaveLength(11);
     expect([count(cats, 'abertos'), count(cats, 'esportes'), count(cats, 'noticias'), count(cats, 'filmes')]).toEqual([1, 1, 1, 1]);
     expect(cats.reduce((s, c) => s + c.count, 0)).toBe(5);
@@ -129,6 +130,7 @@ describe('loading the Brazilian channels', () => {
     profile = { ...profile!, username: 'maria' };
     panel.answer = [LIST[4]];
     await service.getCategories();
+    await service.settled();
     expect((await readdir(dir)).sort()).toEqual(['vod_cache_br_127_0_0_1_jo_o.json', 'vod_cache_br_127_0_0_1_maria.json']);
   });
 
@@ -161,6 +163,7 @@ describe('hostile answers', () => {
     ['a truncated body', JSON.stringify(LIST).slice(0, 50), true],
   ])('%s → empty now, and the good copy is kept', async (_label, answer, raw) => {
     await service.getCategories();
+    await service.settled();
     clock += 15 * MINUTE;
     panel.answer = answer;
     panel.raw = raw;
@@ -171,6 +174,15 @@ describe('hostile answers', () => {
     expect(await service.getAdultChannels()).toEqual([]);
     const copy = await createDiskCache(dir, () => clock).readFresh(brCacheKey(profile));
     expect(copy?.data).toHaveLength(5);
+  });
+
+  it('a channel nested too deep to cross between threads does not cost the others', async () => {
+    const depth = 20_000;
+    const deep = `{"stream_id":8,"name":"BR: Fundo","extra":${'{"x":'.repeat(depth)}1${'}'.repeat(depth)}}`;
+    panel.raw = true;
+    panel.answer = `[${JSON.stringify(LIST[0])},${deep},${LIST.slice(1).map((c) => JSON.stringify(c)).join(',')}]`;
+    const ids = (await service.getChannels('all')).map((c) => c.stream_id);
+    expect(ids.filter((id) => id !== 8)).toEqual([1, 3, 4, 5, 7]);
   });
 
   it('names with markup stay plain text and are categorized by their words', async () => {
@@ -184,9 +196,9 @@ describe('hostile answers', () => {
 describe('hostile servers', () => {
   const serve = httpServers();
   const open = closedAfterEach();
-  // The real client with a short limit and a small body bound: their own behaviour is tested with the client.
-  const bounded = createHttpClient({ maxBodyBytes: 1 << 20 });
-  const shortGet = (url: string) => bounded.httpGet(url, 400);
+  // A short limit and a small body bound: their own behaviour is tested with the client.
+  const shortLimit = 400;
+  const smallBound = 1 << 20;
   const deep = 200_000;
 
   it.each<[string, http.RequestListener | 'silent']>([
@@ -201,7 +213,7 @@ describe('hostile servers', () => {
     const srv = handler === 'silent' ? await startTcp() : await serve(handler);
     if (handler === 'silent') open.push(srv);
     const hostile: Profile = { name: srv.host, server: srv.base, username: 'joão', password: 'p&ss', servers: [srv.base] };
-    const svc = createLiveChannels({ dataDir: dir, fetchJson: shortGet, now: () => clock, active: () => hostile });
+    const svc = createLiveChannels({ dataDir: dir, timeoutMs: shortLimit, maxBodyBytes: smallBound, now: () => clock, active: () => hostile });
 
     expect(await svc.getCategories()).toEqual([]);
     expect(await svc.getAllStreams()).toEqual([]);

@@ -33,6 +33,17 @@ describe('accepted sign-in', () => {
     expect(active.get()).toEqual(existing);
   });
 
+  it('answers only the plain fields it uses of a hostile user_info', async () => {
+    // Written by hand: a value this deep has no JSON.stringify form.
+    const deep = '['.repeat(20_000) + '1' + ']'.repeat(20_000);
+    const srv = await panel({
+      raw: `{"user_info":{"auth":1,"username":"user","exp_date":${deep},"message":${deep},"max_connections":"3","allowed_output_formats":["ts"]},"server_info":${deep}}`,
+    });
+    const result = await panelSignIn(memoryStore(null), active, srv.base, 'user', 'pass');
+    expect(result).toStrictEqual({ success: true, info: { auth: 1, username: 'user', max_connections: '3' } });
+    expect(() => JSON.stringify(result)).not.toThrow();
+  });
+
   it('answers the system message when the write fails', async () => {
     const srv = await panel();
     const result = await panelSignIn(memoryStore(null, true), active, srv.base, 'user', 'pass');

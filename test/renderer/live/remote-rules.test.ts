@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { storedAdultPin, wrongPinText, pinMatches } from '../../../renderer/live/adult-pin';
-import { clampIndex, liveKeyCommand, OK_IDLE, okDown, okUp, suppressesDefault, upFrom, type OkPress } from '../../../renderer/live/remote-rules';
+import { keyCommand } from '../../../renderer/core/key-commands';
+import { liveKeyCommand, OK_IDLE, okDown, okUp, upFrom, type OkPress } from '../../../renderer/live/remote-rules';
 
 describe('liveKeyCommand', () => {
   it.each([
@@ -22,38 +23,19 @@ describe('liveKeyCommand', () => {
     ['M', 'mute', 'mute'],
     ['a', null, null],
     ['Tab', null, null],
+    ['ContextMenu', null, 'favourite'],
+    ['ChannelUp', 'nextChannel', 'nextChannel'],
+    ['MediaTrackPrevious', 'previousChannel', 'previousChannel'],
+    ['MediaPlayPause', 'playPause', 'playPause'],
+    ['GoBack', 'back', 'back'],
   ])('%j: categories %s, channels %s', (key, cats, chs) => {
-    expect(liveKeyCommand(key, 'categories')).toBe(cats);
-    expect(liveKeyCommand(key, 'channels')).toBe(chs);
-  });
-
-  it.each([
-    ['ArrowUp', 'categories', true],
-    ['ArrowLeft', 'channels', true],
-    [' ', 'channels', true],
-    ['k', 'categories', true],
-    ['Enter', 'channels', true],
-    ['Enter', 'categories', false],
-    ['m', 'channels', false],
-    ['Escape', 'channels', false],
-  ] as const)('%j in %s suppresses the default: %s', (key, col, yes) => {
-    expect(suppressesDefault(key, col)).toBe(yes);
+    const cmd = keyCommand({ key }, false);
+    expect(cmd && liveKeyCommand(cmd, 'categories')).toBe(cats);
+    expect(cmd && liveKeyCommand(cmd, 'channels')).toBe(chs);
   });
 });
 
 describe('cursor limits', () => {
-  it.each([
-    [0, 0, -1],
-    [5, 0, -1],
-    [-3, 4, 0],
-    [0, 4, 0],
-    [2, 4, 2],
-    [4, 4, 3],
-    [99, 4, 3],
-  ])('index %i of %i rows → %i', (i, n, expected) => {
-    expect(clampIndex(i, n)).toBe(expected);
-  });
-
   it.each([
     [0, { topBar: true, index: 0 }],
     [-1, { topBar: true, index: 0 }],

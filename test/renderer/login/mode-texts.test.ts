@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { joinServerList, serverListLines } from '../../../common/server-list';
 import { MODE_TEXTS, otherMode } from '../../../renderer/login/mode-texts';
+import { keyCommand } from '../../../renderer/core/key-commands';
 import { moveIndex, navCommand } from '../../../renderer/login/nav-order';
 
 describe('mode texts', () => {
@@ -58,10 +59,10 @@ describe('cursor keys', () => {
     ['Enter', false, null],
     ['a', true, null],
   ] as const)('%s (in a field: %s) → %s', (key, inField, cmd) => {
-    expect(navCommand({ key, inField, modified: false })).toBe(cmd);
+    expect(navCommand(keyCommand({ key }, inField))).toBe(cmd);
   });
 
   it('leaves keys with modifiers alone', () => {
-    expect(navCommand({ key: 'ArrowDown', inField: false, modified: true })).toBeNull();
+    expect(navCommand(keyCommand({ key: 'ArrowDown', altKey: true }, false))).toBeNull();
   });
 });

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { keyCommand } from '../../../renderer/core/key-commands';
 import { confirmKeyAction } from '../../../renderer/nav/confirm-keys';
 import { stepIndex } from '../../../renderer/nav/cursor-mark';
 import { nextMenuPart } from '../../../renderer/nav/menu-nav';
@@ -16,7 +17,7 @@ describe('yes/no dialog keys', () => {
     ['ArrowUp', 1000, 'swallow'],
     ['k', 1000, 'swallow'],
   ])('%j at %d ms', (key, after, action) => {
-    expect(confirmKeyAction(key, 5000, 5000 + after)).toBe(action);
+    expect(confirmKeyAction(keyCommand({ key }, false), 5000, 5000 + after)).toBe(action);
   });
 });
 
@@ -28,6 +29,10 @@ describe('cursor index', () => {
     [-1, 4, true, 3],
     [4, 4, true, 0],
     [0, 0, false, -1],
+    [5, 0, false, -1],
+    [-3, 4, false, 0],
+    [0, 4, false, 0],
+    [99, 4, false, 3],
   ])('stepIndex(%d, %d, wrap %s) = %d', (i, n, wrap, out) => {
     expect(stepIndex(i, n, wrap)).toBe(out);
   });
@@ -35,13 +40,13 @@ describe('cursor index', () => {
 
 describe('profile menu parts', () => {
   it.each([
-    ['item', 'ArrowRight', true, 'edit'],
-    ['edit', 'ArrowRight', true, 'del'],
-    ['edit', 'ArrowRight', false, 'edit'],
-    ['del', 'ArrowRight', true, 'del'],
-    ['del', 'ArrowLeft', true, 'edit'],
-    ['edit', 'ArrowLeft', true, 'item'],
-    ['item', 'ArrowLeft', true, 'item'],
+    ['item', 'right', true, 'edit'],
+    ['edit', 'right', true, 'del'],
+    ['edit', 'right', false, 'edit'],
+    ['del', 'right', true, 'del'],
+    ['del', 'left', true, 'edit'],
+    ['edit', 'left', true, 'item'],
+    ['item', 'left', true, 'item'],
   ] as const)('%s + %s (delete %s) = %s', (part, key, hasDel, next) => {
     expect(nextMenuPart(part, key, hasDel)).toBe(next);
   });

@@ -1,8 +1,8 @@
 import Hls from 'hls.js';
 import { describe, expect, it } from 'vitest';
-import { hlsConfig, MPEGTS_CONFIG, mpegtsMedia } from '../../../renderer/live/engine-config';
-import { countdownLine, countdownStep, fallbackToastText, reconnectStep, retrySwitchesServer } from '../../../renderer/live/stream-rules';
-import { WATCHDOG_FRESH, watchdogTick, type WatchdogState, type WatchdogView } from '../../../renderer/live/watchdog-rules';
+import { hlsConfig, MPEGTS_CONFIG, mpegtsMedia } from '../../../renderer/player/engine-config';
+import { countdownLine, countdownStep, fallbackToastText, reconnectStep, retrySwitchesServer } from '../../../renderer/player/stream-rules';
+import { WATCHDOG_FRESH, watchdogTick, type WatchdogState, type WatchdogView } from '../../../renderer/player/watchdog-rules';
 
 describe('countdown', () => {
   it.each([

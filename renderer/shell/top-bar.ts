@@ -1,13 +1,10 @@
 // The remote's top bar: every section tab, then the settings button, then the
 // avatar. Left/Right move, Enter presses, Down leaves into the section below.
-import { pushKeyHandler } from '../core/keys';
-import { mainState } from '../core/main-state';
-import { switchSection } from '../shell/sections';
-import { tvEnterLiveColumns } from '../shell/features';
-import { landNextListInCategories } from '../live/channel-rows';
-import { tvClearLiveCursors } from '../live/live-cursor';
-import { tvIsBlocked } from './blockers';
-import { mark, stepIndex, unmark } from './cursor-mark';
+import { DisposableStore } from '../core/disposables';
+import { pushKeyScope, type Command } from '../core/keys';
+import { mark, stepIndex, unmark } from '../nav/cursor-mark';
+import { landNextListInCategories, tvClearLiveCursors, tvEnterLiveColumns } from './features';
+import { currentSection, switchSection } from './sections';
 
 const ITEMS = '#sectionTabs [data-section], #btnSettings, #btnAvatar';
 /** The first card of a section's grid, where Down from the bar lands. */
@@ -75,7 +72,7 @@ function focusFirstCard(section: string): void {
   let tries = 0;
   const attempt = () => {
     cardWait = null;
-    if (mainState.currentSection !== section) return;
+    if (currentSection() !== section) return;
     if ((document.activeElement as HTMLElement | null)?.matches?.('.vod-card')) return;
     const card = document.querySelector<HTMLElement>(selector);
     if (card) {
@@ -93,8 +90,8 @@ function leaveDown(item: HTMLElement): void {
   for (const el of topBarItems()) unmark(el);
   index = -1;
   item.blur();
-  const target = item.dataset.section ?? mainState.currentSection;
-  if (target !== mainState.currentSection) {
+  const target = item.dataset.section ?? currentSection();
+  if (target !== currentSection()) {
     // The live list shows a frame or a load after the switch; it must leave the cursor in the categories.
     if (target === 'canais') landNextListInCategories();
     switchSection(target);
@@ -103,51 +100,47 @@ function leaveDown(item: HTMLElement): void {
   else focusFirstCard(target);
 }
 
-function onKey(e: KeyboardEvent): boolean {
+function onCommand(cmd: Command): boolean {
   const el = document.activeElement;
-  if (!isItem(el) || tvIsBlocked() || e.altKey || e.ctrlKey || e.metaKey) return false;
+  if (!isItem(el)) return false;
   const list = topBarItems();
   const at = list.indexOf(el);
   if (at < 0) return false;
-  switch (e.key) {
-    case 'ArrowLeft':
+  switch (cmd) {
+    case 'left':
       topBarFocus(at - 1);
-      break;
-    case 'ArrowRight':
+      return true;
+    case 'right':
       topBarFocus(at + 1);
-      break;
-    case 'Enter':
+      return true;
+    case 'ok':
       el.click();
-      break;
-    case 'ArrowDown':
+      return true;
+    case 'down':
       leaveDown(el);
-      break;
-    case 'ArrowUp':
-      break;
+      return true;
+    case 'up':
+      return true;
     default:
       return false;
   }
-  e.preventDefault();
-  return true;
 }
 
-let installed = false;
-
 /** Once at start-up: focus tracking and the bar's keys. */
-export function initTopBar(): void {
-  if (installed) return;
-  installed = true;
-  document.addEventListener('focusin', (e) => {
+export function initTopBar(): () => void {
+  const store = new DisposableStore();
+  store.listen(document, 'focusin', (e: FocusEvent) => {
     if (!isItem(e.target as Element)) return;
     const i = topBarItems().indexOf(e.target as HTMLElement);
     if (i >= 0) index = i;
   });
-  document.addEventListener('focusout', (e) => {
+  store.listen(document, 'focusout', (e: FocusEvent) => {
     const el = e.target as Element;
     if (!isItem(el)) return;
     setTimeout(() => {
       if (document.activeElement !== el) unmark(el);
     }, 100);
   });
-  pushKeyHandler(onKey);
+  store.add(pushKeyScope({ handle: onCommand }));
+  return () => store.dispose();
 }
