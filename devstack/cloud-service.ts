@@ -9,6 +9,14 @@ export function cloudService(opts: { stateDir?: string } = {}): StackServiceStar
     return {
       name: 'cloud',
       settings: cloud.settings,
+      companion: {
+        FB_PROJECT_ID: cloud.project,
+        ID_TOKEN_JWKS_URL: cloud.jwksUrl,
+        ID_TOKEN_ISSUER: cloud.issuer,
+        FIRESTORE_BASE: cloud.firestoreBase,
+        IDENTITY_BASE: cloud.identityBase,
+        SERVICE_ACCESS_TOKEN: cloud.firestoreAdminToken,
+      },
       info: { cloud: { identity: cloud.identityBase, firestore: cloud.firestoreBase, google: cloud.googleAuthUri, project: cloud.project, kept: opts.stateDir ?? null } },
       stop: () => cloud.stop(),
     };
