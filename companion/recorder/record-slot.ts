@@ -80,6 +80,12 @@ export function createRecorder(d: RecorderDeps) {
           now,
           onProgress: () => void d.store.renew(job.uid, job.slot, job.day),
         });
+        if (signal?.aborted) {
+          // Stopped before the window's end: a cut recording never replaces the newest.
+          d.log('Recorder', `${tag}: stopped before the end, not kept`);
+          await w.abort();
+          return 'failed';
+        }
         if (bytes === 0) {
           d.log('Recorder', `${tag}: nothing received`);
           await w.abort();
