@@ -42,7 +42,8 @@ export async function defaultServices(opts: { largeGuide?: boolean; cloudStateDi
   const { guideService } = await import('./guide-service');
   const { tmdbService } = await import('./tmdb-service');
   const { footballService } = await import('./football-service');
-  return [cloudService({ stateDir: opts.cloudStateDir }), guideService({ large: opts.largeGuide }), tmdbService, footballService, ...STACK_SERVICES];
+  const { openSubtitlesService } = await import('./opensubtitles-service');
+  return [cloudService({ stateDir: opts.cloudStateDir }), guideService({ large: opts.largeGuide }), tmdbService, footballService, openSubtitlesService, ...STACK_SERVICES];
 }
 
 export interface StackOptions {

@@ -93,3 +93,10 @@ export function kickoffCountdown(d: number): { text: string; tone: CountdownTone
   const m = min % 60;
   return { text: m ? `${h}h ${m}min` : `${h}h`, tone: 'blue' };
 }
+
+/** A shown channel answers a target name when either normalized name contains the other's first 6 characters. */
+export function channelMatches(target: string, shown: string): boolean {
+  const t = norm(target);
+  const n = norm(shown);
+  return n.includes(t.slice(0, 6)) || t.includes(n.slice(0, 6));
+}

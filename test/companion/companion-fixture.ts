@@ -8,6 +8,7 @@ import path from 'node:path';
 import { afterAll, beforeAll } from 'vitest';
 import { cloudStackService } from '../../devstack/cloud-service';
 import { footballService } from '../../devstack/football-service';
+import { openSubtitlesService } from '../../devstack/opensubtitles-service';
 import { startStack, type Stack } from '../../devstack/stack';
 import { startCloudStack, type CloudStack } from '../../devstack/cloud';
 import { startCompanion, type CompanionService } from '../../companion/service';
@@ -30,8 +31,7 @@ export function useCompanionStack(): CompanionFixture {
   beforeAll(async () => {
     fx.cloud = await startCloudStack();
     fx.stack = await startStack({
-      panel: { liveCount: 30, vodCount: 2, seriesCount: 1 },
-      services: [async () => cloudStackService(fx.cloud), footballService],
+      services: [async () => cloudStackService(fx.cloud), footballService, openSubtitlesService],
     });
     fx.dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kavrin-companion-'));
     fx.settings = (extra = {}) =>
