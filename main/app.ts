@@ -97,7 +97,7 @@ async function main(): Promise<void> {
 
   // Every operation of the contract has its handler here; a missing one does not compile.
   const handlers: Handlers<Operations> = {
-    ...createShellHandlers({ version, window: () => win, openerSetting: settings.OPEN_COMMAND, adultPinDefault: settings.ADULT_PIN }),
+    ...createShellHandlers({ version, window: () => win, openerSetting: settings.OPEN_COMMAND, adultPinDefault: settings.ADULT_PIN, companion: { media: settings.SUBTITLE_CACHE_URL, recording: settings.WORKER_URL } }),
     ...createProfileHandlers(ctx, store, createPanelChecks(http.httpGet)),
     ...createPanelHandlers(ctx, store),
     ...createLiveHandlers(live),

@@ -12,11 +12,15 @@ export interface WindowControls {
   close(): void;
 }
 
+/** An http(s) base without trailing "/"; anything else is no base. */
+const baseOf = (v: string | undefined) => (/^https?:\/\/[^\s]+$/i.test(String(v ?? '').trim()) ? String(v).trim().replace(/\/+$/, '') : '');
+
 export function createShellHandlers(deps: {
   version: string;
   window: () => WindowControls | null;
   openerSetting: string;
   adultPinDefault: string;
+  companion?: { media: string; recording: string };
   log?: (line: string) => void;
 }): Handlers<typeof shell> {
   const log = deps.log ?? console.log;
@@ -24,6 +28,7 @@ export function createShellHandlers(deps: {
     getVersion: () => deps.version,
     openExternal: (url) => openExternal(url, deps.openerSetting),
     getAdultPinDefault: () => deps.adultPinDefault,
+    getCompanionBases: () => ({ media: baseOf(deps.companion?.media), recording: baseOf(deps.companion?.recording) }),
     debugLog: (message) => log(`[DBG] ${logValue(message, DEBUG_LINE_MAX)}`),
     windowMinimize: () => deps.window()?.minimize(),
     windowToggleMaximize: () => deps.window()?.toggleMaximize(),

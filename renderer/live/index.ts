@@ -11,7 +11,10 @@ import { wireGuideBar } from './guide-bar';
 import { onAdultPinAccepted, onAdultPinRefused, wireAdultDialog } from './adult-dialog';
 import { installLiveKeys, type LiveKeysOptions } from './live-keys';
 import { cursorRow } from './live-cursor';
-import { buildLiveDom, liveDomReady } from './live-dom';
+import { buildLiveDom, liveDom, liveDomReady } from './live-dom';
+import { channelMatches } from '../../common/football/match-rules';
+import { cleanBrName } from './channel-names';
+import { channelOfRow } from './channel-rows';
 import { channelChosen } from './row-events';
 
 export { loadBrCategories, makeCatItem, refreshFavCategory } from './category-column';
@@ -91,4 +94,23 @@ export function playChannel(ch: LiveChannel): void {
 /** One of the two columns carries the remote's cursor. */
 export function liveHasCursor(): boolean {
   return !!(cursorRow('categories') || cursorRow('channels'));
+}
+
+/**
+ * Clicks the first row of the list shown whose displayed name answers `name`
+ * (either name holds the other's first 6 characters, normalized); with none,
+ * the name goes into the search field and filters the list.
+ */
+export function goToChannelNamed(name: string): void {
+  if (!liveDomReady()) return;
+  const d = liveDom();
+  for (const row of Array.from(d.chList.querySelectorAll<HTMLElement>('.ch-item'))) {
+    const ch = channelOfRow(row);
+    if (ch && channelMatches(name, cleanBrName(ch.name))) {
+      row.click();
+      return;
+    }
+  }
+  d.chSearch.value = name;
+  applySearch(name);
 }

@@ -9,7 +9,7 @@ import { askFavourite } from './favourite-prompt';
 import { pressScheduleButton } from './guide-bar';
 import { cursorColumn, cursorIndex, cursorRow, rowIndex, tvEnterCat, tvEnterCh, tvFocusCat, tvFocusCh } from './live-cursor';
 import { liveDom } from './live-dom';
-import { guideHooks } from './live-hooks';
+import { guideHooks, screenHooks } from './live-hooks';
 import { liveKeyCommand, OK_IDLE, okDown, okUp, upFrom, type OkPress } from './remote-rules';
 
 const TOP_BAR = '#sectionTabs [data-section], #sectionTabs .tab, #btnSettings, #btnAvatar';
@@ -62,6 +62,7 @@ export function installLiveKeys(o: LiveKeysOptions): () => void {
         break;
       case 'fullscreenIfChannel':
         if (currentChannel()) toggleFullscreen();
+        else screenHooks().enterFootball();
         break;
       case 'up': {
         const r = upFrom(index);

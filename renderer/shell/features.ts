@@ -6,8 +6,10 @@
 import { DisposableStore } from '../core/disposables';
 import { openCatchup } from '../catchup';
 import { closeSchedulePanel, currentTitles, guideIsReady, initGuide, isSchedulePanelOpen, toggleSchedulePanel } from '../guide';
-import { initLive, playChannel, setGuideHooks } from '../live';
-import { currentChannel } from '../player';
+import { enterFootball, footballNavigating, hideFootball, initFootball, showFootballPassive as showFootballWidget } from '../football';
+import { goToChannelNamed, initLive, playChannel, setGuideHooks, setScreenHooks, tvFocusCh } from '../live';
+import { currentChannel, onStreamStarting } from '../player';
+import { api } from '../core/bridge-client';
 import { installFailover, onPillText, onReplayWanted } from '../server';
 import { setServerPill } from './title-bar';
 
@@ -49,7 +51,33 @@ export function wireFeatures(root: HTMLElement | null, frame: FrameParts): () =>
   });
   store.add(onPillText(setServerPill));
   store.add(onReplayWanted(playChannel));
+  store.add(wireFootball());
   return () => store.dispose();
+}
+
+/** The football widget over the idle player: steps aside when a stream starts, and holds the remote while navigating. */
+function wireFootball(): () => void {
+  let base: Promise<string> | null = null;
+  const stop = initFootball(() => {
+    const wrap = document.getElementById('videoWrap');
+    if (!wrap) return null;
+    return {
+      wrap,
+      setPlaceholder: (shown) => {
+        const p = document.getElementById('vPlaceholder');
+        if (p) p.hidden = !shown;
+      },
+      mediaBase: () => (base ??= api.getCompanionBases().then((b) => b.media)),
+      goToChannel: goToChannelNamed,
+      focusChannelList: () => tvFocusCh(-1),
+    };
+  });
+  setScreenHooks({ footballCapturing: footballNavigating, enterFootball });
+  const unStarting = onStreamStarting(() => hideFootball());
+  return () => {
+    unStarting();
+    stop();
+  };
 }
 
 // ---- Features still to come: each hook does nothing until its feature exists ----
@@ -72,4 +100,6 @@ export function prewarmVodCaches(): void {}
 export function openFilmsPanel(): void {}
 export function openSeriesPanel(): void {}
 export function openServerPanel(): void {}
-export function showFootballPassive(): void {}
+export function showFootballPassive(): void {
+  showFootballWidget();
+}
