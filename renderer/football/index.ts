@@ -7,13 +7,21 @@ export type { FootballDeps } from './football-widget';
 
 let widget: FootballWidget | null = null;
 
-/** Mounts the widget after the delay; without the player area nothing happens. The answer unmounts it. */
+/**
+ * Mounts the widget after the delay; without the player area, or without a
+ * companion service configured, nothing happens. The answer unmounts it.
+ */
 export function initFootball(deps: () => FootballDeps | null): () => void {
+  let gone = false;
   const timer = setTimeout(() => {
     const d = deps();
-    if (d && !widget) widget = mountFootballWidget(d);
+    if (!d) return;
+    void d.mediaBase().then((base) => {
+      if (base && !gone && !widget) widget = mountFootballWidget(d);
+    });
   }, MOUNT_DELAY_MS);
   return () => {
+    gone = true;
     clearTimeout(timer);
     widget?.dispose();
     widget = null;
