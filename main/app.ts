@@ -16,6 +16,7 @@ import { pickActive } from './config/profile-lists';
 import { createProfileHandlers } from './config/profile-handlers';
 import { loadSecretBox } from './secrets/secret-box';
 import { createShellHandlers } from './shell/shell-handlers';
+import { documentUrl } from './cloud/cloud-endpoints';
 import { createGuideTrigger } from './shell/guide-trigger';
 import { configureUpdater } from './update/configure-updater';
 import { createPanelChecks, createPanelHandlers } from './panel';
@@ -97,7 +98,7 @@ async function main(): Promise<void> {
 
   // Every operation of the contract has its handler here; a missing one does not compile.
   const handlers: Handlers<Operations> = {
-    ...createShellHandlers({ version, window: () => win, openerSetting: settings.OPEN_COMMAND, adultPinDefault: settings.ADULT_PIN, companion: { media: settings.SUBTITLE_CACHE_URL, recording: settings.WORKER_URL } }),
+    ...createShellHandlers({ version, window: () => win, openerSetting: settings.OPEN_COMMAND, adultPinDefault: settings.ADULT_PIN, bases: { media: settings.SUBTITLE_CACHE_URL, recording: settings.WORKER_URL, documents: settings.FB_PROJECT_ID ? documentUrl(settings) : '' } }),
     ...createProfileHandlers(ctx, store, createPanelChecks(http.httpGet)),
     ...createPanelHandlers(ctx, store),
     ...createLiveHandlers(live),

@@ -1,8 +1,12 @@
 import { call, send } from '../bridge-kit';
 
-export interface CompanionBases {
+export interface ServiceBases {
+  /** Companion media base (subtitle cache, football). */
   media: string;
+  /** Companion recording base. */
   recording: string;
+  /** The document store's documents address of the cloud project ("…/v1/projects/<p>/databases/(default)/documents"). */
+  documents: string;
 }
 
 export const shell = {
@@ -12,8 +16,8 @@ export const shell = {
   debugLog: send<[message: unknown]>(),
   /** The adult category's default PIN (a setting); empty when none is configured. */
   getAdultPinDefault: call<[], string>(''),
-  /** The companion web service's bases (media: subtitles and football; recording); empty when not set. */
-  getCompanionBases: call<[], CompanionBases>({ media: '', recording: '' }),
+  /** Addresses the page calls directly; each empty when not set. */
+  getServiceBases: call<[], ServiceBases>({ media: '', recording: '', documents: '' }),
   windowMinimize: send(),
   windowToggleMaximize: send(),
   windowClose: send(),

@@ -20,7 +20,7 @@ export function createShellHandlers(deps: {
   window: () => WindowControls | null;
   openerSetting: string;
   adultPinDefault: string;
-  companion?: { media: string; recording: string };
+  bases?: { media: string; recording: string; documents: string };
   log?: (line: string) => void;
 }): Handlers<typeof shell> {
   const log = deps.log ?? console.log;
@@ -28,7 +28,7 @@ export function createShellHandlers(deps: {
     getVersion: () => deps.version,
     openExternal: (url) => openExternal(url, deps.openerSetting),
     getAdultPinDefault: () => deps.adultPinDefault,
-    getCompanionBases: () => ({ media: baseOf(deps.companion?.media), recording: baseOf(deps.companion?.recording) }),
+    getServiceBases: () => ({ media: baseOf(deps.bases?.media), recording: baseOf(deps.bases?.recording), documents: baseOf(deps.bases?.documents) }),
     debugLog: (message) => log(`[DBG] ${logValue(message, DEBUG_LINE_MAX)}`),
     windowMinimize: () => deps.window()?.minimize(),
     windowToggleMaximize: () => deps.window()?.toggleMaximize(),

@@ -67,7 +67,7 @@ function wireFootball(): () => void {
         const p = document.getElementById('vPlaceholder');
         if (p) p.hidden = !shown;
       },
-      mediaBase: () => (base ??= api.getCompanionBases().then((b) => b.media)),
+      mediaBase: () => (base ??= api.getServiceBases().then((b) => b.media)),
       goToChannel: goToChannelNamed,
       focusChannelList: () => tvFocusCh(-1),
     };
