@@ -98,7 +98,8 @@ async function main(): Promise<void> {
 
   // Every operation of the contract has its handler here; a missing one does not compile.
   const handlers: Handlers<Operations> = {
-    ...createShellHandlers({ version, window: () => win, openerSetting: settings.OPEN_COMMAND, adultPinDefault: settings.ADULT_PIN, bases: { media: settings.SUBTITLE_CACHE_URL, recording: settings.WORKER_URL, documents: settings.FB_PROJECT_ID ? documentUrl(settings) : '' } }),
+    ...createShellHandlers({ version, window: () => win, openerSetting: settings.OPEN_COMMAND, adultPinDefault: settings.ADULT_PIN, bases: { media: settings.SUBTITLE_CACHE_URL, recording: settings.WORKER_URL, documents: settings.FB_PROJECT_ID ? documentUrl(settings) : '' },
+      quota: { SLOTS_DEFAULT: settings.SLOTS_DEFAULT, SLOTS_OWNER: settings.SLOTS_OWNER, OWNER_EMAILS: settings.OWNER_EMAILS.map((e) => e.trim().toLowerCase()) } }),
     ...createProfileHandlers(ctx, store, createPanelChecks(http.httpGet)),
     ...createPanelHandlers(ctx, store),
     ...createLiveHandlers(live),

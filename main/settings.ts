@@ -41,6 +41,10 @@ const SCHEMA = {
   // The companion web service: media base (subtitle cache, football) and recording base. Empty = not used.
   SUBTITLE_CACHE_URL: ['string', ''],
   WORKER_URL: ['string', ''],
+  // The recording slots' quota; OWNER_EMAILS: accounts that always get SLOTS_OWNER slots.
+  SLOTS_DEFAULT: ['number', 1],
+  SLOTS_OWNER: ['number', 3],
+  OWNER_EMAILS: ['list', []],
 } as const satisfies SettingsSchema;
 
 export type ServiceSettings = SettingsOf<typeof SCHEMA>;

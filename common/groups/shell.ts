@@ -1,5 +1,12 @@
 import { call, send } from '../bridge-kit';
 
+export interface SlotQuota {
+  SLOTS_DEFAULT: number;
+  SLOTS_OWNER: number;
+  /** Lower-case e-mail addresses whose accounts always get SLOTS_OWNER slots. */
+  OWNER_EMAILS: string[];
+}
+
 export interface ServiceBases {
   /** Companion media base (subtitle cache, football). */
   media: string;
@@ -18,6 +25,8 @@ export const shell = {
   getAdultPinDefault: call<[], string>(''),
   /** Addresses the page calls directly; each empty when not set. */
   getServiceBases: call<[], ServiceBases>({ media: '', recording: '', documents: '' }),
+  /** The recording slots' quota settings. */
+  getSlotQuota: call<[], SlotQuota>({ SLOTS_DEFAULT: 1, SLOTS_OWNER: 3, OWNER_EMAILS: [] }),
   windowMinimize: send(),
   windowToggleMaximize: send(),
   windowClose: send(),

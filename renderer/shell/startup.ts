@@ -27,6 +27,7 @@ import {
   wireFeatures,
 } from './features';
 import { wirePasswordEyes } from './password-eye';
+import { wirePlaybacks } from './playbacks-wiring';
 import { buildProfileDialogs } from './profile-dialog-markup';
 import { wireProfileMenu } from './profile-menu';
 import { currentSection, wireSectionTabs } from './sections';
@@ -79,6 +80,7 @@ export function wireAtLoad(): void {
     const live = document.getElementById('secCanais');
     pageTimers.add(wireFeatures(live, { liveShown: () => currentSection() === 'canais', enterTopBar: tvEnterTopBar }));
   });
+  step(() => pageTimers.add(wirePlaybacks()));
   void setUpAvatar();
 }
 
