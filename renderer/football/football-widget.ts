@@ -4,6 +4,7 @@
 // for kick-off countdowns. The one owner of its overlay.
 import { bestChannel, kickoffCountdown } from '../../common/football/match-rules';
 import { DisposableStore } from '../core/disposables';
+import { el } from '../core/element';
 import { pushKeyScope } from '../core/keys';
 import { groupHeader, matchCard } from './match-card';
 import { channelNames, groupMatches, kickoffMs, nextRefreshMs, REFRESH_ERROR_MS, SHOW_SKIP_MS, type Match } from './match-model';
@@ -35,24 +36,15 @@ export interface FootballWidget {
 export function mountFootballWidget(d: FootballDeps): FootballWidget {
   const now = d.now ?? Date.now;
   const store = new DisposableStore();
-  const overlay = document.createElement('div');
-  overlay.className = 'fw-overlay';
+  const overlay = el('div', 'fw-overlay');
   overlay.id = 'footballWidget';
   overlay.hidden = true;
-  const head = document.createElement('div');
-  head.className = 'fw-head';
-  const title = document.createElement('span');
-  title.className = 'fw-title';
-  title.textContent = 'Jogos Hoje';
-  const close = document.createElement('button');
+  const head = el('div', 'fw-head');
+  const close = el('button', 'fw-close', '×');
   close.type = 'button';
-  close.className = 'fw-close';
-  close.textContent = '×';
   close.title = 'Fechar';
-  head.append(title, close);
-  const list = document.createElement('div');
-  list.className = 'fw-list';
-  list.textContent = 'Carregando jogos...';
+  head.append(el('span', 'fw-title', 'Jogos Hoje'), close);
+  const list = el('div', 'fw-list', 'Carregando jogos...');
   overlay.append(head, list);
   d.wrap.appendChild(overlay);
 

@@ -1,14 +1,8 @@
 // One match card and its group header as elements; every text from the answer
 // is set as text, pictures fall back to the initials box or go away.
+import { el } from '../core/element';
 import { getChColor, getFlag } from '../../common/football/match-rules';
 import { chipNames, matchKind, minuteText, scoreText, teamInitials, teamName, type Match, type MatchGroup, type MatchTeam } from './match-model';
-
-function el<K extends keyof HTMLElementTagNameMap>(tag: K, cls: string, text?: string): HTMLElementTagNameMap[K] {
-  const e = document.createElement(tag);
-  e.className = cls;
-  if (text !== undefined) e.textContent = text;
-  return e;
-}
 
 const safePicture = (v: unknown) => (typeof v === 'string' && /^(https?:|data:image\/)/i.test(v) ? v : '');
 

@@ -2,6 +2,7 @@
 // their status and 1 s countdown, the one-connection warning, filling from the
 // picker, saving, removing and playing the newest recording, and the panel's
 // remote keys. The one owner of the slot positions and the panel's DOM.
+import { el } from '../core/element';
 import type { ServiceBases, SlotQuota } from '../../common/groups/shell';
 import { slotStatus } from '../../common/playbacks/recording-window';
 import { usableSlots } from '../../common/playbacks/slot-rules';
@@ -39,13 +40,6 @@ export interface PlaybacksDeps {
 }
 
 const PANEL_FOCUSABLE = '.pb-card, .pb-card button';
-
-function el<K extends keyof HTMLElementTagNameMap>(tag: K, cls: string, text?: string): HTMLElementTagNameMap[K] {
-  const e = document.createElement(tag);
-  e.className = cls;
-  if (text !== undefined) e.textContent = text;
-  return e;
-}
 
 export function createPlaybacksPanel(d: PlaybacksDeps) {
   const now = d.now ?? Date.now;

@@ -5,6 +5,7 @@ import type { CategoryCount, LiveChannel } from '../../common/groups/live-channe
 import type { ScheduleAnswer } from '../../common/groups/panel-guide';
 import type { Profile } from '../../common/records';
 import { pushModalScope } from '../core/keys';
+import { el } from '../core/element';
 import { spinnerBlock } from '../core/spinner-block';
 import { clearMarks, mark } from '../nav/cursor-mark';
 import type { ChosenProgramme } from './slot-model';
@@ -31,27 +32,19 @@ interface PickerChannel {
 
 export function createProgrammePicker(d: PickerDeps) {
   const now = d.now ?? Date.now;
-  const overlay = document.createElement('div');
-  overlay.className = 'pb-picker-overlay';
+  const overlay = el('div', 'pb-picker-overlay');
   overlay.id = 'pbPicker';
   overlay.hidden = true;
-  const box = document.createElement('div');
-  box.className = 'pb-picker';
-  const title = document.createElement('div');
-  title.className = 'pb-picker-title';
-  const subtitle = document.createElement('div');
-  subtitle.className = 'pb-picker-subtitle';
+  const box = el('div', 'pb-picker');
+  const title = el('div', 'pb-picker-title');
+  const subtitle = el('div', 'pb-picker-subtitle');
   subtitle.id = 'pbEpgSubtitle';
-  const body = document.createElement('div');
-  body.className = 'pb-picker-body';
-  const list = document.createElement('div');
-  list.className = 'pb-picker-list';
+  const body = el('div', 'pb-picker-body');
+  const list = el('div', 'pb-picker-list');
   list.id = 'pbEpgList';
-  const cancel = document.createElement('button');
+  const cancel = el('button', 'pb-picker-cancel', 'Cancelar');
   cancel.type = 'button';
-  cancel.className = 'pb-picker-cancel';
   cancel.id = 'pbCfgCancel';
-  cancel.textContent = 'Cancelar';
   body.append(list, cancel);
   box.append(title, subtitle, body);
   overlay.appendChild(box);
@@ -74,10 +67,9 @@ export function createProgrammePicker(d: PickerDeps) {
     subtitle.textContent = s;
   };
   const message = (first: string, second?: string) => {
-    const m = document.createElement('div');
-    m.className = 'pb-picker-msg';
-    m.append(Object.assign(document.createElement('div'), { textContent: first }));
-    if (second) m.append(Object.assign(document.createElement('div'), { textContent: second }));
+    const m = el('div', 'pb-picker-msg');
+    m.append(el('div', '', first));
+    if (second) m.append(el('div', '', second));
     list.replaceChildren(m);
   };
   const spinner = (t: string) => list.replaceChildren(spinnerBlock(t));
@@ -101,9 +93,8 @@ export function createProgrammePicker(d: PickerDeps) {
     const r = document.createElement('div');
     r.className = 'pb-row';
     r.tabIndex = -1;
-    if (lead) r.appendChild(Object.assign(document.createElement('span'), { className: 'pb-row-lead', textContent: lead }));
-    r.appendChild(Object.assign(document.createElement('span'), { className: 'pb-row-main', textContent: main }));
-    r.appendChild(Object.assign(document.createElement('span'), { className: 'pb-row-side', textContent: side }));
+    if (lead) r.appendChild(el('span', 'pb-row-lead', lead));
+    r.append(el('span', 'pb-row-main', main), el('span', 'pb-row-side', side));
     r.addEventListener('click', onClick);
     return r;
   }

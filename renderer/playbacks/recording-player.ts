@@ -1,6 +1,7 @@
 // Plays a recording as a plain file address (no HLS, no subtitles, no resume
 // position) until the on-demand player takes this over: a full-page video
 // that Back closes, running the caller's close action.
+import { el } from '../core/element';
 import { pushModalScope } from '../core/keys';
 
 export interface PlayRequest {
@@ -10,23 +11,16 @@ export interface PlayRequest {
 }
 
 export function playRecording(r: PlayRequest): void {
-  const overlay = document.createElement('div');
-  overlay.className = 'pb-player';
+  const overlay = el('div', 'pb-player');
   overlay.id = 'pbPlayer';
   const video = document.createElement('video');
   video.controls = true;
   video.autoplay = true;
   video.playsInline = true;
-  const bar = document.createElement('div');
-  bar.className = 'pb-player-bar';
-  const title = document.createElement('span');
-  title.className = 'pb-player-title';
-  title.textContent = r.title;
-  const close = document.createElement('button');
+  const bar = el('div', 'pb-player-bar');
+  const close = el('button', 'pb-player-close', '×');
   close.type = 'button';
-  close.className = 'pb-player-close';
-  close.textContent = '×';
-  bar.append(title, close);
+  bar.append(el('span', 'pb-player-title', r.title), close);
   overlay.append(video, bar);
   document.body.appendChild(overlay);
   video.src = r.url;
