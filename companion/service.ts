@@ -48,6 +48,7 @@ export async function startCompanion(s: CompanionSettings, opts: { log?: Logger;
     ffmpeg: s.FFMPEG,
     allowLoopback: s.ALLOW_LOOPBACK_STREAMS,
     maxRecordSeconds: s.MAX_RECORD_SECONDS,
+    maxRecordBytes: s.MAX_RECORD_BYTES,
     leaseMs: s.CLAIM_LEASE_MS,
     now: opts.now,
   });
@@ -68,6 +69,7 @@ export async function startCompanion(s: CompanionSettings, opts: { log?: Logger;
           subtitles: createSubtitleCache({
             dir: path.join(s.DATA_DIR, 'subtitles'),
             os: { base: s.OS_API_BASE, apiKey: s.OS_API_KEY, username: s.OS_USERNAME, password: s.OS_PASSWORD },
+            allowLoopback: s.ALLOW_LOOPBACK_STREAMS,
             log,
             now: opts.now,
           }),

@@ -37,6 +37,8 @@ const SCHEMA = {
   ALLOW_LOOPBACK_STREAMS: ['boolean', false],
   /** Upper bound of one recording in seconds; 0 = the slot's whole window. */
   MAX_RECORD_SECONDS: ['number', 0],
+  /** Upper bound of one recording's capture in bytes (default 16 GiB). */
+  MAX_RECORD_BYTES: ['number', 16 * 1024 ** 3],
   /** How often the scheduler looks for due slots. */
   SCHEDULE_TICK_MS: ['number', 30_000],
   /** A claim on a slot-day not renewed for this long belongs to a dead worker. */

@@ -47,11 +47,15 @@ export function createFootballFeed(o: { provider: FootballProvider; map: () => C
   const stale = o.staleMs ?? 10 * 60_000;
   let held: { at: number; day: string; matches: WidgetMatch[] } | null = null;
   let inFlight: Promise<WidgetMatch[] | null> | null = null;
+  // After a failure the provider is left alone for a while, however many viewers ask.
+  let failedAt = -Infinity;
   return {
     today() {
       const t = now();
       const day = brDay(t);
       if (held && held.day === day && t - held.at < ttl) return Promise.resolve(held.matches);
+      const recent = held && held.day === day && t - held.at < stale ? held.matches : null;
+      if (t - failedAt < ttl) return Promise.resolve(recent);
       return (inFlight ??= (async () => {
         try {
           const matches = widgetMatches(await o.provider.matchesOf(day), o.map());
@@ -59,7 +63,8 @@ export function createFootballFeed(o: { provider: FootballProvider; map: () => C
           return matches;
         } catch (e) {
           o.log('Football', `provider: ${(e as Error).message}`);
-          return held && held.day === day && t - held.at < stale ? held.matches : null;
+          failedAt = now();
+          return recent;
         } finally {
           inFlight = null;
         }

@@ -11,6 +11,8 @@ export class RefusedAddressError extends Error {}
 export interface CaptureOptions extends GuardOptions {
   /** Instant (ms) at which the capture stops. */
   until: number;
+  /** The capture stops at this size (a panel sending far more than a channel does). */
+  maxBytes?: number;
   /** Called while bytes flow, at most every few seconds (the claim is renewed there). */
   onProgress?: (bytes: number) => void;
   signal?: AbortSignal;
@@ -59,7 +61,8 @@ export async function captureStream(address: string, file: string, o: CaptureOpt
   let bytes = 0;
   let lastProgress = 0;
   try {
-    while (now() < o.until && !o.signal?.aborted) {
+    const full = () => o.maxBytes !== undefined && bytes >= o.maxBytes;
+    while (now() < o.until && !o.signal?.aborted && !full()) {
       let res: http.IncomingMessage;
       try {
         res = await open(address, o);
@@ -68,11 +71,13 @@ export async function captureStream(address: string, file: string, o: CaptureOpt
         await sleep(Math.min(RETRY_MS, Math.max(0, o.until - now())), o.signal);
         continue;
       }
+      const before = bytes;
       await new Promise<void>((resolve) => {
         const stop = setTimeout(() => res.destroy(), Math.max(0, o.until - now()));
         res.on('data', (chunk: Buffer) => {
           fs.writeSync(out, chunk);
           bytes += chunk.length;
+          if (full()) res.destroy();
           if (o.onProgress && now() - lastProgress > 5_000) {
             lastProgress = now();
             o.onProgress(bytes);
@@ -84,6 +89,8 @@ export async function captureStream(address: string, file: string, o: CaptureOpt
         });
         res.on('error', () => undefined);
       });
+      // A panel that answers and closes at once is not asked again straight away.
+      if (bytes === before) await sleep(Math.min(RETRY_MS, Math.max(0, o.until - now())), o.signal);
     }
   } finally {
     fs.closeSync(out);

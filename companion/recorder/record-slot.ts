@@ -31,6 +31,8 @@ export interface RecorderDeps {
   allowLoopback: boolean;
   /** Upper bound of one capture in seconds; 0 = the whole window. */
   maxRecordSeconds: number;
+  /** Upper bound of one capture's size. */
+  maxRecordBytes: number;
   leaseMs: number;
   now?: () => number;
   /** Names this process in claims. */
@@ -53,7 +55,7 @@ export function createRecorder(d: RecorderDeps) {
       if (await d.store.has(job.uid, job.slot, job.day)) return 'done-before';
       // Read at run time, so a slot removed or a password changed since scheduling counts.
       const doc = await d.cloud.getUser(job.uid);
-      const emails = doc ? await d.cloud.emails([job.uid]) : new Map<string, string>();
+      const emails = doc ? await d.cloud.emails([job.uid]).catch(() => new Map<string, string>()) : new Map<string, string>();
       const plan = userPlan(job.uid, doc?.fields, emails.get(job.uid) ?? null, d.quota);
       const slot = plan.slots.find((s) => s.id === job.slot);
       if (!slot) return 'no-slot';
@@ -76,6 +78,7 @@ export function createRecorder(d: RecorderDeps) {
         const bytes = await captureStream(address, w.rawFile, {
           allowLoopback: d.allowLoopback,
           until,
+          maxBytes: d.maxRecordBytes,
           signal,
           now,
           onProgress: () => void d.store.renew(job.uid, job.slot, job.day),

@@ -6,7 +6,7 @@ import type { QuotaSettings } from '../../common/playbacks/slot-rules';
 import type { Logger } from '../log';
 import type { CloudReader } from './cloud-reader';
 import type { RecordJob } from './record-slot';
-import type { RecordingStore } from './recording-store';
+import { UID_PATTERN, type RecordingStore } from './recording-store';
 import { userPlan } from './user-plan';
 
 export interface Dispatcher {
@@ -16,9 +16,18 @@ export interface Dispatcher {
 
 /** The jobs due at `nowMs` for the documents given. */
 export async function dueJobs(cloud: CloudReader, store: RecordingStore, quota: QuotaSettings, nowMs: number, log: Logger): Promise<RecordJob[]> {
-  const users = (await cloud.listUsers()).filter((u) => u.fields.playbacks);
+  const users = (await cloud.listUsers()).filter((u) => {
+    if (!u.fields.playbacks) return false;
+    if (UID_PATTERN.test(u.uid)) return true;
+    log('Recorder', 'a document whose id is no uid skipped');
+    return false;
+  });
   if (!users.length) return [];
-  const emails = await cloud.emails(users.map((u) => u.uid));
+  // Without the e-mail addresses owners count as other accounts until the lookup works again.
+  const emails = await cloud.emails(users.map((u) => u.uid)).catch((e: Error) => {
+    log('Recorder', `account lookup: ${e.message}`);
+    return new Map<string, string>();
+  });
   const jobs: RecordJob[] = [];
   for (const u of users) {
     const plan = userPlan(u.uid, u.fields, emails.get(u.uid) ?? null, quota);

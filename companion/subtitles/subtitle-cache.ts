@@ -7,6 +7,7 @@ import path from 'node:path';
 import { srtToVtt } from '../../common/subtitles/srt-to-vtt';
 import { fetchJson, readLimited } from '../http/fetch-json';
 import type { Logger } from '../log';
+import { refuseReason } from '../recorder/stream-guard';
 
 export interface SubtitleQuery {
   lang: string;
@@ -45,7 +46,7 @@ export function cacheKey(q: SubtitleQuery): string {
   return crypto.createHash('sha256').update(`${q.lang.toLowerCase()}|${id}`).digest('hex');
 }
 
-export function createSubtitleCache(o: { dir: string; os: OsAccount; log: Logger; now?: () => number }) {
+export function createSubtitleCache(o: { dir: string; os: OsAccount; log: Logger; allowLoopback?: boolean; now?: () => number }) {
   const now = o.now ?? Date.now;
   let token: { value: string; at: number } | null = null;
   const misses = new Map<string, number>();
@@ -86,8 +87,11 @@ export function createSubtitleCache(o: { dir: string; os: OsAccount; log: Logger
     if (fileId === null) return null;
     const d = await fetchJson(`${o.os.base}/download`, { method: 'POST', headers: headers(true), body: JSON.stringify({ file_id: fileId }) });
     const link = (d.body as { link?: unknown } | null)?.link;
-    if (typeof link !== 'string' || !/^https?:\/\//.test(link)) throw new Error(`download: status ${d.status}`);
-    const res = await fetch(link, { signal: AbortSignal.timeout(20_000) });
+    if (typeof link !== 'string') throw new Error(`download: status ${d.status}`);
+    // The link is fetched from this server: only a public http(s) address.
+    const refused = refuseReason(link, { allowLoopback: !!o.allowLoopback });
+    if (refused) throw new Error(`download link refused (${refused})`);
+    const res = await fetch(link, { redirect: 'error', signal: AbortSignal.timeout(20_000) });
     if (!res.ok) throw new Error(`file: status ${res.status}`);
     return srtToVtt((await readLimited(res, MAX_SUBTITLE_BYTES)).toString('utf8'));
   }

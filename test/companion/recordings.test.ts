@@ -10,7 +10,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { decodeJwt, signJwt, b64url } from '../../devstack/cloud/jwt';
 import { createCloudReader } from '../../companion/recorder/cloud-reader';
 import { dueJobs } from '../../companion/recorder/scheduler';
-import { createRecorder } from '../../companion/recorder/record-slot';
+import { createRecorder, type RecorderDeps } from '../../companion/recorder/record-slot';
 import type { CompanionService } from '../../companion/service';
 import { brHourNow, brToday, seedUser, useCompanionStack } from './companion-fixture';
 
@@ -26,6 +26,20 @@ beforeAll(async () => {
   uid = seedUser(fx.cloud, { email: 'ana@example.com', server: fx.stack.panel.url, slots: [{ id: slot, streamId, startHour: brHourNow(), durationMin: 120 }] });
   await svc.idle();
 }, 90_000);
+
+const recorder = (o: Partial<RecorderDeps> = {}) =>
+  createRecorder({
+    store: svc.store,
+    cloud: createCloudReader(fx.settings()),
+    quota: { SLOTS_DEFAULT: 1, SLOTS_OWNER: 3, OWNER_EMAILS: [] },
+    log: () => undefined,
+    ffmpeg: 'ffmpeg',
+    allowLoopback: true,
+    maxRecordSeconds: 2,
+    maxRecordBytes: 1e9,
+    leaseMs: 4000,
+    ...o,
+  });
 
 const latest = (u: string, token: string | null) =>
   fetch(`${svc.base}/catchup/latest/${u}/${slot}`, token === null ? {} : { headers: { Authorization: `Bearer ${token}` } });
@@ -92,17 +106,7 @@ describe('a slot recorded from the sample panel', () => {
   it('is recorded once a day: a second run of the same job changes nothing', async () => {
     const before = await svc.store.latest(uid, slot);
     await svc.idle();
-    const recorder = createRecorder({
-      store: svc.store,
-      cloud: createCloudReader(fx.settings()),
-      quota: { SLOTS_DEFAULT: 1, SLOTS_OWNER: 3, OWNER_EMAILS: [] },
-      log: () => undefined,
-      ffmpeg: 'ffmpeg',
-      allowLoopback: true,
-      maxRecordSeconds: 2,
-      leaseMs: 4000,
-    });
-    expect(await recorder.run({ uid, slot, day: brToday() })).toBe('done-before');
+    expect(await recorder().run({ uid, slot, day: brToday() })).toBe('done-before');
     expect(await svc.store.latest(uid, slot)).toEqual(before);
   });
 });
@@ -126,16 +130,7 @@ describe('what the recorder takes from user documents', () => {
   });
 
   it('refuses private, loopback and file: stream addresses and logs it', async () => {
-    const strict = createRecorder({
-      store: svc.store,
-      cloud: reader(),
-      quota: { SLOTS_DEFAULT: 1, SLOTS_OWNER: 3, OWNER_EMAILS: [] },
-      log: (t, m) => void fx.lines.push(`[${t}] ${m}`),
-      ffmpeg: 'ffmpeg',
-      allowLoopback: false,
-      maxRecordSeconds: 2,
-      leaseMs: 4000,
-    });
+    const strict = recorder({ allowLoopback: false, log: (t, m) => void fx.lines.push(`[${t}] ${m}`) });
     for (const server of ['http://10.1.2.3:8080', 'file:///etc', fx.stack.panel.url, 'http://localhost:8080', 'http://[::1]:8080', 'http://169.254.169.254']) {
       const u = seedUser(fx.cloud, { email: `${crypto.randomUUID()}@example.com`, server, slots: slots(1, brHourNow()) });
       expect(await strict.run({ uid: u, slot: 'prog-1-100', day: brToday() }), server).toBe('refused');
@@ -146,7 +141,7 @@ describe('what the recorder takes from user documents', () => {
 
   it('skips a slot outside its window and one that is no longer stored', async () => {
     const u = seedUser(fx.cloud, { email: 'w@example.com', server: fx.stack.panel.url, slots: [{ id: 'mais-tarde-7', streamId: '7', startHour: (brHourNow() + 3) % 24, durationMin: 60 }] });
-    const rec = createRecorder({ store: svc.store, cloud: reader(), quota: { SLOTS_DEFAULT: 1, SLOTS_OWNER: 3, OWNER_EMAILS: [] }, log: () => undefined, ffmpeg: 'ffmpeg', allowLoopback: true, maxRecordSeconds: 2, leaseMs: 4000 });
+    const rec = recorder();
     expect(await rec.run({ uid: u, slot: 'mais-tarde-7', day: brToday() })).toBe('not-due');
     expect(await rec.run({ uid: u, slot: 'sumiu-8', day: brToday() })).toBe('no-slot');
   });
