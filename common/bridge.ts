@@ -13,7 +13,8 @@ import { externalGuide } from './groups/external-guide';
 import { panelGuide } from './groups/panel-guide';
 import { filmsSeries } from './groups/films-series';
 import { tmdb } from './groups/tmdb';
-import type { UpdateState } from './groups/update';
+import { subtitleAccount } from './groups/subtitle-account';
+import { update, type UpdateState } from './groups/update';
 
 export const operations = {
   ...shell,
@@ -26,6 +27,8 @@ export const operations = {
   ...panelGuide,
   ...filmsSeries,
   ...tmdb,
+  ...update,
+  ...subtitleAccount,
 };
 
 export type Operations = typeof operations;

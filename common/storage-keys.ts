@@ -23,3 +23,6 @@ export const GENRE_CACHE_KEYS: readonly string[] = [
   ...Object.values(GENRE_MAP_KEYS),
   ...Object.values(GENRE_DONE_KEYS),
 ];
+/** The user's own subtitle-service API key and user name (settings dialog); never a password. */
+export const OS_API_KEY_KEY = 'pelgra-os-apikey';
+export const OS_USER_KEY = 'pelgra-os-user';

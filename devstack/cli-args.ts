@@ -15,7 +15,7 @@ export const USAGE = `npm run devstack -- [options]
   --fault F[=V]     fault switch for every panel; "K:F[=V]" for panel K only (1 = first).
                     Switches: offline refuseCredentials htmlInsteadOfJson slowBody headDelayMs=7000
                     stallLive hlsBroken[=garbage] authAsText noTimeshiftDate noTimeshiftUnix
-                    noUtcPlaylist emptyGuide listsAsObject
+                    noUtcPlaylist emptyGuide listsAsObject nestedField liveListMiB=150
   --large-guide     guides of about 2,000 channels and 300,000 programmes (benchmarks)
   --keep-cloud      keep the identity service's accounts and sessions and the document
                     store's documents in the application-data folder (KAVRIN_DATA_DIR or

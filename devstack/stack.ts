@@ -43,7 +43,8 @@ export async function defaultServices(opts: { largeGuide?: boolean; cloudStateDi
   const { tmdbService } = await import('./tmdb-service');
   const { footballService } = await import('./football-service');
   const { openSubtitlesService } = await import('./opensubtitles-service');
-  return [cloudService({ stateDir: opts.cloudStateDir }), guideService({ large: opts.largeGuide }), tmdbService, footballService, openSubtitlesService, ...STACK_SERVICES];
+  const { updateFeedService } = await import('./update-feed-service');
+  return [cloudService({ stateDir: opts.cloudStateDir }), guideService({ large: opts.largeGuide }), tmdbService, updateFeedService, footballService, openSubtitlesService, ...STACK_SERVICES];
 }
 
 export interface StackOptions {

@@ -1,7 +1,7 @@
 // Process entry: the start-up order of the back-end.
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { version } from '../package.json';
+import { version as sourceVersion } from '../package.json';
 import { operations, type Operations } from '../common/bridge';
 import { BRIDGE_DISPATCH, type Handlers } from '../common/bridge-kit';
 import { createCacheHooks, type AppContext } from './app-context';
@@ -19,6 +19,7 @@ import { createShellHandlers } from './shell/shell-handlers';
 import { documentUrl } from './cloud/cloud-endpoints';
 import { createGuideTrigger } from './shell/guide-trigger';
 import { configureUpdater } from './update/configure-updater';
+import { readReleaseVersion } from './update/install-runners';
 import { createPanelChecks, createPanelHandlers } from './panel';
 import { createHttpClient } from './http';
 import { createLiveChannels } from './live/live-channels';
@@ -28,12 +29,17 @@ import { createGuide } from './guide';
 import { createVodCatalogue, createVodHandlers } from './vod';
 import { createTmdbClient, createTmdbHandlers } from './tmdb';
 import { loadSettings } from './settings';
+import { subtitleAccountPlaceholderHandlers } from './subtitles/account-check-placeholder';
 import { openMainWindow, PAGE_PATHS } from './window/main-window';
+import { keepWindow, type WindowKeeper } from './window/window-keeper';
 
 const log = (line: string) => console.log(line);
 
 
 async function main(): Promise<void> {
+  const bundleDir = path.dirname(fileURLToPath(import.meta.url));
+  // A package names its own version (a release may be built from the same sources).
+  const version = readReleaseVersion(bundleDir) ?? sourceVersion;
   const settings = loadSettings();
   ensureDataFolder(settings.dataDir);
   const http = createHttpClient({ maxBodyBytes: settings.MAX_BODY_BYTES });
@@ -46,8 +52,9 @@ async function main(): Promise<void> {
 
   const secrets = await loadSecretBox(settings.dataDir);
   const caches = createCacheHooks();
-  let win: AppWindow | null = null;
-  const delivery = createBridgeDelivery(() => win, { dispatchName: BRIDGE_DISPATCH });
+  let keeper: WindowKeeper | null = null;
+  const win = (): AppWindow | null => keeper?.current() ?? null;
+  const delivery = createBridgeDelivery(win, { dispatchName: BRIDGE_DISPATCH });
 
   const activeProfile = createActiveProfile();
   const ctx: AppContext = {
@@ -57,7 +64,7 @@ async function main(): Promise<void> {
     showPage: (page) => {
       // After the current answer has gone out, so the old page still learns the outcome.
       setTimeout(() => {
-        win?.show(PAGE_PATHS[page]).catch((e) => log(`[Pelgra] page load failed: ${e.message}`));
+        win()?.show(PAGE_PATHS[page]).catch((e) => log(`[Pelgra] page load failed: ${e.message}`));
       }, 0);
     },
     sendEvent: (name, payload) => {
@@ -94,11 +101,23 @@ async function main(): Promise<void> {
 
   const vod = createVodCatalogue({ dataDir: settings.dataDir, fetchJson: http.httpGet, active: activeProfile.get, log });
   caches.register({ clearOnDemand: () => vod.clearVodCaches() });
+  let quitApp = () => {};
+  const updates = configureUpdater({
+    bundleDir,
+    version,
+    dataDir: settings.dataDir,
+    send: (state) => ctx.sendEvent('updateState', state),
+    quit: () => quitApp(),
+    log,
+  });
   const tmdb = createTmdbClient({ apiKey: settings.TMDB_API_KEY, base: settings.TMDB_BASE, imageBase: settings.TMDB_IMAGE_BASE, fetchJson: http.httpGet, log });
 
   // Every operation of the contract has its handler here; a missing one does not compile.
   const handlers: Handlers<Operations> = {
-    ...createShellHandlers({ version, window: () => win, openerSetting: settings.OPEN_COMMAND, adultPinDefault: settings.ADULT_PIN, bases: { media: settings.SUBTITLE_CACHE_URL, recording: settings.WORKER_URL, documents: settings.FB_PROJECT_ID ? documentUrl(settings) : '' },
+    // First, so that the subtitle service's own account check, listed later, takes its place.
+    ...subtitleAccountPlaceholderHandlers(),
+    ...createShellHandlers({ version, window: win, openerSetting: settings.OPEN_COMMAND, adultPinDefault: settings.ADULT_PIN,
+      bases: { media: settings.SUBTITLE_CACHE_URL, recording: settings.WORKER_URL, documents: settings.FB_PROJECT_ID ? documentUrl(settings) : '' },
       quota: { SLOTS_DEFAULT: settings.SLOTS_DEFAULT, SLOTS_OWNER: settings.SLOTS_OWNER, OWNER_EMAILS: settings.OWNER_EMAILS.map((e) => e.trim().toLowerCase()) } }),
     ...createProfileHandlers(ctx, store, createPanelChecks(http.httpGet)),
     ...createPanelHandlers(ctx, store),
@@ -107,44 +126,57 @@ async function main(): Promise<void> {
     ...guide.handlers,
     ...createVodHandlers(vod),
     ...createTmdbHandlers(tmdb),
+    ...updates.handlers,
   };
   const bridge = createBridgeHost(operations, handlers, (contextId, json, answerId) => {
-    delivery.toContext(contextId, json, answerId).catch(() => {});
+    delivery.toContext(contextId, json, answerId).catch((e) => log(`[Pelgra] bridge: an answer could not be delivered: ${e.message}`));
   });
 
   const guideTrigger = createGuideTrigger(() => guide.startExternalGuideLoad());
 
-  const pagesRoot = path.join(path.dirname(fileURLToPath(import.meta.url)), 'renderer');
-  win = await openMainWindow(settings, pagesRoot);
-  lock.onActivate(() => win?.bringToFront().catch(() => {}));
-  win.on('message', (payload, contextId) => void bridge.receive(payload, contextId));
-  win.on('load', () => guideTrigger.pageLoaded());
+  const pagesRoot = path.join(bundleDir, 'renderer');
 
+  // Every way out passes here once: the window is gone, the lock released, then a
+  // downloaded update installs (a new version can take the lock).
+  let exiting = false;
   const shutdown = (code: number) => {
+    if (exiting) return;
+    exiting = true;
     guideTrigger.dispose();
     lock.release();
-    process.exit(code);
+    updates.beforeQuit().finally(() => process.exit(code));
   };
-  win.on('closed', () => {
-    // On macOS the program outlives its last window.
-    if (process.platform !== 'darwin') shutdown(0);
+  const firstPage = () => (pickActive(store.read()) ? PAGE_PATHS.main : PAGE_PATHS.login);
+  const kept = await keepWindow({
+    open: () => openMainWindow(settings, pagesRoot, log),
+    wire: (w) => {
+      w.on('message', (payload, contextId) => void bridge.receive(payload, contextId));
+      w.on('load', () => guideTrigger.pageLoaded());
+    },
+    firstPage,
+    ended: (code) => {
+      // On macOS the program outlives its last window closed by the user.
+      if (code !== 0 || process.platform !== 'darwin') shutdown(code);
+    },
+    log,
   });
+  keeper = kept;
+  lock.onActivate(() => kept.current().bringToFront().catch(() => {}));
+
   // A second signal (Ctrl+C reaches us from the terminal and from `npm start`) waits for the
   // first one's clean close instead of killing the process halfway.
   let closing = false;
-  for (const sig of ['SIGINT', 'SIGTERM'] as const) {
-    process.on(sig, () => {
-      if (closing) return;
-      closing = true;
-      (win ? win.close() : Promise.resolve()).finally(() => shutdown(0));
-    });
-  }
+  quitApp = () => {
+    if (closing) return;
+    closing = true;
+    (win()?.close() ?? Promise.resolve()).finally(() => shutdown(0));
+  };
+  for (const sig of ['SIGINT', 'SIGTERM'] as const) process.on(sig, quitApp);
 
-  const active = pickActive(store.read());
-  activeProfile.set(active);
-  await win.show(active ? PAGE_PATHS.main : PAGE_PATHS.login);
+  activeProfile.set(pickActive(store.read()));
+  await kept.current().show(firstPage());
   // Once the window and its first page exist.
-  configureUpdater(ctx);
+  updates.start();
 }
 
 // A rejection nobody handled is a fault to log, never a reason to end the program.

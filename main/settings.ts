@@ -45,7 +45,18 @@ const SCHEMA = {
   SLOTS_DEFAULT: ['number', 1],
   SLOTS_OWNER: ['number', 3],
   OWNER_EMAILS: ['list', []],
+  // Packaging and releases (read by `npm run package` and `npm run release`, not by the program).
+  /** The update feed a package checks (the companion service's "/pcupd/" folder); empty = packages without updater. */
+  UPDATE_FEED_URL: ['string', ''],
+  UPDATE_CHANNEL: ['string', 'stable'],
+  /** Refuse a plain-HTTP feed or download in the packaged program. */
+  UPDATE_REQUIRE_HTTPS: ['boolean', true],
+  /** The maker's Ed25519 public key (PEM) put into packages; default: derived from the signing key. */
+  UPDATE_PUBLIC_KEY_FILE: ['string', ''],
+  /** The maker's Ed25519 private key (PEM) that signs release manifests; kept outside the repository. */
+  UPDATE_SIGNING_KEY_FILE: ['string', ''],
 } as const satisfies SettingsSchema;
+
 
 export type ServiceSettings = SettingsOf<typeof SCHEMA>;
 

@@ -31,6 +31,8 @@ export interface AppWindowOptions {
   grantPermissions?: string[];
   /** The pages' language for dates, numbers and native controls (e.g. "pt-BR"). */
   locale?: string;
+  /** A page that answers nothing for this long counts as unresponsive (default 15 s). */
+  unresponsiveMs?: number;
 }
 
 export type WindowState = 'normal' | 'minimized' | 'maximized' | 'fullscreen';
@@ -40,15 +42,24 @@ export interface AppWindowEvents {
   load: [url: string];
   /** The binding was called from one of our documents. */
   message: [payload: string, contextId: number];
-  /** The window is gone (closed by the user or by close()). */
-  closed: [];
+  /** The page's renderer crashed or stopped answering; the window waits for `reload` or `showFailure`. */
+  pageFailed: [reason: PageFailure];
+  /** The window is gone: closed by the user, by close(), or lost with the browser. */
+  closed: [ending: WindowEnding];
 }
+
+export type PageFailure = 'crashed' | 'unresponsive';
+
+/** How the window ended; a failure is the browser or its pipe going away unasked. */
+export type WindowEnding = { by: 'user' | 'program' } | { by: 'failure'; reason: string };
 
 const DENIED_PERMISSIONS = ['geolocation', 'notifications', 'videoCapture', 'audioCapture', 'midi', 'clipboardReadWrite', 'sensors', 'idleDetection', 'displayCapture'];
 const RESIZE_MESSAGE = '\u0000resize:';
 const ONCE_PREFIX = '/__once/';
 const ONCE_TTL_MS = 60_000;
 const gzip = promisify(zlib.gzip);
+const PING_EVERY_MS = 5000;
+const UNRESPONSIVE_MS = 15_000;
 
 function onceResponse(body: Buffer): PageResponse {
   return {
@@ -78,12 +89,19 @@ export class AppWindow extends EventEmitter<AppWindowEvents> {
   private readonly onceBodies = new Map<string, { body: Buffer; timer: NodeJS.Timeout }>();
   private mainContextId = 0;
   private gone = false;
+  /** close() was asked for: whatever ends the window now is our own doing. */
+  private closing = false;
   /** The last page asked for with `show`; the window always comes back to it. */
   private shownPath: string | null = null;
   /** The shown page has loaded since `show`: what replaces it afterwards is not ours. */
   private shownLoaded = false;
   /** Returns to the shown page since our last document loaded; a few at most, never a loop. */
   private returns = 0;
+  /** A failure was reported and not yet answered with `reload` or `showFailure`. */
+  private failed = false;
+  private watchdog: NodeJS.Timeout | null = null;
+  /** Runs while a ping waits for its answer. */
+  private stuckTimer: NodeJS.Timeout | null = null;
   engineUserAgent = '';
 
   private constructor(private readonly o: AppWindowOptions, private readonly browser: LaunchedBrowser) {
@@ -131,7 +149,7 @@ export class AppWindow extends EventEmitter<AppWindowEvents> {
   private async boot(): Promise<void> {
     const cdp = this.cdp;
     cdp.on('event', (ev) => this.onEvent(ev));
-    cdp.on('close', () => this.markGone());
+    cdp.on('close', () => void this.pipeClosed());
     const version = await cdp.send('Browser.getVersion');
     this.engineUserAgent = version.userAgent ?? '';
     const target = await this.waitForPageTarget();
@@ -163,6 +181,37 @@ export class AppWindow extends EventEmitter<AppWindowEvents> {
     });
     const size = this.o.initialSize(workArea.result.value as Size);
     await this.setBounds({ ...size }).catch(() => {});
+    this.watchdog = setInterval(() => this.ping(), PING_EVERY_MS);
+    this.watchdog.unref();
+  }
+
+  /** Asks the page for a trivial value; no answer in time means its renderer is stuck. */
+  private ping(): void {
+    if (this.gone || this.failed || this.stuckTimer || !this.mainContextId) return;
+    const stuck = setTimeout(() => {
+      this.stuckTimer = null;
+      this.pageFailed('unresponsive');
+    }, this.o.unresponsiveMs ?? UNRESPONSIVE_MS);
+    this.stuckTimer = stuck;
+    // Any answer, an error included, is the renderer working.
+    this.session('Runtime.evaluate', { expression: '0', contextId: this.mainContextId })
+      .catch(() => {})
+      .finally(() => {
+        if (this.stuckTimer === stuck) this.stopPing();
+      });
+  }
+
+  private stopPing(): void {
+    if (this.stuckTimer) clearTimeout(this.stuckTimer);
+    this.stuckTimer = null;
+  }
+
+  private pageFailed(reason: PageFailure): void {
+    if (this.gone || this.failed) return;
+    this.failed = true;
+    // A ping sent to the failed document says nothing about the next one.
+    this.stopPing();
+    this.emit('pageFailed', reason);
   }
 
   private async waitForPageTarget(): Promise<string> {
@@ -210,11 +259,16 @@ export class AppWindow extends EventEmitter<AppWindowEvents> {
           this.cdp.send('Target.closeTarget', { targetId: p.targetInfo.targetId }).catch(() => {});
         }
         return;
+      // Only the user's close destroys the page target while the pipe stays up.
       case 'Target.targetDestroyed':
-        if (p.targetId === this.targetId) this.markGone();
+        if (p.targetId === this.targetId) this.markGone(this.ownEnding('user'));
         return;
       case 'Target.detachedFromTarget':
-        if (p.sessionId === this.sessionId) this.markGone();
+        if (p.sessionId === this.sessionId) this.markGone(this.ownEnding('user'));
+        return;
+      // The target outlives its renderer: the same session can load the page again.
+      case 'Target.targetCrashed':
+        if (p.targetId === this.targetId) this.pageFailed('crashed');
         return;
     }
     if (ev.sessionId !== this.sessionId) return;
@@ -335,10 +389,28 @@ export class AppWindow extends EventEmitter<AppWindowEvents> {
     });
   }
 
-  private markGone(): void {
+  private ownEnding(by: 'user' | 'program'): WindowEnding {
+    return { by: this.closing ? 'program' : by };
+  }
+
+  /**
+   * The pipe closing before the page went is the browser failing (it crashed, was
+   * killed, or refused a message and hung up), not a close.
+   */
+  private async pipeClosed(): Promise<void> {
+    if (this.gone || this.closing) return this.markGone({ by: 'program' });
+    const child = this.browser.child;
+    const exit = await Promise.race([this.exited.then(() => true), new Promise<boolean>((r) => setTimeout(() => r(false), 2000))]);
+    const status = !exit ? 'still running' : child.signalCode ? `signal ${child.signalCode}` : `exit code ${child.exitCode}`;
+    this.markGone({ by: 'failure', reason: `the browser closed its DevTools pipe (${status})` });
+  }
+
+  private markGone(ending: WindowEnding): void {
     if (this.gone) return;
     this.gone = true;
-    this.emit('closed');
+    if (this.watchdog) clearInterval(this.watchdog);
+    this.stopPing();
+    this.emit('closed', ending);
   }
 
   private session<T = any>(method: string, params: object = {}): Promise<T> {
@@ -352,6 +424,36 @@ export class AppWindow extends EventEmitter<AppWindowEvents> {
     this.shownLoaded = false;
     // The old document's contexts go with their own destruction events.
     await this.session('Page.navigate', { url: this.o.origin + path });
+  }
+
+  /** The page asked for last with `show`. */
+  get shownPage(): string | null {
+    return this.shownPath;
+  }
+
+  /**
+   * Loads the shown page again after a failure. A stuck renderer would keep the
+   * page, so the window first moves to a document of another site, which gets
+   * a new renderer process.
+   */
+  async reload(): Promise<void> {
+    if (this.gone || this.shownPath === null) return;
+    this.shownLoaded = false;
+    await this.session('Page.navigate', { url: 'data:text/html,' }).catch(() => {});
+    this.failed = false;
+    await this.show(this.shownPath);
+  }
+
+  /**
+   * Shows a self-contained document (no app origin, so no bridge) in place of
+   * the page after failures; a link in it back to the shown page brings the
+   * app back. Until then the window does not return to the shown page.
+   */
+  async showFailure(html: string): Promise<void> {
+    if (this.gone) return;
+    this.shownLoaded = false;
+    await this.session('Page.navigate', { url: 'data:text/html;charset=utf-8,' + encodeURIComponent(html) }).catch(() => {});
+    this.failed = false;
   }
 
   /** Runs a script in one of our documents; a missing context is ignored. */
@@ -416,11 +518,12 @@ export class AppWindow extends EventEmitter<AppWindowEvents> {
 
   /** Closes the browser cleanly, so the pages' storage is flushed. */
   async close(): Promise<void> {
+    this.closing = true;
     // A browser that does not answer the close is ended all the same.
     const killer = setTimeout(() => this.browser.child.kill('SIGKILL'), 5000);
     if (!this.cdp.isClosed) await Promise.race([this.cdp.send('Browser.close').catch(() => {}), this.exited]);
     await this.exited;
     clearTimeout(killer);
-    this.markGone();
+    this.markGone({ by: 'program' });
   }
 }

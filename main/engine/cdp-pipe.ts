@@ -16,6 +16,12 @@ interface Pending {
   method: string;
 }
 
+/**
+ * The browser closes the pipe on a message past 100 MiB, which ends the
+ * window; nothing we send comes near that. A larger one is refused here.
+ */
+export const MAX_MESSAGE_BYTES = 64 * 1024 * 1024;
+
 export class CdpError extends Error {
   constructor(method: string, message: string, readonly code?: number) {
     super(`${method}: ${message}`);
@@ -28,7 +34,11 @@ export class CdpPipe extends EventEmitter {
   private buffered: Buffer[] = [];
   private closed = false;
 
-  constructor(private readonly out: Writable, input: Readable) {
+  constructor(
+    private readonly out: Writable,
+    input: Readable,
+    private readonly maxMessageBytes = MAX_MESSAGE_BYTES,
+  ) {
     super();
     input.on('data', (chunk: Buffer) => this.onData(chunk));
     input.on('close', () => this.onClose());
@@ -45,9 +55,19 @@ export class CdpPipe extends EventEmitter {
     const id = this.nextId++;
     const msg: Record<string, unknown> = { id, method, params };
     if (sessionId) msg.sessionId = sessionId;
+    let text: string;
+    try {
+      text = JSON.stringify(msg) + '\0';
+    } catch (e) {
+      return Promise.reject(new CdpError(method, `cannot be encoded: ${(e as Error).message}`));
+    }
+    // Each UTF-16 unit is at most 3 bytes of UTF-8: only a text near the bound is measured.
+    if (text.length * 3 > this.maxMessageBytes && Buffer.byteLength(text) > this.maxMessageBytes) {
+      return Promise.reject(new CdpError(method, `message of ${Buffer.byteLength(text)} bytes is over the pipe's bound`));
+    }
     return new Promise<T>((resolve, reject) => {
       this.pending.set(id, { resolve, reject, method });
-      this.out.write(JSON.stringify(msg) + '\0');
+      this.out.write(text);
     });
   }
 

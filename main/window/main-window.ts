@@ -8,12 +8,13 @@ import { initialWindowSize } from '../engine/window-size';
 import { BRIDGE_BINDING } from '../../common/bridge-kit';
 import { debuggingPort, type Settings } from '../settings';
 import type { PageName } from '../app-context';
+import { createFailureBudget, failurePageHtml } from './page-recovery';
 
 export const APP_ORIGIN = 'http://kavrin.localhost';
 
 export const PAGE_PATHS: Record<PageName, string> = { login: '/login/', main: '/' };
 
-export async function openMainWindow(settings: Settings, pagesRoot: string): Promise<AppWindow> {
+export async function openMainWindow(settings: Settings, pagesRoot: string, log: (line: string) => void): Promise<AppWindow> {
   const executable = findBrowser(settings.BROWSER);
   if (!executable) {
     throw new Error('No Chromium-family browser found: install Chromium, Google Chrome or Microsoft Edge, or set KAVRIN_BROWSER');
@@ -36,5 +37,23 @@ export async function openMainWindow(settings: Settings, pagesRoot: string): Pro
     grantPermissions: ['loopbackNetwork', 'localNetwork', 'localNetworkAccess'],
   });
   await win.setUserAgent(pageUserAgent(win.engineUserAgent)).catch(() => {});
+  keepPageAlive(win, log);
   return win;
+}
+
+const FAILURE_TEXT = { crashed: 'crashed', unresponsive: 'stopped responding' } as const;
+
+/** A crashed or stuck page is logged and loaded again; a page that keeps failing gets the failure page. */
+function keepPageAlive(win: AppWindow, log: (line: string) => void): void {
+  const budget = createFailureBudget();
+  win.on('pageFailed', (reason) => {
+    const page = win.shownPage ?? '/';
+    if (budget.record(Date.now())) {
+      log(`[Pelgra] the page ${page} ${FAILURE_TEXT[reason]}; loading it again`);
+      win.reload().catch((e) => log(`[Pelgra] page reload failed: ${e.message}`));
+    } else {
+      log(`[Pelgra] the page ${page} ${FAILURE_TEXT[reason]} again, too often to reload; showing the failure page`);
+      win.showFailure(failurePageHtml(APP_ORIGIN + page)).catch(() => {});
+    }
+  });
 }

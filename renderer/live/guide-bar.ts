@@ -5,7 +5,7 @@ import type { LiveChannel } from '../../common/groups/live-channels';
 import { getInitials, logoColor } from '../core/text';
 import { currentChannel } from '../player';
 import { cleanBrName, hasArchive } from './channel-names';
-import { iconUrl } from './channel-rows';
+import { iconUrl } from './channel-item';
 import { liveDom } from './live-dom';
 import { guideHooks } from './live-hooks';
 

@@ -5,7 +5,7 @@ import type { LiveChannel } from '../../common/groups/live-channels';
 import { DisposableStore } from '../core/disposables';
 import { initPlayer, onChannelChanged, selectChannel, type Failover } from '../player';
 import { adultAccepted, adultRefused, loadBrCategories, refreshFavCategory } from './category-column';
-import { applySearch, channelRowFor, clearPlayingRows, markRowPlaying, refreshChannelEPGHints, setEmptyListRetry } from './channel-rows';
+import { applySearch, refreshChannelEPGHints, setEmptyListRetry, showPlayingChannel } from './channel-rows';
 import { onFavouritesChanged } from './favourites-store';
 import { wireGuideBar } from './guide-bar';
 import { onAdultPinAccepted, onAdultPinRefused, wireAdultDialog } from './adult-dialog';
@@ -14,12 +14,13 @@ import { cursorRow } from './live-cursor';
 import { buildLiveDom, liveDom, liveDomReady } from './live-dom';
 import { channelMatches } from '../../common/football/match-rules';
 import { cleanBrName } from './channel-names';
-import { channelOfRow } from './channel-rows';
+import { chooseShownChannel } from './channel-rows';
 import { channelChosen } from './row-events';
 
 export { loadBrCategories, makeCatItem, refreshFavCategory } from './category-column';
 export { loadAdultChannels, loadBrChannels } from './channel-loading';
-export { channelOfRow, channelRowFor, iconUrl, makeChannelItem, onChannelsLoaded, refreshChannelEPGHints, renderChannels, landNextListInCategories } from './channel-rows';
+export { onChannelsLoaded, refreshChannelEPGHints, renderChannels, landNextListInCategories } from './channel-rows';
+export { iconUrl } from './channel-item';
 export { cleanBrName, hasArchive } from './channel-names';
 export { getFavs, isFav, toggleFav } from './favourites-store';
 export { showProgrammeCells, updateEPGMeta, type ProgrammeCells } from './guide-bar';
@@ -48,12 +49,7 @@ function followCurrentChannel(store: DisposableStore): void {
     onChannelChanged(({ channel, live }) => {
       const picked = chosen;
       chosen = null;
-      clearPlayingRows();
-      if (!channel) return;
-      const row = picked?.channel === channel ? picked.row : channelRowFor(channel.stream_id);
-      if (!row) return;
-      markRowPlaying(row);
-      if (live) row.scrollIntoView({ block: 'nearest' });
+      showPlayingChannel(channel, live, picked?.channel === channel ? picked.row : null);
     }),
   );
 }
@@ -81,6 +77,14 @@ export async function loadLiveCategories(force = false): Promise<void> {
   if (liveDomReady()) await loadBrCategories(force);
 }
 
+/**
+ * After an automatic server switch: a list the old server could not give
+ * (offline at start) is loaded from the new one; rows on screen stay as they are.
+ */
+export async function loadListsIfEmpty(): Promise<void> {
+  if (liveDomReady() && !liveDom().chList.querySelector('.ch-item')) await loadBrCategories(true);
+}
+
 /** Refreshes the channel rows' guide hints (guide ready). */
 export function refreshGuideHints(): void {
   if (liveDomReady()) void refreshChannelEPGHints();
@@ -103,14 +107,8 @@ export function liveHasCursor(): boolean {
  */
 export function goToChannelNamed(name: string): void {
   if (!liveDomReady()) return;
+  if (chooseShownChannel((ch) => channelMatches(name, cleanBrName(ch.name)))) return;
   const d = liveDom();
-  for (const row of Array.from(d.chList.querySelectorAll<HTMLElement>('.ch-item'))) {
-    const ch = channelOfRow(row);
-    if (ch && channelMatches(name, cleanBrName(ch.name))) {
-      row.click();
-      return;
-    }
-  }
   d.chSearch.value = name;
   applySearch(name);
 }

@@ -7,7 +7,9 @@ import { activateCategoryRow } from './category-column';
 import { activateChannelRow, channelOfRow } from './channel-rows';
 import { askFavourite } from './favourite-prompt';
 import { pressScheduleButton } from './guide-bar';
-import { cursorColumn, cursorIndex, cursorRow, rowIndex, tvEnterCat, tvEnterCh, tvFocusCat, tvFocusCh } from './live-cursor';
+import {
+  activeChannelIndex, channelRowAt, channelRowUnderCursor, cursorColumn, cursorIndex, cursorRow, rowIndex, tvEnterCat, tvEnterCh, tvFocusCat, tvFocusCh,
+} from './live-cursor';
 import { liveDom } from './live-dom';
 import { guideHooks, screenHooks } from './live-hooks';
 import { liveKeyCommand, OK_IDLE, okDown, okUp, upFrom, type OkPress } from './remote-rules';
@@ -26,19 +28,18 @@ function topBarHasFocus(): boolean {
   return !!el && el !== document.body && !!el.closest(TOP_BAR);
 }
 
-/** The row of `rowClass` under the cursor; none while the column shows a spinner or a message. */
-function rowUnderCursor(list: HTMLElement, index: number, marked: HTMLElement | null, rowClass: string): HTMLElement | null {
-  const row = marked && marked.parentElement === list ? marked : (list.children[index] as HTMLElement | undefined);
-  return row && row.classList.contains(rowClass) ? row : null;
+/** The category row under the cursor; none while the column shows a spinner. */
+function categoryRowUnderCursor(): HTMLElement | null {
+  const list = liveDom().catList;
+  const marked = cursorRow('categories');
+  const row = marked && marked.parentElement === list ? marked : (list.children[cursorIndex('categories')] as HTMLElement | undefined);
+  return row && row.classList.contains('cat-item') ? row : null;
 }
 
 /** The channel row `step` rows from the playing one (or from the cursor), for the channel keys. */
 function neighbourRow(step: number): HTMLElement | null {
-  const list = liveDom().chList;
-  const playing = list.querySelector<HTMLElement>(':scope > .ch-item.active');
-  const from = playing ? rowIndex(playing) : cursorIndex('channels');
-  const row = list.children[from + step] as HTMLElement | undefined;
-  return row && row.classList.contains('ch-item') ? row : null;
+  const playing = activeChannelIndex();
+  return channelRowAt((playing >= 0 ? playing : cursorIndex('channels')) + step);
 }
 
 export function installLiveKeys(o: LiveKeysOptions): () => void {
@@ -50,7 +51,6 @@ export function installLiveKeys(o: LiveKeysOptions): () => void {
     const column = cursorColumn();
     const cmd = liveKeyCommand(command, column);
     if (!cmd) return false;
-    const d = liveDom();
     const cats = column === 'categories';
     const index = cursorIndex(column);
     switch (cmd) {
@@ -76,13 +76,13 @@ export function installLiveKeys(o: LiveKeysOptions): () => void {
         else tvFocusCh(index + 1);
         break;
       case 'activateCat': {
-        const row = rowUnderCursor(d.catList, index, cursorRow('categories'), 'cat-item');
+        const row = categoryRowUnderCursor();
         if (row) activateCategoryRow(row);
         tvEnterCh();
         break;
       }
       case 'okDown': {
-        const row = rowUnderCursor(d.chList, index, cursorRow('channels'), 'ch-item');
+        const row = channelRowUnderCursor();
         const fresh = !ok.pending;
         ok = okDown(ok, row, Date.now());
         // A short press plays a row that is not playing: its address is on the way before the release.
@@ -91,7 +91,7 @@ export function installLiveKeys(o: LiveKeysOptions): () => void {
         break;
       }
       case 'favourite': {
-        const row = rowUnderCursor(d.chList, index, cursorRow('channels'), 'ch-item');
+        const row = channelRowUnderCursor();
         if (row) askFavourite(row);
         break;
       }

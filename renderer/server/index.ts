@@ -38,6 +38,7 @@ function storedText(): string | null {
 
 const pillText = new Emitter<string>();
 const replayWanted = new Emitter<LiveChannel>();
+const switched = new Emitter<void>();
 let channelNow: () => LiveChannel | null = () => null;
 /** The active profile's servers when it has more than one. */
 let profileServers: string[] | null = null;
@@ -46,6 +47,8 @@ let profileServers: string[] | null = null;
 export const onPillText = pillText.event;
 /** The channel current at a switch, to be played again from the new server. */
 export const onReplayWanted = replayWanted.event;
+/** The monitor moved to another server on its own (the one before may have left the lists empty). */
+export const onServerSwitched = switched.event;
 
 function setPill(text: string): void {
   pillText.fire(text);
@@ -65,6 +68,7 @@ const health = createServerHealth({
   toast: (markup, ms) => showToast(markup, ms),
   currentChannel: () => channelNow(),
   reselectChannel: (ch) => replayWanted.fire(ch),
+  serverSwitched: () => switched.fire(),
 });
 
 /** The active profile servers when known, else the stored list (normalized). */
@@ -133,7 +137,7 @@ export function loadProfileServers(): void {
       const servers = (active?.servers ?? [])
         .map((s) => (typeof s === 'string' ? s : typeof s?.url === 'string' ? s.url : ''))
         .filter(Boolean);
-      if (servers.length > 1) profileServers = servers;
+      profileServers = servers.length > 1 ? servers : null;
     })
     .catch(() => {});
 }

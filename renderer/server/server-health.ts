@@ -28,6 +28,8 @@ export interface ServerHealthDeps<C = unknown> {
   currentChannel(): C | null;
   /** Selects the channel again, so it plays from the new server. */
   reselectChannel(channel: C): void;
+  /** After an automatic switch: lists that the old server left empty can now be loaded. */
+  serverSwitched?(): void;
   now?: () => number;
 }
 
@@ -127,6 +129,7 @@ export function createServerHealth<C>(deps: ServerHealthDeps<C>): ServerHealth {
       deps.setPill(serverPillText(answer.username, address));
       deps.toast(offlineSwitchToast(old?.server, address, latency), TOAST_MS);
       scheduleReselect(deps.currentChannel());
+      deps.serverSwitched?.();
     } finally {
       switching = false;
     }

@@ -7,10 +7,13 @@ import { DisposableStore } from '../core/disposables';
 import { openCatchup } from '../catchup';
 import { closeSchedulePanel, currentTitles, guideIsReady, initGuide, isSchedulePanelOpen, toggleSchedulePanel } from '../guide';
 import { enterFootball, footballNavigating, hideFootball, initFootball, showFootballPassive as showFootballWidget } from '../football';
-import { goToChannelNamed, initLive, playChannel, setGuideHooks, setScreenHooks, tvFocusCh } from '../live';
+import { goToChannelNamed, initLive, loadListsIfEmpty, onChannelsLoaded, playChannel, setGuideHooks, setScreenHooks, tvFocusCh } from '../live';
 import { currentChannel, onStreamStarting } from '../player';
 import { api } from '../core/bridge-client';
-import { installFailover, onPillText, onReplayWanted } from '../server';
+import { installFailover, loadProfileServers, onPillText, onReplayWanted, onServerSwitched, updateServerPill } from '../server';
+import { initSettings, openSettings, updateSubscriptionBadge } from '../settings';
+import { startUpdatePrompt } from '../update';
+import { openAddProfileDialog } from './profile-dialogs';
 import { setServerPill } from './title-bar';
 
 export {
@@ -33,6 +36,8 @@ export interface FrameParts {
   liveShown(): boolean;
   /** Up from the live columns' first row. */
   enterTopBar(): void;
+  /** A key that finds nothing focused: the shown screen's nearest control. */
+  landFocus(): void;
 }
 
 /** Builds the live section in `root` and connects the guide, catch-up and the server monitor to it. */
@@ -49,8 +54,12 @@ export function wireFeatures(root: HTMLElement | null, frame: FrameParts): () =>
     guideReady: guideIsReady,
     currentTitles,
   });
+  const updatePrompt = startUpdatePrompt({ page: 'main', whenChannelsLoaded: onChannelsLoaded, landFocus: frame.landFocus });
+  store.add(() => updatePrompt.dispose());
+  setScreenHooks({ updateNoticeShown: updatePrompt.shown });
   store.add(onPillText(setServerPill));
   store.add(onReplayWanted(playChannel));
+  store.add(onServerSwitched(() => void loadListsIfEmpty()));
   store.add(wireFootball());
   return () => store.dispose();
 }
@@ -80,13 +89,32 @@ function wireFootball(): () => void {
   };
 }
 
-// ---- Features still to come: each hook does nothing until its feature exists ----
+/** The settings dialog, built hidden; its password eye is bound with the page's others. */
+export function buildSettings(returnFocus: () => void): void {
+  initSettings({
+    setPill: (username, address) => void updateServerPill(username, address),
+    refreshPill: () => void updateServerPill(),
+    serversChanged: loadProfileServers,
+    openAddProfile: () => openAddProfileDialog({ keepFields: true }),
+    reloadVodPanels: resetVodPanels,
+    returnFocus,
+  });
+}
 
 /** The title bar's settings button: opens the settings dialog. */
-export function openSettingsDialog(): void {}
+export function openSettingsDialog(): void {
+  openSettings();
+}
 
-/** The account badge, at start-up and every hour (settings dialog). */
-export function updateAccountBadge(): void {}
+/** The account badge, at start-up and every hour. */
+export function updateAccountBadge(): void {
+  void updateSubscriptionBadge();
+}
+
+// ---- Features still to come: each hook does nothing until its feature exists ----
+
+/** The genre reset: the films and series panels cancel their refresh timers, forget their items and open again when shown. */
+export function resetVodPanels(): void {}
 
 /** The icon proxy's port, or null while the operation does not exist. */
 export async function iconProxyPort(): Promise<number | null> {

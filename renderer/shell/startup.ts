@@ -11,6 +11,7 @@ import { showToast } from '../core/toast';
 import { wireWindowButtons } from '../core/window-buttons';
 import { setUpAvatar } from './avatar';
 import {
+  buildSettings,
   currentChannel,
   iconProxyPort,
   liveHasCursor,
@@ -68,6 +69,7 @@ function landFocus(): void {
 /** When the script loads: every control's handlers, and the avatar. */
 export function wireAtLoad(): void {
   buildProfileDialogs();
+  step(() => buildSettings(() => document.getElementById('btnSettings')?.focus()));
   wireWindowButtons();
   pageTimers.add(wireSectionTabs());
   pageTimers.add(wireProfileMenu());
@@ -78,7 +80,7 @@ export function wireAtLoad(): void {
   document.getElementById('btnSettings')?.addEventListener('click', () => openSettingsDialog());
   step(() => {
     const live = document.getElementById('secCanais');
-    pageTimers.add(wireFeatures(live, { liveShown: () => currentSection() === 'canais', enterTopBar: tvEnterTopBar }));
+    pageTimers.add(wireFeatures(live, { liveShown: () => currentSection() === 'canais', enterTopBar: tvEnterTopBar, landFocus }));
   });
   step(() => pageTimers.add(wirePlaybacks()));
   void setUpAvatar();

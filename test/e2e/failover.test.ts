@@ -121,6 +121,28 @@ describe('server health monitor', () => {
   });
 });
 
+describe('a server offline at start', () => {
+  it('leaves the live list empty until the monitor moves off it; then the list comes from the new server', async () => {
+    const [a, b] = await panelsOn('127.0.0.2', '127.0.0.3');
+    await a.setFaults({ offline: true });
+    const { page } = await startOn(a, [a, b]);
+    await page.clock.install();
+    await page.reload();
+    const listsFromB = () => b.requests.filter((r) => r.url.includes('action=get_live_streams')).length;
+    await waitFor(() => heads(b) > 0, 'the sweep at start');
+    await waitFor(async () => ((await page.locator('#tbServer').textContent()) ?? '').includes(a.host), 'the server pill');
+    expect(await page.locator('#chList .ch-item').count()).toBe(0);
+    expect(listsFromB()).toBe(0);
+
+    await page.clock.runFor(120_000);
+    await waitFor(async () => (await page.locator('#tbServer').textContent()) === `${b.username} @ ${b.host}`, 'the switch to the other server');
+    // No click and no restart: the switch itself brings the categories and the channels.
+    await waitFor(() => page.locator('#chList .ch-item').count(), 'channel rows from the new server', 60_000);
+    expect(await page.locator('#catList .cat-item').count()).toBeGreaterThan(1);
+    expect(listsFromB()).toBeGreaterThan(0);
+  });
+});
+
 describe('server health monitor timing', () => {
   it('sweeps at start, checks 2 minutes later and then every 25 minutes', async () => {
     const [a, b] = await panelsOn('127.0.0.2', '127.0.0.3');

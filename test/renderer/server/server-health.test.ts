@@ -46,6 +46,7 @@ function setup(servers: Record<string, number | null>, active: string, list = Ob
     toasts: [] as { markup: string; ms: number }[],
     channel: null as string | null,
     reselects: [] as string[],
+    switchedNotices: 0,
   };
   const health = createServerHealth({
     serverList: () => list,
@@ -56,6 +57,7 @@ function setup(servers: Record<string, number | null>, active: string, list = Ob
     toast: (markup, ms) => screen.toasts.push({ markup, ms }),
     currentChannel: () => screen.channel,
     reselectChannel: (ch) => screen.reselects.push(ch),
+    serverSwitched: () => screen.switchedNotices++,
   });
   return { back: back.state, screen, health };
 }
@@ -140,6 +142,8 @@ describe('health check', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(t.screen.reselects).toEqual(['globo']);
     expect(t.health.snapshot().switching).toBe(false);
+    // The lists may load from the new server now.
+    expect(t.screen.switchedNotices).toBe(1);
   });
 
   it('restarts the monitor after an automatic switch', async () => {
@@ -169,7 +173,7 @@ describe('health check', () => {
     t.health.startServerMonitor();
     await vi.advanceTimersByTimeAsync(FIRST_CHECK_MS + RESELECT_DELAY_MS);
     expect(t.back.active).toBe(A);
-    expect(t.screen).toMatchObject({ pill: '', toasts: [], reselects: [] });
+    expect(t.screen).toMatchObject({ pill: '', toasts: [], reselects: [], switchedNotices: 0 });
     expect(t.health.snapshot().switching).toBe(false);
   });
 
