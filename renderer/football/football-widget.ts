@@ -140,8 +140,14 @@ export function mountFootballWidget(d: FootballDeps): FootballWidget {
     if (active) setTimeout(() => navigating && focusCard(cards()[0]), 60);
   }
 
+  /** The cards let the focus go; the live columns work by their own cursor. */
+  const releaseFocus = () => {
+    if (overlay.contains(document.activeElement)) (document.activeElement as HTMLElement).blur();
+  };
+
   function exit(): void {
     navigating = false;
+    releaseFocus();
     setFocusable(false);
     d.focusChannelList();
   }
@@ -150,6 +156,7 @@ export function mountFootballWidget(d: FootballDeps): FootballWidget {
     overlay.hidden = true;
     d.setPlaceholder(true);
     navigating = false;
+    releaseFocus();
     setFocusable(false);
   }
 

@@ -10,7 +10,7 @@ import { onFavouritesChanged } from './favourites-store';
 import { wireGuideBar } from './guide-bar';
 import { onAdultPinAccepted, onAdultPinRefused, wireAdultDialog } from './adult-dialog';
 import { installLiveKeys, type LiveKeysOptions } from './live-keys';
-import { cursorRow } from './live-cursor';
+import { cursorRow, tvFocusCh, tvSetPanel } from './live-cursor';
 import { buildLiveDom, liveDom, liveDomReady } from './live-dom';
 import { channelMatches } from '../../common/football/match-rules';
 import { cleanBrName } from './channel-names';
@@ -111,4 +111,11 @@ export function goToChannelNamed(name: string): void {
   const d = liveDom();
   d.chSearch.value = name;
   applySearch(name);
+}
+
+/** The channel column takes the remote's cursor at its first row (leaving the football cards). */
+export function focusChannelListTop(): void {
+  if (!liveDomReady()) return;
+  tvSetPanel('channels');
+  tvFocusCh(-1);
 }

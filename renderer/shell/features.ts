@@ -7,7 +7,7 @@ import { DisposableStore } from '../core/disposables';
 import { openCatchup } from '../catchup';
 import { closeSchedulePanel, currentTitles, guideIsReady, initGuide, isSchedulePanelOpen, toggleSchedulePanel } from '../guide';
 import { enterFootball, footballNavigating, hideFootball, initFootball, showFootballPassive as showFootballWidget } from '../football';
-import { goToChannelNamed, initLive, loadListsIfEmpty, onChannelsLoaded, playChannel, setGuideHooks, setScreenHooks, tvFocusCh } from '../live';
+import { focusChannelListTop, goToChannelNamed, initLive, loadListsIfEmpty, onChannelsLoaded, playChannel, setGuideHooks, setScreenHooks } from '../live';
 import { currentChannel, onStreamStarting } from '../player';
 import { api } from '../core/bridge-client';
 import { installFailover, loadProfileServers, onPillText, onReplayWanted, onServerSwitched, updateServerPill } from '../server';
@@ -78,7 +78,7 @@ function wireFootball(): () => void {
       },
       mediaBase: () => (base ??= api.getServiceBases().then((b) => b.media)),
       goToChannel: goToChannelNamed,
-      focusChannelList: () => tvFocusCh(-1),
+      focusChannelList: focusChannelListTop,
     };
   });
   setScreenHooks({ footballCapturing: footballNavigating, enterFootball });
