@@ -102,7 +102,7 @@ export async function startCompanion(s: CompanionSettings, opts: { log?: Logger;
     if (s.ROLE === 'all') {
       let dispatcher: Dispatcher;
       if (queued) dispatcher = createQueueDispatcher({ redisUrl: s.REDIS_URL, queueName: s.QUEUE_NAME });
-      else dispatcher = local = createLocalDispatcher(recorder);
+      else dispatcher = local = createLocalDispatcher(recorder, Math.max(1, s.WORKER_CONCURRENCY));
       stops.push(() => dispatcher.close());
       scheduler = startScheduler({ cloud, store, quota, dispatcher, log, tickMs: s.SCHEDULE_TICK_MS, now: opts.now });
       stops.push(async () => scheduler!.stop());

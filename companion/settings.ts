@@ -47,7 +47,8 @@ const SCHEMA = {
   QUEUE: ['string', ''],
   REDIS_URL: ['string', 'redis://127.0.0.1:6379'],
   QUEUE_NAME: ['string', 'kavrin-recordings'],
-  WORKER_CONCURRENCY: ['number', 3],
+  /** Recordings at once in one process (worker or in-process mode). */
+  WORKER_CONCURRENCY: ['number', 10],
 
   // Subtitle cache in front of OpenSubtitles.
   OS_API_BASE: ['string', 'https://api.opensubtitles.com/api/v1'],

@@ -8,10 +8,24 @@ import { unmark } from '../nav/cursor-mark';
 import { currentSection, onSectionSwitch } from './sections';
 import { topBarItems, tvEnterTopBar } from './top-bar';
 
+type FbSession = () => Promise<{ uid: string; token: string } | null>;
+
+/** The page-wide `_kvFbSession` hook: the page's own when it has one, else the cloud user's uid and token. */
+function fbSessionHook(): FbSession {
+  const w = window as unknown as { _kvFbSession?: FbSession };
+  if (typeof w._kvFbSession !== 'function') {
+    w._kvFbSession = async () => {
+      const t = await getFirebaseToken().catch(() => null);
+      return t?.uid && t.idToken ? { uid: t.uid, token: t.idToken } : null;
+    };
+  }
+  return w._kvFbSession;
+}
+
 async function session(): Promise<CloudSession | null> {
-  const t = await getFirebaseToken().catch(() => null);
-  if (!t?.uid || !t.idToken) return null;
-  return { uid: t.uid, token: t.idToken, email: cloudUser().profile()?.email ?? '' };
+  const s = await fbSessionHook()().catch(() => null);
+  if (!s || typeof s.uid !== 'string' || typeof s.token !== 'string' || !s.uid || !s.token) return null;
+  return { uid: s.uid, token: s.token, email: cloudUser().profile()?.email ?? '' };
 }
 
 /** `maxConnections` of the subscription (1 when missing); null when the subscription is not known. */
