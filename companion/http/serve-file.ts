@@ -1,28 +1,7 @@
 // A file answered whole or by one byte range (the player seeks with ranges).
 import fs from 'node:fs';
 import type http from 'node:http';
-
-export type ByteRange = { start: number; end: number } | 'unsatisfiable' | null;
-
-/** One "bytes=a-b", "bytes=a-" or "bytes=-n" range of a file of `size` bytes; null when none is asked. */
-export function parseRange(header: string | undefined, size: number): ByteRange {
-  if (!header) return null;
-  const m = /^bytes=(\d*)-(\d*)$/.exec(header.trim());
-  if (!m || (m[1] === '' && m[2] === '')) return null;
-  let start: number;
-  let end: number;
-  if (m[1] === '') {
-    const n = Number(m[2]);
-    if (n === 0) return 'unsatisfiable';
-    start = Math.max(0, size - n);
-    end = size - 1;
-  } else {
-    start = Number(m[1]);
-    end = m[2] === '' ? size - 1 : Math.min(Number(m[2]), size - 1);
-  }
-  if (!Number.isSafeInteger(start) || start >= size || end < start) return 'unsatisfiable';
-  return { start, end };
-}
+import { parseRange } from '../../common/byte-range';
 
 /** Answers an open file descriptor's content; the descriptor is closed afterwards. */
 export function sendFile(req: http.IncomingMessage, res: http.ServerResponse, file: string, type: string, extra: http.OutgoingHttpHeaders = {}): void {

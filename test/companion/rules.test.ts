@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { channelMatches } from '../../common/football/match-rules';
 import { srtToVtt } from '../../common/subtitles/srt-to-vtt';
 import { widgetMatches, parseChannelMap } from '../../companion/football/match-shape';
-import { parseRange } from '../../companion/http/serve-file';
+import { parseRange } from '../../common/byte-range';
 import { redactUrl } from '../../companion/log';
 import { isPrivateAddress, refuseReason } from '../../companion/recorder/stream-guard';
 import { panelAccountOf, userPlan } from '../../companion/recorder/user-plan';
