@@ -139,6 +139,9 @@ export function createPlaybacksPanel(d: PlaybacksDeps) {
       positions[position - 1] = null;
       void save();
       render();
+      // The highlight stays on the emptied position.
+      const emptied = list.querySelector<HTMLElement>(`[data-position="${position}"]`);
+      if (emptied) highlight(focusables().indexOf(emptied));
     });
     buttons.appendChild(remove);
     c.appendChild(buttons);

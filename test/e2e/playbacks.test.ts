@@ -100,6 +100,12 @@ describe('recording slots by remote', () => {
     await waitFor(async () => (await page.locator('.pb-picker-title').textContent()) === 'Escolher Canal', 'the channels');
     const channel = (await chooseRow(() => true, 'the channels')).replace(/^📺/, '').replace(/Ver programação ›$/, '');
     await waitFor(async () => (await page.locator('.pb-picker-title').textContent()) === channel, 'the programmes');
+    await waitFor(() => page.locator('#pbEpgList .pb-row').count(), 'the programme rows');
+    // Back returns one step; the channel's programmes come back as loaded.
+    await press('Backspace');
+    await waitFor(async () => (await page.locator('.pb-picker-title').textContent()) === 'Escolher Canal', 'the channels again');
+    await press('Enter');
+    await waitFor(async () => (await page.locator('.pb-picker-title').textContent()) === channel, 'the programmes again');
     // A programme whose daily window is not open now, so the slot waits first.
     const now = Date.now();
     const rowWindow = (t: string) => {
@@ -160,5 +166,14 @@ describe('recording slots by remote', () => {
     await press('Escape');
     await page.locator('#pbPlayer').waitFor({ state: 'detached' });
     expect(await focused()).toMatchObject({ text: '▶ Assistir', cls: expect.stringContaining('tv-cursor') });
+
+    // Remover empties the position and saves; the recording stays at the service.
+    await press('ArrowDown');
+    expect((await focused()).text).toBe('Remover');
+    await press('Enter');
+    await waitFor(async () => (await first.textContent()) === '+Configurar Playback (Slot 1)', 'the empty slot');
+    expect((await focused()).text).toBe('+Configurar Playback (Slot 1)');
+    await waitFor(() => (fromFields(cloud.firestore.getDocument(uid)).playbacks as unknown[] | undefined)?.length === 0, 'the slot removed from the document');
+    expect((await companion.store.latest(uid, stored.id))?.key).toBe(timing.dayKey);
   });
 });
