@@ -14,6 +14,7 @@ import { startCloudStack, type CloudStack } from '../../devstack/cloud';
 import { startCompanion, type CompanionService } from '../../companion/service';
 import { loadCompanionSettings, type CompanionSettings } from '../../companion/settings';
 import { toFields } from '../../main/cloud/firestore-values';
+import { pbTiming } from '../../common/playbacks/recording-window';
 
 export interface CompanionFixture {
   stack: Stack;
@@ -60,7 +61,8 @@ export function useCompanionStack(): CompanionFixture {
 
 /** The Brasília hour of now: a window starting then is open for the next hour at least. */
 export const brHourNow = () => new Date(Date.now() - 3 * 3_600_000).getUTCHours();
-export const brToday = () => new Date(Date.now() - 3 * 3_600_000).toISOString().slice(0, 10);
+/** The Brasília day a slot's open window belongs to (a window past midnight keeps its start's day). */
+export const windowDay = (startHour: number, durationMin = 120) => pbTiming({ startHour, durationMin }, Date.now()).dayKey;
 
 export interface SlotSeed {
   id: string;

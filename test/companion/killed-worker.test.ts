@@ -6,7 +6,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import readline from 'node:readline';
 import { afterAll, describe, expect, it } from 'vitest';
-import { brHourNow, brToday, seedUser, useCompanionStack } from './companion-fixture';
+import { brHourNow, seedUser, windowDay, useCompanionStack } from './companion-fixture';
 
 const fx = useCompanionStack();
 const children: ChildProcess[] = [];
@@ -34,10 +34,12 @@ describe('a recorder killed mid-recording', () => {
   it('keeps serving the previous recording, and records the day once restarted', async () => {
     const slot = 'novela-9';
     const streamId = String(fx.stack.panel.catalogue.live[2].record.stream_id);
-    const uid = seedUser(fx.cloud, { email: 'morto@example.com', server: fx.stack.panel.url, slots: [{ id: slot, streamId, startHour: brHourNow(), durationMin: 120 }] });
+    const hour = brHourNow();
+    const uid = seedUser(fx.cloud, { email: 'morto@example.com', server: fx.stack.panel.url, slots: [{ id: slot, streamId, startHour: hour, durationMin: 120 }] });
+    const day = windowDay(hour);
     const dir = path.join(fx.dataDir, 'recordings', uid, slot);
     fs.mkdirSync(dir, { recursive: true });
-    const yesterday = new Date(Date.now() - 27 * 3_600_000).toISOString().slice(0, 10);
+    const yesterday = new Date(Date.parse(`${day}T12:00:00Z`) - 86_400_000).toISOString().slice(0, 10);
     const previous = path.join(dir, `${yesterday}.mp4`);
     execFileSync('ffmpeg', ['-v', 'error', '-f', 'lavfi', '-i', 'testsrc=size=160x90:rate=10', '-t', '1', '-c:v', 'mpeg4', '-f', 'mp4', '-y', previous]);
     const previousBytes = fs.readFileSync(previous);
@@ -64,12 +66,12 @@ describe('a recorder killed mid-recording', () => {
     expect(Buffer.from(await served.arrayBuffer())).toEqual(previousBytes);
 
     const second = await runCompanion({ ...env, COMPANION_MAX_RECORD_SECONDS: '2' });
-    await until(async () => (await latest()).key === brToday());
+    await until(async () => (await latest()).key === day);
     second.kill('SIGTERM');
     await new Promise((r) => second.once('exit', r));
     // The half capture, the dead claim and the older recording are gone.
-    expect(fs.readdirSync(dir)).toEqual([`${brToday()}.mp4`]);
-    const probe = execFileSync('ffprobe', ['-v', 'error', '-show_entries', 'format=duration', '-of', 'csv=p=0', path.join(dir, `${brToday()}.mp4`)], { encoding: 'utf8' });
+    expect(fs.readdirSync(dir)).toEqual([`${day}.mp4`]);
+    const probe = execFileSync('ffprobe', ['-v', 'error', '-show_entries', 'format=duration', '-of', 'csv=p=0', path.join(dir, `${day}.mp4`)], { encoding: 'utf8' });
     expect(Number(probe)).toBeGreaterThan(1);
   });
 });

@@ -3,7 +3,7 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import { createQueueDispatcher } from '../../companion/recorder/queue';
 import { jobId } from '../../companion/recorder/record-slot';
-import { brHourNow, brToday, seedUser, startRedis, useCompanionStack } from './companion-fixture';
+import { brHourNow, seedUser, windowDay, startRedis, useCompanionStack } from './companion-fixture';
 
 const redis = await startRedis();
 if (!redis) console.warn('redis-server is not installed: the queue-mode tests are skipped (the in-process mode is tested on its own).');
@@ -26,8 +26,9 @@ describe.skipIf(!redis)('queue mode with two workers', () => {
     const b = await fx.start(settings);
     expect(a.base).toBe('');
     const streamId = String(fx.stack.panel.catalogue.live[1].record.stream_id);
-    const uid = seedUser(fx.cloud, { email: 'fila@example.com', server: fx.stack.panel.url, slots: [{ id: 'jornal-7', streamId, startHour: brHourNow(), durationMin: 120 }] });
-    const job = { uid, slot: 'jornal-7', day: brToday() };
+    const hour = brHourNow();
+    const uid = seedUser(fx.cloud, { email: 'fila@example.com', server: fx.stack.panel.url, slots: [{ id: 'jornal-7', streamId, startHour: hour, durationMin: 120 }] });
+    const job = { uid, slot: 'jornal-7', day: windowDay(hour) };
 
     const producer = createQueueDispatcher({ redisUrl: redis!.url, queueName: settings.COMPANION_QUEUE_NAME });
     try {
@@ -41,7 +42,7 @@ describe.skipIf(!redis)('queue mode with two workers', () => {
       expect(outcomes().map((o) => o.outcome).sort()).toEqual(expect.arrayContaining(['recorded']));
       expect(outcomes().filter((o) => o.outcome === 'recorded')).toHaveLength(1);
       expect(outcomes()).toHaveLength(2);
-      expect((await a.store.latest(uid, 'jornal-7'))?.key).toBe(brToday());
+      expect((await a.store.latest(uid, 'jornal-7'))?.key).toBe(job.day);
     } finally {
       await producer.close();
     }

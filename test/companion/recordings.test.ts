@@ -12,18 +12,20 @@ import { createCloudReader } from '../../companion/recorder/cloud-reader';
 import { dueJobs } from '../../companion/recorder/scheduler';
 import { createRecorder, type RecorderDeps } from '../../companion/recorder/record-slot';
 import type { CompanionService } from '../../companion/service';
-import { brHourNow, brToday, seedUser, useCompanionStack } from './companion-fixture';
+import { brHourNow, seedUser, windowDay, useCompanionStack } from './companion-fixture';
 
 const fx = useCompanionStack();
 let svc: CompanionService;
 let uid: string;
 let streamId: string;
+let hour: number;
 const slot = 'jogo-flamengo-x-vasco-512';
 
 beforeAll(async () => {
   svc = await fx.start();
   streamId = String(fx.stack.panel.catalogue.live[0].record.stream_id);
-  uid = seedUser(fx.cloud, { email: 'ana@example.com', server: fx.stack.panel.url, slots: [{ id: slot, streamId, startHour: brHourNow(), durationMin: 120 }] });
+  hour = brHourNow();
+  uid = seedUser(fx.cloud, { email: 'ana@example.com', server: fx.stack.panel.url, slots: [{ id: slot, streamId, startHour: hour, durationMin: 120 }] });
   await svc.idle();
 }, 90_000);
 
@@ -82,8 +84,9 @@ describe('identity tokens on the recording endpoints', () => {
 describe('a slot recorded from the sample panel', () => {
   it('is the newest recording, with the day as key and the date shown', async () => {
     const r = await latest(uid, fx.cloud.mintIdToken(uid));
-    const [y, m, d] = brToday().split('-');
-    expect(await r.json()).toEqual({ key: brToday(), date: `${d}/${m}/${y}` });
+    const day = windowDay(hour);
+    const [y, m, d] = day.split('-');
+    expect(await r.json()).toEqual({ key: day, date: `${d}/${m}/${y}` });
   });
 
   it('is served whole and by ranges, and is the panel video copied into MP4', async () => {
@@ -106,14 +109,14 @@ describe('a slot recorded from the sample panel', () => {
   it('is recorded once a day: a second run of the same job changes nothing', async () => {
     const before = await svc.store.latest(uid, slot);
     await svc.idle();
-    expect(await recorder().run({ uid, slot, day: brToday() })).toBe('done-before');
+    expect(await recorder().run({ uid, slot, day: windowDay(hour) })).toBe('done-before');
     expect(await svc.store.latest(uid, slot)).toEqual(before);
   });
 });
 
 describe('what the recorder takes from user documents', () => {
   const reader = () => createCloudReader(fx.settings());
-  const slots = (n: number, hour: number) => Array.from({ length: n }, (_, i) => ({ id: `prog-${i + 1}-${100 + i}`, streamId: String(100 + i), startHour: hour, durationMin: 60 }));
+  const slots = (n: number, hour: number) => Array.from({ length: n }, (_, i) => ({ id: `prog-${i + 1}-${100 + i}`, streamId: String(100 + i), startHour: hour, durationMin: 120 }));
 
   it('applies the quota: one slot by default, maxPlaybacks up to three, all three for an owner whatever the case', async () => {
     const hour = brHourNow();
@@ -131,9 +134,10 @@ describe('what the recorder takes from user documents', () => {
 
   it('refuses private, loopback and file: stream addresses and logs it', async () => {
     const strict = recorder({ allowLoopback: false, log: (t, m) => void fx.lines.push(`[${t}] ${m}`) });
+    const now = brHourNow();
     for (const server of ['http://10.1.2.3:8080', 'file:///etc', fx.stack.panel.url, 'http://localhost:8080', 'http://[::1]:8080', 'http://169.254.169.254']) {
-      const u = seedUser(fx.cloud, { email: `${crypto.randomUUID()}@example.com`, server, slots: slots(1, brHourNow()) });
-      expect(await strict.run({ uid: u, slot: 'prog-1-100', day: brToday() }), server).toBe('refused');
+      const u = seedUser(fx.cloud, { email: `${crypto.randomUUID()}@example.com`, server, slots: slots(1, now) });
+      expect(await strict.run({ uid: u, slot: 'prog-1-100', day: windowDay(now) }), server).toBe('refused');
       expect(fx.lines.some((l) => l.startsWith(`[Recorder] ${u}/prog-1-100/`) && l.includes('refused')), server).toBe(true);
       expect(await svc.store.latest(u, 'prog-1-100')).toBeNull();
     }
@@ -142,7 +146,7 @@ describe('what the recorder takes from user documents', () => {
   it('skips a slot outside its window and one that is no longer stored', async () => {
     const u = seedUser(fx.cloud, { email: 'w@example.com', server: fx.stack.panel.url, slots: [{ id: 'mais-tarde-7', streamId: '7', startHour: (brHourNow() + 3) % 24, durationMin: 60 }] });
     const rec = recorder();
-    expect(await rec.run({ uid: u, slot: 'mais-tarde-7', day: brToday() })).toBe('not-due');
-    expect(await rec.run({ uid: u, slot: 'sumiu-8', day: brToday() })).toBe('no-slot');
+    expect(await rec.run({ uid: u, slot: 'mais-tarde-7', day: windowDay(brHourNow()) })).toBe('not-due');
+    expect(await rec.run({ uid: u, slot: 'sumiu-8', day: windowDay(brHourNow()) })).toBe('no-slot');
   });
 });
