@@ -9,7 +9,7 @@ import { createIdTokenVerifier } from './auth/id-token';
 import { createFootballFeed, footballDataProvider, loadChannelMap } from './football/football-feed';
 import { createRoutes } from './http/routes';
 import { consoleLogger, type Logger } from './log';
-import { createCloudReader } from './recorder/cloud-reader';
+import { cloudReaderFor } from './recorder/cloud-reader';
 import { createFolderStore } from './recorder/folder-store';
 import { createLocalDispatcher } from './recorder/local-dispatcher';
 import { createQueueDispatcher, startQueueWorker, type RecorderWorker } from './recorder/queue';
@@ -39,7 +39,7 @@ export async function startCompanion(s: CompanionSettings, opts: { log?: Logger;
   fs.mkdirSync(s.DATA_DIR, { recursive: true, mode: 0o700 });
   const store = createFolderStore(path.join(s.DATA_DIR, 'recordings'));
   const quota = { SLOTS_DEFAULT: s.SLOTS_DEFAULT, SLOTS_OWNER: s.SLOTS_OWNER, OWNER_EMAILS: s.OWNER_EMAILS };
-  const cloud = createCloudReader(s);
+  const cloud = cloudReaderFor(s);
   const recorder = createRecorder({
     store,
     cloud,

@@ -23,7 +23,9 @@ const SCHEMA = {
   // The document store and account lookups with the service's own credential.
   FIRESTORE_BASE: ['string', 'https://firestore.googleapis.com'],
   IDENTITY_BASE: ['string', 'https://identitytoolkit.googleapis.com'],
-  /** Bearer access token of the service account (or the local stand-in's admin credential). */
+  /** A service account's key file (JSON), exchanged for access tokens; wins over SERVICE_ACCESS_TOKEN. */
+  SERVICE_ACCOUNT_FILE: ['string', ''],
+  /** A fixed bearer access token instead (short-lived for real service accounts). */
   SERVICE_ACCESS_TOKEN: ['string', ''],
 
   // Slot quota, as on the page.

@@ -2,6 +2,7 @@
 // accounts' e-mail addresses, read with the service's own credential.
 import type { Fields } from '../../main/cloud/firestore-values';
 import { fetchJson } from '../http/fetch-json';
+import { createServiceCredential, type ServiceCredential } from '../auth/service-credential';
 import type { CompanionSettings } from '../settings';
 
 export interface UserDocument {
@@ -16,13 +17,13 @@ export interface CloudReader {
   emails(uids: string[]): Promise<Map<string, string>>;
 }
 
-type Settings = Pick<CompanionSettings, 'FIRESTORE_BASE' | 'IDENTITY_BASE' | 'FB_PROJECT_ID' | 'SERVICE_ACCESS_TOKEN'>;
+type Settings = Pick<CompanionSettings, 'FIRESTORE_BASE' | 'IDENTITY_BASE' | 'FB_PROJECT_ID'>;
 
 const uidOfName = (name: unknown) => (typeof name === 'string' ? /\/users\/([^/]+)$/.exec(name)?.[1] ?? null : null);
 
-export function createCloudReader(s: Settings): CloudReader {
+export function createCloudReader(s: Settings, credential: ServiceCredential): CloudReader {
   const docs = `${s.FIRESTORE_BASE}/v1/projects/${encodeURIComponent(s.FB_PROJECT_ID)}/databases/(default)/documents`;
-  const auth = { Authorization: `Bearer ${s.SERVICE_ACCESS_TOKEN}` };
+  const authHeader = async () => ({ Authorization: `Bearer ${await credential.token()}` });
   const asDoc = (d: unknown): UserDocument | null => {
     const r = d as { name?: unknown; fields?: unknown } | null;
     const uid = uidOfName(r?.name);
@@ -34,7 +35,7 @@ export function createCloudReader(s: Settings): CloudReader {
       let token = '';
       for (let page = 0; page < 10_000; page++) {
         const q = new URLSearchParams({ pageSize: '300', ...(token ? { pageToken: token } : {}) });
-        const a = await fetchJson(`${docs}/users?${q}`, { headers: auth });
+        const a = await fetchJson(`${docs}/users?${q}`, { headers: await authHeader() });
         if (a.status !== 200) throw new Error(`document list: status ${a.status}`);
         const body = (a.body ?? {}) as { documents?: unknown[]; nextPageToken?: unknown };
         for (const d of Array.isArray(body.documents) ? body.documents : []) {
@@ -47,7 +48,7 @@ export function createCloudReader(s: Settings): CloudReader {
       return out;
     },
     async getUser(uid) {
-      const a = await fetchJson(`${docs}/users/${encodeURIComponent(uid)}`, { headers: auth });
+      const a = await fetchJson(`${docs}/users/${encodeURIComponent(uid)}`, { headers: await authHeader() });
       if (a.status === 404) return null;
       if (a.status !== 200) throw new Error(`document: status ${a.status}`);
       return asDoc(a.body);
@@ -57,7 +58,7 @@ export function createCloudReader(s: Settings): CloudReader {
       for (let i = 0; i < uids.length; i += 100) {
         const a = await fetchJson(`${s.IDENTITY_BASE}/v1/projects/${encodeURIComponent(s.FB_PROJECT_ID)}/accounts:lookup`, {
           method: 'POST',
-          headers: { ...auth, 'Content-Type': 'application/json' },
+          headers: { ...(await authHeader()), 'Content-Type': 'application/json' },
           body: JSON.stringify({ localId: uids.slice(i, i + 100) }),
         });
         if (a.status !== 200) throw new Error(`account lookup: status ${a.status}`);
@@ -70,4 +71,9 @@ export function createCloudReader(s: Settings): CloudReader {
       return out;
     },
   };
+}
+
+/** The reader with the credential the settings name (key file, else fixed token); tokens follow the real clock. */
+export function cloudReaderFor(s: Settings & Pick<CompanionSettings, 'SERVICE_ACCOUNT_FILE' | 'SERVICE_ACCESS_TOKEN'>): CloudReader {
+  return createCloudReader(s, createServiceCredential({ keyFile: s.SERVICE_ACCOUNT_FILE, staticToken: s.SERVICE_ACCESS_TOKEN }));
 }

@@ -8,6 +8,7 @@ import { readCloudState, stateBox, writeCloudState } from './cloud-state-file';
 import { createSigningKey, saveSigningKey } from './signing-key';
 import { startIdentityStandIn, type IdentityCall, type IdentityOp, type IdentityStandIn } from './identity-server';
 import { startGoogleStandIn, type GoogleStandIn } from './google-oauth-server';
+import { createServiceAccount, type ServiceAccount, type ServiceAccountKeyFile } from './service-account';
 import type { AuthOutcome, ExchangeRecord, GoogleUser } from './google-oauth';
 import { newAdminToken, startFirestoreStandIn, type FirestoreFault, type FirestoreStandIn } from './firestore-server';
 import type { Fields } from './firestore-values';
@@ -55,6 +56,8 @@ export interface CloudStack {
   firestoreBase: string;
   /** Bearer token that passes the store's rules and looks accounts up (a service account's stand-in). */
   firestoreAdminToken: string;
+  /** A service account's key file; its JWT-bearer grant at the Google token endpoint gives `firestoreAdminToken`. */
+  serviceAccountKey: ServiceAccountKeyFile;
   /** The identity tokens' issuer ("https://securetoken.google.com/<project>"). */
   issuer: string;
   /** The settings file entries that point the app here. */
@@ -102,7 +105,10 @@ export async function startCloudStack(opts: CloudStackOptions = {}): Promise<Clo
   // Set once both services exist; every change after that is written whole.
   let keep = () => {};
   try {
-    const google = await startGoogleStandIn({ now, host: opts.host, user: opts.googleUser });
+    const adminToken = newAdminToken();
+    let serviceAccount: ServiceAccount | null = null;
+    const google = await startGoogleStandIn({ now, host: opts.host, user: opts.googleUser, serviceAccount: () => serviceAccount });
+    serviceAccount = createServiceAccount(project, google.tokenUri, adminToken);
     started.push(google);
     const store = new AccountStore({
       project,
@@ -113,7 +119,6 @@ export async function startCloudStack(opts: CloudStackOptions = {}): Promise<Clo
       state: kept?.identity,
       onChange: () => keep(),
     });
-    const adminToken = newAdminToken();
     const identity = await startIdentityStandIn(store, apiKey, opts.host, adminToken);
     started.push(identity);
     const firestore = await startFirestoreStandIn({
@@ -156,6 +161,7 @@ export async function startCloudStack(opts: CloudStackOptions = {}): Promise<Clo
       googleJwksUrl: google.jwksUrl,
       firestoreBase: firestore.base,
       firestoreAdminToken: firestore.adminToken,
+      serviceAccountKey: serviceAccount.keyFile,
       issuer: store.issuer,
       settings: {
         FB_API_KEY: apiKey,

@@ -32,7 +32,7 @@ export function useCompanionStack(): CompanionFixture {
   beforeAll(async () => {
     fx.cloud = await startCloudStack();
     fx.stack = await startStack({
-      services: [async () => cloudStackService(fx.cloud), footballService, openSubtitlesService],
+      services: [async (ctx) => cloudStackService(fx.cloud, ctx.dir), footballService, openSubtitlesService],
     });
     fx.dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kavrin-companion-'));
     fx.settings = (extra = {}) =>

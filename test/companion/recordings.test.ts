@@ -8,7 +8,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { decodeJwt, signJwt, b64url } from '../../devstack/cloud/jwt';
-import { createCloudReader } from '../../companion/recorder/cloud-reader';
+import { cloudReaderFor } from '../../companion/recorder/cloud-reader';
 import { dueJobs } from '../../companion/recorder/scheduler';
 import { createRecorder, type RecorderDeps } from '../../companion/recorder/record-slot';
 import type { CompanionService } from '../../companion/service';
@@ -32,7 +32,7 @@ beforeAll(async () => {
 const recorder = (o: Partial<RecorderDeps> = {}) =>
   createRecorder({
     store: svc.store,
-    cloud: createCloudReader(fx.settings()),
+    cloud: cloudReaderFor(fx.settings()),
     quota: { SLOTS_DEFAULT: 1, SLOTS_OWNER: 3, OWNER_EMAILS: [] },
     log: () => undefined,
     ffmpeg: 'ffmpeg',
@@ -115,7 +115,7 @@ describe('a slot recorded from the sample panel', () => {
 });
 
 describe('what the recorder takes from user documents', () => {
-  const reader = () => createCloudReader(fx.settings());
+  const reader = () => cloudReaderFor(fx.settings());
   const slots = (n: number, hour: number) => Array.from({ length: n }, (_, i) => ({ id: `prog-${i + 1}-${100 + i}`, streamId: String(100 + i), startHour: hour, durationMin: 120 }));
 
   it('applies the quota: one slot by default, maxPlaybacks up to three, all three for an owner whatever the case', async () => {

@@ -27,7 +27,7 @@ const companionData = fs.mkdtempSync(path.join(os.tmpdir(), 'kavrin-pb-'));
 
 beforeAll(async () => {
   cloud = await startCloudStack();
-  stack = await startStack({ services: [async () => cloudStackService(cloud)] });
+  stack = await startStack({ services: [async (ctx) => cloudStackService(cloud, ctx.dir)] });
   const panel = stack.panel;
   uid = cloud.createAccount({ email: 'gravacao@example.com', password: 'segredo123' });
   const profile = { name: 'Principal', server: panel.url, username: panel.username, password: panel.password, servers: [panel.url] };
