@@ -6,6 +6,8 @@ import path from 'node:path';
 import { DAY_PATTERN, displayDate, validRecordingName, type PendingWrite, type Recording, type RecordingStore } from './recording-store';
 
 const FINAL = /^(\d{4}-\d{2}-\d{2})\.mp4$/;
+/** Captures and claims of a day: ".<day>.<random>.ts.part", "<day>.claim", "<day>.claim.stale-<random>". */
+const LEFTOVER = /^\.?(\d{4}-\d{2}-\d{2})\.(?:[0-9a-f]+\.(?:ts|mp4)\.part|claim(?:\.stale-[0-9a-f]+)?)$/;
 
 export function createFolderStore(root: string): RecordingStore {
   const dirOf = (uid: string, slot: string, day?: string) => {
@@ -63,8 +65,11 @@ export function createFolderStore(root: string): RecordingStore {
           const target = path.join(dir, `${day}.mp4`);
           fs.renameSync(file, target);
           fs.rmSync(rawFile, { force: true });
-          // Older recordings go; a player still reading one keeps its open file.
-          for (const name of finals(dir)) if (name < `${day}.mp4`) fs.rmSync(path.join(dir, name), { force: true });
+          // Older recordings go (a player still reading one keeps its open file), and what dead workers left of older days.
+          for (const name of fs.readdirSync(dir)) {
+            const older = FINAL.test(name) ? name < `${day}.mp4` : LEFTOVER.exec(name)?.[1];
+            if (older === true || (typeof older === 'string' && older < day)) fs.rmSync(path.join(dir, name), { force: true });
+          }
           const newest = finals(dir).pop()!;
           return recordingOf(dir, newest)!;
         },

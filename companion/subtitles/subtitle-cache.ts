@@ -29,6 +29,7 @@ const TOKEN_MS = 82_800_000;
 const MAX_SUBTITLE_BYTES = 5 * 1024 * 1024;
 /** A miss is remembered for a while, so a film without subtitles does not spend the download quota. */
 const NOT_FOUND_MS = 6 * 3_600_000;
+const MAX_MISSES = 10_000;
 
 /** The query as sent, checked: language tags and ids of the usual forms only. */
 export function subtitleQuery(q: URLSearchParams): SubtitleQuery | null {
@@ -85,7 +86,14 @@ export function createSubtitleCache(o: { dir: string; os: OsAccount; log: Logger
     let fileId = q.tmdbId ? await search({ tmdb_id: q.tmdbId, languages: q.lang.toLowerCase(), type: 'movie' }) : null;
     if (fileId === null && q.title) fileId = await search({ query: q.title, languages: q.lang.toLowerCase(), type: 'movie', ...(q.year ? { year: q.year } : {}) });
     if (fileId === null) return null;
-    const d = await fetchJson(`${o.os.base}/download`, { method: 'POST', headers: headers(true), body: JSON.stringify({ file_id: fileId }) });
+    const download = () => fetchJson(`${o.os.base}/download`, { method: 'POST', headers: headers(true), body: JSON.stringify({ file_id: fileId }) });
+    let d = await download();
+    if (d.status === 401) {
+      // The service token ran out early: sign in again once.
+      token = null;
+      await signIn();
+      d = await download();
+    }
     const link = (d.body as { link?: unknown } | null)?.link;
     if (typeof link !== 'string') throw new Error(`download: status ${d.status}`);
     // The link is fetched from this server: only a public http(s) address.
@@ -110,6 +118,7 @@ export function createSubtitleCache(o: { dir: string; os: OsAccount; log: Logger
       try {
         const vtt = await fetchFromOs(q);
         if (vtt === null) {
+          if (misses.size >= MAX_MISSES) misses.delete(misses.keys().next().value!);
           misses.set(key, now());
           return { notFound: true };
         }

@@ -11,6 +11,8 @@ export interface OpenSubtitlesStandIn {
   password: string;
   /** Requests seen, by path. */
   calls: string[];
+  /** Every token handed out stops working (as after OpenSubtitles' own expiry). */
+  expireTokens(): void;
   stop(): Promise<void>;
 }
 
@@ -64,5 +66,5 @@ export async function startOpenSubtitlesStandIn(opts: { host?: string; without?:
     sendJson(res, 404, { message: 'Not found' });
   }, opts.host);
   base = l.base;
-  return { base: `${base}/api/v1`, apiKey, username, password, calls, stop: l.stop };
+  return { base: `${base}/api/v1`, apiKey, username, password, calls, expireTokens: () => tokens.clear(), stop: l.stop };
 }

@@ -63,6 +63,22 @@ describe('/subtitle', () => {
     expect(await again.text()).toBe(vtt);
   });
 
+  it('signs in again once when OpenSubtitles no longer takes the service token', async () => {
+    const os = await import('../../devstack/opensubtitles/opensubtitles-server');
+    const standIn = await os.startOpenSubtitlesStandIn();
+    try {
+      const c = await fx.start({ COMPANION_OS_API_BASE: standIn.base, COMPANION_OS_API_KEY: standIn.apiKey, COMPANION_OS_USERNAME: standIn.username, COMPANION_OS_PASSWORD: standIn.password });
+      expect((await fetch(`${c.base}/subtitle?tmdb_id=11`)).status).toBe(200);
+      standIn.expireTokens();
+      const again = await fetch(`${c.base}/subtitle?tmdb_id=12`);
+      expect(again.status).toBe(200);
+      expect(again.headers.get('x-cache')).toBe('MISS');
+      expect(standIn.calls.filter((p) => p.endsWith('/login'))).toHaveLength(2);
+    } finally {
+      await standIn.stop();
+    }
+  });
+
   it('answers 404 when none exists and 400 for a query that is no subtitle query', async () => {
     const os = await import('../../devstack/opensubtitles/opensubtitles-server');
     const none = await os.startOpenSubtitlesStandIn({ without: ['999999'] });
