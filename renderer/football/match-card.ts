@@ -22,7 +22,7 @@ export function groupHeader(g: MatchGroup): HTMLElement {
 }
 
 function teamIcon(t: MatchTeam | null | undefined, name: string): HTMLElement {
-  const flag = getFlag(name) ?? getFlag(typeof t?.name === 'string' ? t.name : '');
+  const flag = getFlag(name);
   if (flag) return el('span', 'fw-flag', flag);
   const initials = el('span', 'fw-initials', teamInitials(name));
   const crest = safePicture(t?.crest);
