@@ -21,6 +21,8 @@ export interface StackService {
   name: string;
   /** Keys merged into the settings file. */
   settings?: Record<string, unknown>;
+  /** Keys merged into the companion service's settings file. */
+  companion?: Record<string, unknown>;
   /** Fields merged into the printed line (for instance the service's address). */
   info?: Record<string, unknown>;
   stop(): Promise<void>;
@@ -39,9 +41,10 @@ export async function defaultServices(opts: { largeGuide?: boolean; cloudStateDi
   const { cloudService } = await import('./cloud-service');
   const { guideService } = await import('./guide-service');
   const { tmdbService } = await import('./tmdb-service');
-  const { updateFeedService } = await import('./update-feed-service');
+  const { footballService } = await import('./football-service');
   const { openSubtitlesService } = await import('./opensubtitles-service');
-  return [cloudService({ stateDir: opts.cloudStateDir }), guideService({ large: opts.largeGuide }), tmdbService, updateFeedService, openSubtitlesService, ...STACK_SERVICES];
+  const { updateFeedService } = await import('./update-feed-service');
+  return [cloudService({ stateDir: opts.cloudStateDir }), guideService({ large: opts.largeGuide }), tmdbService, updateFeedService, footballService, openSubtitlesService, ...STACK_SERVICES];
 }
 
 export interface StackOptions {
@@ -67,6 +70,8 @@ export interface StackOptions {
 /** The printed line: the settings file and how to reach every stand-in. */
 export interface StackInfo {
   settings: string;
+  /** The companion service's settings file, pointing it at these stand-ins. */
+  companionSettings: string;
   panel: { server: string; username: string; password: string };
   /** The failover list: every panel's address, first panel first. */
   servers: string[];
@@ -82,11 +87,14 @@ export interface Stack {
   dir: string;
   settingsFile: string;
   settings: Record<string, unknown>;
+  companionSettingsFile: string;
+  companionSettings: Record<string, unknown>;
   info: StackInfo;
   stop(): Promise<void>;
 }
 
 export const SETTINGS_FILE = 'kavrin-settings.json';
+export const COMPANION_SETTINGS_FILE = 'companion-settings.json';
 
 /** 127.0.0.2 → 127.0.0.2, 127.0.0.3, … */
 export function loopbackHosts(first: string, count: number): string[] {
@@ -132,15 +140,20 @@ export async function startStack(opts: StackOptions = {}): Promise<Stack> {
     const settings: Record<string, unknown> = Object.assign({}, ...services.map((s) => s.settings ?? {}));
     const settingsFile = path.join(dir, SETTINGS_FILE);
     writeFileAtomic(settingsFile, `${JSON.stringify(settings, null, 2)}\n`);
+    // The sample panel is on loopback, so the recorder has to be allowed to record from it.
+    const companionSettings: Record<string, unknown> = Object.assign({ ALLOW_LOOPBACK_STREAMS: true }, ...services.map((s) => s.companion ?? {}));
+    const companionSettingsFile = path.join(dir, COMPANION_SETTINGS_FILE);
+    writeFileAtomic(companionSettingsFile, `${JSON.stringify(companionSettings, null, 2)}\n`);
     const first = panels[0];
     const info: StackInfo = {
       settings: settingsFile,
+      companionSettings: companionSettingsFile,
       panel: { server: first.url, username: first.username, password: first.password },
       servers: panels.map((p) => p.url),
       ...Object.assign({}, ...services.map((s) => s.info ?? {})),
     };
     let stopping: Promise<void> | undefined;
-    return { panel: first, media, panels, services, dir, settingsFile, settings, info, stop: () => (stopping ??= stopAll()) };
+    return { panel: first, media, panels, services, dir, settingsFile, settings, companionSettingsFile, companionSettings, info, stop: () => (stopping ??= stopAll()) };
   } catch (e) {
     await stopAll();
     throw e;

@@ -16,6 +16,7 @@ import { pickActive } from './config/profile-lists';
 import { createProfileHandlers } from './config/profile-handlers';
 import { loadSecretBox } from './secrets/secret-box';
 import { createShellHandlers } from './shell/shell-handlers';
+import { documentUrl } from './cloud/cloud-endpoints';
 import { createGuideTrigger } from './shell/guide-trigger';
 import { configureUpdater } from './update/configure-updater';
 import { readReleaseVersion } from './update/install-runners';
@@ -126,7 +127,9 @@ async function main(): Promise<void> {
 
   // Every operation of the contract has its handler here; a missing one does not compile.
   const handlers: Handlers<Operations> = {
-    ...createShellHandlers({ version, window: win, openerSetting: settings.OPEN_COMMAND, adultPinDefault: settings.ADULT_PIN }),
+    ...createShellHandlers({ version, window: win, openerSetting: settings.OPEN_COMMAND, adultPinDefault: settings.ADULT_PIN,
+      bases: { media: settings.SUBTITLE_CACHE_URL, recording: settings.WORKER_URL, documents: settings.FB_PROJECT_ID ? documentUrl(settings) : '' },
+      quota: { SLOTS_DEFAULT: settings.SLOTS_DEFAULT, SLOTS_OWNER: settings.SLOTS_OWNER, OWNER_EMAILS: settings.OWNER_EMAILS.map((e) => e.trim().toLowerCase()) } }),
     ...createProfileHandlers(ctx, store, createPanelChecks(http.httpGet)),
     ...createPanelHandlers(ctx, store),
     ...createLiveHandlers(live),

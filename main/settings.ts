@@ -1,12 +1,10 @@
 // Every outside address, key and flag the back-end uses, read once from the
 // environment and an optional JSON settings file (KAVRIN_SETTINGS). Nothing
 // else reads process.env; modules receive the typed object.
-import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { DEFAULT_EPG_SOURCES } from './guide/guide-sources';
-
-type Kind = 'string' | 'number' | 'boolean' | 'list';
+import { readSchema, readSettingsFile, type SettingsOf, type SettingsSchema } from './settings-schema';
 
 /** Key → [kind, default]. A key can be set in the file or as KAVRIN_<KEY> (which wins). */
 const SCHEMA = {
@@ -49,6 +47,12 @@ const SCHEMA = {
   GOOGLE_AUTH_BASE: ['string', 'https://accounts.google.com'],
   GOOGLE_TOKEN_BASE: ['string', 'https://oauth2.googleapis.com'],
   FIRESTORE_BASE: ['string', 'https://firestore.googleapis.com'],
+  // The companion web service's recording base (the media base is SUBTITLE_CACHE_URL). Empty = not used.
+  WORKER_URL: ['string', ''],
+  // The recording slots' quota; OWNER_EMAILS: accounts that always get SLOTS_OWNER slots.
+  SLOTS_DEFAULT: ['number', 1],
+  SLOTS_OWNER: ['number', 3],
+  OWNER_EMAILS: ['list', []],
   // Packaging and releases (read by `npm run package` and `npm run release`, not by the program).
   /** The update feed a package checks (the companion service's "/pcupd/" folder); empty = packages without updater. */
   UPDATE_FEED_URL: ['string', ''],
@@ -59,11 +63,10 @@ const SCHEMA = {
   UPDATE_PUBLIC_KEY_FILE: ['string', ''],
   /** The maker's Ed25519 private key (PEM) that signs release manifests; kept outside the repository. */
   UPDATE_SIGNING_KEY_FILE: ['string', ''],
-} as const satisfies Record<string, readonly [Kind, unknown]>;
+} as const satisfies SettingsSchema;
 
-type Schema = typeof SCHEMA;
-type ValueOf<K extends Kind> = K extends 'string' ? string : K extends 'number' ? number : K extends 'boolean' ? boolean : string[];
-export type ServiceSettings = { -readonly [K in keyof Schema]: ValueOf<Schema[K][0]> };
+
+export type ServiceSettings = SettingsOf<typeof SCHEMA>;
 
 export interface Settings extends ServiceSettings {
   /** Per-user application-data folder (configuration, caches, browser profile). */
@@ -78,42 +81,11 @@ export function defaultDataDir(platform = process.platform, env = process.env, h
   return path.join(env.XDG_CONFIG_HOME || path.join(home, '.config'), 'Kavrin');
 }
 
-function coerce(kind: Kind, raw: unknown, key: string): unknown {
-  switch (kind) {
-    case 'string':
-      return typeof raw === 'string' ? raw : String(raw);
-    case 'number': {
-      const n = typeof raw === 'number' ? raw : Number(String(raw).trim());
-      if (!Number.isFinite(n)) throw new Error(`setting ${key}: not a number`);
-      return n;
-    }
-    case 'boolean':
-      if (typeof raw === 'boolean') return raw;
-      return /^(1|true|yes|on)$/i.test(String(raw).trim());
-    case 'list': {
-      const v = typeof raw === 'string' ? JSON.parse(raw) : raw;
-      if (!Array.isArray(v)) throw new Error(`setting ${key}: not a list`);
-      return v.map(String);
-    }
-  }
-}
-
 export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const settingsFile = env.KAVRIN_SETTINGS || '';
-  let file: Record<string, unknown> = {};
-  if (settingsFile) {
-    const parsed = JSON.parse(fs.readFileSync(settingsFile, 'utf8'));
-    if (parsed && typeof parsed === 'object' && !Array.isArray(parsed)) file = parsed;
-    else throw new Error(`settings file ${settingsFile}: not a JSON object`);
-  }
-  const out: Record<string, unknown> = {};
-  for (const [key, [kind, def]] of Object.entries(SCHEMA) as [string, readonly [Kind, unknown]][]) {
-    const fromEnv = env[`KAVRIN_${key}`];
-    const raw = fromEnv !== undefined && fromEnv !== '' ? fromEnv : file[key];
-    out[key] = raw === undefined || raw === null ? def : coerce(kind, raw, key);
-  }
+  const out = readSchema(SCHEMA, env, 'KAVRIN_', readSettingsFile(settingsFile));
   const dataDir = path.resolve(env.KAVRIN_DATA_DIR || defaultDataDir());
-  return { ...(out as ServiceSettings), dataDir, settingsFile };
+  return { ...out, dataDir, settingsFile };
 }
 
 /** The effective debugging port, or 0 when the developer setting is off. */

@@ -52,9 +52,29 @@ function workerEntries() {
   return Object.fromEntries(filesUnder('main', (n) => n.endsWith('-worker.ts')).map((rel) => [path.basename(rel, '.ts'), path.join(root, rel)]));
 }
 
+function newestSource(dir) {
+  let newest = 0;
+  for (const e of fs.readdirSync(dir, { withFileTypes: true })) {
+    const p = path.join(dir, e.name);
+    newest = Math.max(newest, e.isDirectory() ? newestSource(p) : fs.statSync(p).mtimeMs);
+  }
+  return newest;
+}
+
+/** True when dist/<name>.mjs is missing or older than the source folders it is made of. */
+export function bundleIsStale(name, dirs) {
+  const bundle = path.join(dist, `${name}.mjs`);
+  return !fs.existsSync(bundle) || fs.statSync(bundle).mtimeMs < Math.max(...dirs.map((d) => newestSource(path.join(root, d))));
+}
+
 /** Only the devstack entry, leaving the other bundles in dist/ as they are. */
 export function buildDevstack() {
   return build({ ...nodeCommon, entryPoints: { devstack: path.join(root, 'devstack/cli.ts') }, outdir: dist, outExtension: { '.js': '.mjs' } });
+}
+
+/** Only the companion service's entry. */
+export function buildCompanion() {
+  return build({ ...nodeCommon, entryPoints: { companion: path.join(root, 'companion/main.ts') }, outdir: dist, outExtension: { '.js': '.mjs' } });
 }
 
 export async function buildAll() {
@@ -74,6 +94,7 @@ export async function buildAll() {
     }),
   ];
   if (exists('devstack/cli.ts')) jobs.push(buildDevstack());
+  if (exists('companion/main.ts')) jobs.push(buildCompanion());
   if (exists('bench')) {
     const benches = Object.fromEntries(
       fs.readdirSync(path.join(root, 'bench'))

@@ -43,6 +43,7 @@ const NEEDS = {
   ffmpeg: { what: 'ffmpeg', present: () => onPath('ffmpeg') && onPath('ffprobe'), deb: 'ffmpeg' },
   xvfb: { what: 'Xvfb with xvfb-run (tests on a machine without a display)', present: () => onPath('xvfb-run') && onPath('Xvfb'), deb: 'xvfb' },
   openbox: { what: 'openbox (window manager for the window-control tests)', present: () => onPath('openbox'), deb: 'openbox' },
+  redis: { what: 'redis-server (queue mode of the companion service, in its tests)', present: () => onPath('redis-server'), deb: 'redis-server' },
   xauth: { what: 'xauth (used by xvfb-run)', present: () => onPath('xauth'), deb: 'xauth' },
   // Linux only: other systems ship both with the browser or the system.
   emojiFont: {
@@ -86,5 +87,5 @@ export function ensureSystem(names) {
   process.exit(1);
 }
 
-export const needsForTests = () => ['browser', 'browserLocales', 'emojiFont', 'symbolFont', 'ffmpeg', ...(process.env.DISPLAY ? [] : ['xvfb', 'xauth']), 'openbox'];
+export const needsForTests = () => ['browser', 'browserLocales', 'emojiFont', 'symbolFont', 'ffmpeg', 'redis', ...(process.env.DISPLAY ? [] : ['xvfb', 'xauth']), 'openbox'];
 export const needsForStart = () => ['browser', 'browserLocales', 'emojiFont', 'symbolFont', 'ffmpeg'];

@@ -8,8 +8,9 @@ import { readCloudState, stateBox, writeCloudState } from './cloud-state-file';
 import { createSigningKey, saveSigningKey } from './signing-key';
 import { startIdentityStandIn, type IdentityCall, type IdentityOp, type IdentityStandIn } from './identity-server';
 import { startGoogleStandIn, type GoogleStandIn } from './google-oauth-server';
+import { createServiceAccount, type ServiceAccount, type ServiceAccountKeyFile } from './service-account';
 import type { AuthOutcome, ExchangeRecord, GoogleUser } from './google-oauth';
-import { startFirestoreStandIn, type FirestoreFault, type FirestoreStandIn } from './firestore-server';
+import { newAdminToken, startFirestoreStandIn, type FirestoreFault, type FirestoreStandIn } from './firestore-server';
 import type { Fields } from './firestore-values';
 
 export interface CloudStackOptions {
@@ -53,8 +54,12 @@ export interface CloudStack {
   googleJwksUrl: string;
   /** Document store base: + "/v1/projects/<p>/databases/(default)/documents/users/<uid>". */
   firestoreBase: string;
-  /** Bearer token that passes the store's rules (a service account's stand-in). */
+  /** Bearer token that passes the store's rules and looks accounts up (a service account's stand-in). */
   firestoreAdminToken: string;
+  /** A service account's key file; its JWT-bearer grant at the Google token endpoint gives `firestoreAdminToken`. */
+  serviceAccountKey: ServiceAccountKeyFile;
+  /** The identity tokens' issuer ("https://securetoken.google.com/<project>"). */
+  issuer: string;
   /** The settings file entries that point the app here. */
   settings: Record<string, string>;
 
@@ -100,7 +105,10 @@ export async function startCloudStack(opts: CloudStackOptions = {}): Promise<Clo
   // Set once both services exist; every change after that is written whole.
   let keep = () => {};
   try {
-    const google = await startGoogleStandIn({ now, host: opts.host, user: opts.googleUser });
+    const adminToken = newAdminToken();
+    let serviceAccount: ServiceAccount | null = null;
+    const google = await startGoogleStandIn({ now, host: opts.host, user: opts.googleUser, serviceAccount: () => serviceAccount });
+    serviceAccount = createServiceAccount(project, google.tokenUri, adminToken);
     started.push(google);
     const store = new AccountStore({
       project,
@@ -111,7 +119,7 @@ export async function startCloudStack(opts: CloudStackOptions = {}): Promise<Clo
       state: kept?.identity,
       onChange: () => keep(),
     });
-    const identity = await startIdentityStandIn(store, apiKey, opts.host);
+    const identity = await startIdentityStandIn(store, apiKey, opts.host, adminToken);
     started.push(identity);
     const firestore = await startFirestoreStandIn({
       project,
@@ -120,6 +128,7 @@ export async function startCloudStack(opts: CloudStackOptions = {}): Promise<Clo
       verifyIdToken: (t) => store.verifyIdToken(t),
       documents: kept?.documents,
       onChange: () => keep(),
+      adminToken,
     });
     started.push(firestore);
     const stateDir = opts.stateDir;
@@ -152,6 +161,8 @@ export async function startCloudStack(opts: CloudStackOptions = {}): Promise<Clo
       googleJwksUrl: google.jwksUrl,
       firestoreBase: firestore.base,
       firestoreAdminToken: firestore.adminToken,
+      serviceAccountKey: serviceAccount.keyFile,
+      issuer: store.issuer,
       settings: {
         FB_API_KEY: apiKey,
         FB_AUTH_DOMAIN: authDomain,

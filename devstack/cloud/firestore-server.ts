@@ -37,6 +37,9 @@ export interface FirestoreStandIn {
   stop(): Promise<void>;
 }
 
+/** A bearer token standing for a service account's access token. */
+export const newAdminToken = () => `ya29.admin-${crypto.randomBytes(24).toString('base64url')}`;
+
 const errorBody = (code: number, status: string, message: string) => ({ error: { code, message, status } });
 const UNAUTHENTICATED = errorBody(
   401,
@@ -59,9 +62,11 @@ export async function startFirestoreStandIn(opts: {
   documents?: [path: string, doc: StoredDocument][];
   /** Called after every write or delete. */
   onChange?: () => void;
+  /** The service credential; default a new random one. */
+  adminToken?: string;
 }): Promise<FirestoreStandIn> {
   const documents = new Map<string, StoredDocument>(opts.documents ?? []);
-  const adminToken = `ya29.admin-${crypto.randomBytes(24).toString('base64url')}`;
+  const adminToken = opts.adminToken ?? newAdminToken();
   const documentsPath = `/v1/projects/${opts.project}/databases/(default)/documents`;
   const faults: FirestoreFault[] = [];
   let lastMicros = 0;
@@ -86,6 +91,20 @@ export async function startFirestoreStandIn(opts: {
     createTime: d.createTime,
     updateTime: d.updateTime,
   });
+
+  // Pages in path order; the page token is the last path of the page before.
+  const listCollection = (collection: string, q: URLSearchParams) => {
+    const size = Math.min(300, Math.max(1, Number(q.get('pageSize')) || 300));
+    const after = q.get('pageToken') ?? '';
+    const paths = [...documents.keys()]
+      .filter((p) => p.startsWith(`${collection}/`) && p.split('/').length === 2 && p > after)
+      .sort();
+    const page = paths.slice(0, size);
+    return {
+      ...(page.length ? { documents: page.map((p) => present(p, documents.get(p)!)) } : {}),
+      ...(paths.length > size ? { nextPageToken: page[page.length - 1] } : {}),
+    };
+  };
 
   const handle = async (req: http.IncomingMessage, res: http.ServerResponse) => {
     if (corsPreflight(req, res)) return;
@@ -113,10 +132,12 @@ export async function startFirestoreStandIn(opts: {
     if (fault) return sendJson(res, fault.code, errorBody(fault.code, fault.status, fault.message));
 
     if (segments.length === 0 || segments.length % 2 !== 0) {
-      // Collection listing: the rule never allows an unrestricted list.
-      return admin
-        ? sendJson(res, 400, errorBody(400, 'INVALID_ARGUMENT', 'Only single documents are served here.'))
-        : sendJson(res, 403, PERMISSION_DENIED);
+      // Collection listing: the rule never allows an unrestricted list; service access does.
+      if (!admin) return sendJson(res, 403, PERMISSION_DENIED);
+      if (req.method !== 'GET' || segments.length !== 1) {
+        return sendJson(res, 400, errorBody(400, 'INVALID_ARGUMENT', 'Only single documents and top-level lists are served here.'));
+      }
+      return sendJson(res, 200, listCollection(segments[0], url.searchParams));
     }
     if (!admin && !ruleAllows(segments, claims)) return sendJson(res, 403, PERMISSION_DENIED);
 

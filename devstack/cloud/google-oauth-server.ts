@@ -4,6 +4,7 @@ import crypto from 'node:crypto';
 import { corsPreflight, listen, parseFields, readBody, sendJson, sendText } from './http-kit';
 import { AUTH_OUTCOMES, GoogleOAuth, type AuthOutcome, type GoogleUser, type OAuthClient } from './google-oauth';
 import { createSigningKey } from './signing-key';
+import { JWT_BEARER_GRANT, jwtBearerGrant, type ServiceAccount } from './service-account';
 
 export const GOOGLE_AUTH_PATH = '/o/oauth2/v2/auth';
 export const GOOGLE_TOKEN_PATH = '/token';
@@ -43,7 +44,13 @@ function avatarSvg(name: string): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 96 96"><circle cx="48" cy="48" r="48" fill="#1a73e8"/><text x="48" y="62" font-size="44" text-anchor="middle" fill="#fff" font-family="sans-serif">${initial}</text></svg>`;
 }
 
-export async function startGoogleStandIn(opts: { now: () => number; host?: string; user?: Partial<GoogleUser> }): Promise<GoogleStandIn> {
+export async function startGoogleStandIn(opts: {
+  now: () => number;
+  host?: string;
+  user?: Partial<GoogleUser>;
+  /** Service accounts exchange signed assertions here; set once the token address is known. */
+  serviceAccount?: () => ServiceAccount | null;
+}): Promise<GoogleStandIn> {
   const key = createSigningKey('accounts.google.com', opts.now());
   const projectNumber = `${1 + (crypto.randomBytes(1)[0] % 9)}${digits(11)}`;
   const desktopClient = makeClient('desktop', projectNumber);
@@ -69,6 +76,11 @@ export async function startGoogleStandIn(opts: { now: () => number; host?: strin
       const parsed = parseFields(await readBody(req), req.headers['content-type']);
       if (!parsed) return sendJson(res, 400, { error: 'invalid_request', error_description: 'Could not parse the request body.' });
       const fields = Object.fromEntries(Object.entries(parsed).map(([k, v]) => [k, String(v)]));
+      const sa = opts.serviceAccount?.();
+      if (fields.grant_type === JWT_BEARER_GRANT && sa) {
+        const g = jwtBearerGrant(sa, fields.assertion ?? '', opts.now());
+        return sendJson(res, g.status, g.body);
+      }
       const t = o.token(fields);
       return sendJson(res, t.status, t.body);
     }

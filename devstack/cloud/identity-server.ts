@@ -73,7 +73,10 @@ export function secureTokenError(message: string): { status: number; body: unkno
   return { status: 400, body: { error: { code: 400, message, status: 'INVALID_ARGUMENT' } } };
 }
 
-export async function startIdentityStandIn(store: AccountStore, apiKey: string, host?: string): Promise<IdentityStandIn> {
+/** Service-side account lookup (`/v1/projects/<p>/accounts:lookup`), behind the service credential. */
+const LOOKUP_PATH = /^\/v1\/projects\/[^/]+\/accounts:lookup$/;
+
+export async function startIdentityStandIn(store: AccountStore, apiKey: string, host?: string, adminToken?: string): Promise<IdentityStandIn> {
   const calls: IdentityCall[] = [];
   const faults = new Map<IdentityOp, string>();
 
@@ -102,6 +105,18 @@ export async function startIdentityStandIn(store: AccountStore, apiKey: string, 
     const url = new URL(req.url ?? '/', 'http://x');
     if (req.method === 'GET' && url.pathname === IDENTITY_JWKS_PATH) return sendJson(res, 200, store.jwks(), { 'Cache-Control': 'public, max-age=3600' });
     if (req.method === 'GET' && url.pathname === IDENTITY_X509_PATH) return sendJson(res, 200, store.x509(), { 'Cache-Control': 'public, max-age=3600' });
+
+    if (req.method === 'POST' && LOOKUP_PATH.test(url.pathname)) {
+      const bearer = /^Bearer (.+)$/i.exec(req.headers.authorization ?? '')?.[1]?.trim();
+      if (!adminToken || bearer !== adminToken) return sendJson(res, 401, { error: { code: 401, message: 'Request had invalid authentication credentials.', status: 'UNAUTHENTICATED' } });
+      const body = parseFields(await readBody(req), req.headers['content-type']) ?? {};
+      const ids = Array.isArray(body.localId) ? body.localId.filter((x): x is string => typeof x === 'string') : [];
+      const users = ids.flatMap((uid) => {
+        const a = store.accounts.get(uid);
+        return a ? [{ localId: a.uid, email: a.email, displayName: a.displayName, disabled: a.disabled }] : [];
+      });
+      return sendJson(res, 200, users.length ? { users } : {});
+    }
 
     let op: IdentityOp | undefined;
     if (url.pathname === SECURE_TOKEN_PATH) op = 'token';

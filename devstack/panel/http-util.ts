@@ -1,5 +1,6 @@
 // Small HTTP pieces of the sample panel: whole bodies (optionally dripped),
 // files with byte ranges, and waits that end when the client goes away.
+import { parseRange as parseByteRange } from '../../common/byte-range';
 import fs from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
@@ -57,22 +58,8 @@ export const notFound = (res: ServerResponse) => send(res, 404, 'text/plain', 'N
 
 /** A byte range of `size` from a Range header: [start, end] inclusive, null for the whole, 'bad' when unsatisfiable. */
 export function parseRange(header: string | undefined, size: number): [number, number] | null | 'bad' {
-  if (!header) return null;
-  const m = /^bytes=(\d*)-(\d*)\s*$/.exec(header.trim());
-  if (!m || (m[1] === '' && m[2] === '')) return null;
-  let start: number;
-  let end: number;
-  if (m[1] === '') {
-    const n = Number(m[2]);
-    if (n === 0) return 'bad';
-    start = Math.max(0, size - n);
-    end = size - 1;
-  } else {
-    start = Number(m[1]);
-    end = m[2] === '' ? size - 1 : Math.min(Number(m[2]), size - 1);
-  }
-  if (start >= size || start > end) return 'bad';
-  return [start, end];
+  const r = parseByteRange(header, size);
+  return r === null ? null : r === 'unsatisfiable' ? 'bad' : [r.start, r.end];
 }
 
 export function sendFile(req: IncomingMessage, res: ServerResponse, file: string, size: number, contentType: string): void {

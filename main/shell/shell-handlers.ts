@@ -1,4 +1,4 @@
-import type { shell } from '../../common/groups/shell';
+import type { shell, SlotQuota } from '../../common/groups/shell';
 import type { Handlers } from '../../common/bridge-kit';
 import { logValue } from '../logging/log-value';
 import { openExternal } from './open-external';
@@ -12,11 +12,16 @@ export interface WindowControls {
   close(): void;
 }
 
+/** An http(s) base without trailing "/"; anything else is no base. */
+const baseOf = (v: string | undefined) => (/^https?:\/\/[^\s]+$/i.test(String(v ?? '').trim()) ? String(v).trim().replace(/\/+$/, '') : '');
+
 export function createShellHandlers(deps: {
   version: string;
   window: () => WindowControls | null;
   openerSetting: string;
   adultPinDefault: string;
+  bases?: { media: string; recording: string; documents: string };
+  quota?: SlotQuota;
   log?: (line: string) => void;
 }): Handlers<typeof shell> {
   const log = deps.log ?? console.log;
@@ -24,6 +29,8 @@ export function createShellHandlers(deps: {
     getVersion: () => deps.version,
     openExternal: (url) => openExternal(url, deps.openerSetting),
     getAdultPinDefault: () => deps.adultPinDefault,
+    getSlotQuota: () => deps.quota ?? { SLOTS_DEFAULT: 1, SLOTS_OWNER: 3, OWNER_EMAILS: [] },
+    getServiceBases: () => ({ media: baseOf(deps.bases?.media), recording: baseOf(deps.bases?.recording), documents: baseOf(deps.bases?.documents) }),
     debugLog: (message) => log(`[DBG] ${logValue(message, DEBUG_LINE_MAX)}`),
     windowMinimize: () => deps.window()?.minimize(),
     windowToggleMaximize: () => deps.window()?.toggleMaximize(),

@@ -146,6 +146,15 @@ export function activateChannelRow(row: HTMLElement): void {
   channelChosen.fire({ channel: ch, row });
 }
 
+/** Plays the first channel shown (in list order) that passes `wanted`, as a click on its row does; false when none does. */
+export function chooseShownChannel(wanted: (ch: LiveChannel) => boolean): boolean {
+  const i = list ? list.all().findIndex(wanted) : -1;
+  const row = i >= 0 ? list!.reveal(i) : null;
+  if (!row) return false;
+  activateChannelRow(row);
+  return true;
+}
+
 /** Guide hints by stream id, from the last bulk answer. */
 let hintTitles = new Map<string, string>();
 

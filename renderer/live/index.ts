@@ -10,8 +10,11 @@ import { onFavouritesChanged } from './favourites-store';
 import { wireGuideBar } from './guide-bar';
 import { onAdultPinAccepted, onAdultPinRefused, wireAdultDialog } from './adult-dialog';
 import { installLiveKeys, type LiveKeysOptions } from './live-keys';
-import { cursorRow } from './live-cursor';
+import { cursorRow, tvFocusCh, tvSetPanel } from './live-cursor';
 import { buildLiveDom, liveDom, liveDomReady } from './live-dom';
+import { channelMatches } from '../../common/football/match-rules';
+import { cleanBrName } from './channel-names';
+import { chooseShownChannel } from './channel-rows';
 import { channelChosen } from './row-events';
 
 export { loadBrCategories, makeCatItem, refreshFavCategory } from './category-column';
@@ -95,4 +98,24 @@ export function playChannel(ch: LiveChannel): void {
 /** One of the two columns carries the remote's cursor. */
 export function liveHasCursor(): boolean {
   return !!(cursorRow('categories') || cursorRow('channels'));
+}
+
+/**
+ * Clicks the first row of the list shown whose displayed name answers `name`
+ * (either name holds the other's first 6 characters, normalized); with none,
+ * the name goes into the search field and filters the list.
+ */
+export function goToChannelNamed(name: string): void {
+  if (!liveDomReady()) return;
+  if (chooseShownChannel((ch) => channelMatches(name, cleanBrName(ch.name)))) return;
+  const d = liveDom();
+  d.chSearch.value = name;
+  applySearch(name);
+}
+
+/** The channel column takes the remote's cursor at its first row (leaving the football cards). */
+export function focusChannelListTop(): void {
+  if (!liveDomReady()) return;
+  tvSetPanel('channels');
+  tvFocusCh(-1);
 }

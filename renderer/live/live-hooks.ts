@@ -46,11 +46,14 @@ export interface ScreenHooks {
   footballCapturing(): boolean;
   /** The update notice is on screen. */
   updateNoticeShown(): boolean;
+  /** Right from the channels with nothing playing: the remote enters the football widget; false when it is not there. */
+  enterFootball(): boolean;
 }
 
 const screenDefaults: ScreenHooks = {
   footballCapturing: () => false,
   updateNoticeShown: () => false,
+  enterFootball: () => false,
 };
 
 let screen: ScreenHooks = { ...screenDefaults };

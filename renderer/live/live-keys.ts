@@ -12,7 +12,7 @@ import {
   activeChannelIndex, channelRowAt, channelRowUnderCursor, cursorColumn, cursorIndex, cursorRow, rowIndex, tvClearLiveCursors, tvEnterCat, tvEnterCh, tvFocusCat, tvFocusCh,
 } from './live-cursor';
 import { liveDom } from './live-dom';
-import { guideHooks } from './live-hooks';
+import { guideHooks, screenHooks } from './live-hooks';
 import { liveKeyCommand, OK_IDLE, okDown, okUp, upFrom, type OkPress } from './remote-rules';
 
 const TOP_BAR = '#sectionTabs [data-section], #sectionTabs .tab, #btnSettings, #btnAvatar';
@@ -147,7 +147,8 @@ export function installLiveKeys(o: LiveKeysOptions): () => void {
         if (!focusEmptyRetry()) tvEnterCh();
         break;
       case 'enterBar':
-        enterBar();
+        // With nothing playing there is no bar: Right enters the football cards when they are shown.
+        if (!enterBar()) screenHooks().enterFootball();
         break;
       case 'up': {
         const r = upFrom(index, column);

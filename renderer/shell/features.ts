@@ -7,8 +7,9 @@ import { api } from '../core/bridge-client';
 import { DisposableStore } from '../core/disposables';
 import { openCatchup } from '../catchup';
 import { closeSchedulePanel, currentTitles, guideIsReady, initGuide, isSchedulePanelOpen, toggleSchedulePanel } from '../guide';
-import { initLive, loadListsIfEmpty, onChannelsLoaded, playChannel, setGuideHooks, setScreenHooks } from '../live';
-import { currentChannel, stopLivePlayers } from '../player';
+import { enterFootball, footballNavigating, hideFootball, initFootball, showFootballPassive as showFootballWidget } from '../football';
+import { focusChannelListTop, goToChannelNamed, initLive, loadListsIfEmpty, onChannelsLoaded, playChannel, setGuideHooks, setScreenHooks } from '../live';
+import { currentChannel, onStreamStarting, stopLivePlayers } from '../player';
 import { installFailover, loadProfileServers, onPillText, onReplayWanted, onServerSwitched, updateServerPill } from '../server';
 import { initSettings, openSettings, updateSubscriptionBadge } from '../settings';
 import { startUpdatePrompt } from '../update';
@@ -83,7 +84,33 @@ export function wireFeatures(roots: FeatureRoots, frame: FrameParts): () => void
   store.add(onServerSwitched(() => void loadListsIfEmpty()));
   store.add(initVodPlayer(() => void restoreVodFocus()));
   exposeTestHook(openVodPlayer);
+  store.add(wireFootball());
   return () => store.dispose();
+}
+
+/** The football widget over the idle player: steps aside when a stream starts, and holds the remote while navigating. */
+function wireFootball(): () => void {
+  let base: Promise<string> | null = null;
+  const stop = initFootball(() => {
+    const wrap = document.getElementById('videoWrap');
+    if (!wrap) return null;
+    return {
+      wrap,
+      setPlaceholder: (shown) => {
+        const p = document.getElementById('vPlaceholder');
+        if (p) p.hidden = !shown;
+      },
+      mediaBase: () => (base ??= api.getServiceBases().then((b) => b.media)),
+      goToChannel: goToChannelNamed,
+      focusChannelList: focusChannelListTop,
+    };
+  });
+  setScreenHooks({ footballCapturing: footballNavigating, enterFootball });
+  const unStarting = onStreamStarting(() => hideFootball());
+  return () => {
+    unStarting();
+    stop();
+  };
 }
 
 /** The settings dialog, built hidden; its password eye is bound with the page's others. */
@@ -141,4 +168,6 @@ export async function iconProxyBase(): Promise<string | null> {
 
 /** Section openers (whole server) and the football widget. */
 export function openServerPanel(): void {}
-export function showFootballPassive(): void {}
+export function showFootballPassive(): void {
+  showFootballWidget();
+}

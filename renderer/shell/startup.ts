@@ -30,6 +30,7 @@ import {
   wireFeatures,
 } from './features';
 import { wirePasswordEyes } from './password-eye';
+import { wirePlaybacks } from './playbacks-wiring';
 import { buildProfileDialogs } from './profile-dialog-markup';
 import { wireProfileMenu } from './profile-menu';
 import { currentSection, onSectionSwitch, wireSectionTabs } from './sections';
@@ -89,6 +90,7 @@ export function wireAtLoad(): void {
       wireFeatures(roots, { liveShown: () => currentSection() === 'canais', section: currentSection, enterTopBar: tvEnterTopBar, landFocus }),
     );
   });
+  step(() => pageTimers.add(wirePlaybacks()));
   void setUpAvatar();
 }
 

@@ -23,6 +23,10 @@ describe('npm start on a fresh data folder', () => {
       expect([line[3], line[4]]).toEqual(['demo', 'kavrin123']);
       const panelHost = new URL(line[1]).hostname;
       expect(await portOpen(Number(line[2]), panelHost)).toBe(true);
+      // The companion service runs beside the stand-ins, with today's matches of the football-data stand-in.
+      const companion = await waitFor(() => /Serviço companheiro \(gravações, futebol\): (http:\/\/\S+)/.exec(out)?.[1], `the companion line (output: ${out})`, 60_000);
+      const football = await (await fetch(`${companion}/football`)).json();
+      expect(football.matches.some((m: { status: string }) => m.status === 'IN_PLAY')).toBe(true);
 
       await waitFor(() => portOpen(port), `the debugging port (output: ${out})`, 60_000);
       const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);

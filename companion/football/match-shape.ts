@@ -1,0 +1,93 @@
+// The provider's matches (football-data v4) in the form the widget reads, with
+// the broadcasting channels from the maintained map.
+export interface ChannelMap {
+  /** Competition code → channel names. */
+  competitions: Record<string, string[]>;
+  /** Team name (as the provider writes it) → channel names added for its matches. */
+  teams?: Record<string, string[]>;
+  /** Competition codes drawn as major events. */
+  megaEvents?: string[];
+}
+
+export interface WidgetTeam {
+  name: string;
+  short: string;
+  crest: string;
+}
+
+export interface WidgetMatch {
+  competition: string;
+  competitionEmblem: string;
+  megaEvent: boolean;
+  status: string;
+  minute: number | null;
+  utcDate: string;
+  time: string;
+  home: WidgetTeam;
+  away: WidgetTeam;
+  score: { home: number | null; away: number | null };
+  tv: string[];
+}
+
+type Plain = Record<string, unknown>;
+const obj = (v: unknown): Plain => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Plain) : {});
+const str = (v: unknown) => (typeof v === 'string' ? v : '');
+const num = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : null);
+
+const team = (v: unknown): WidgetTeam => {
+  const t = obj(v);
+  return { name: str(t.name), short: str(t.shortName) || str(t.tla), crest: str(t.crest) };
+};
+
+/** "HH:MM" Brasília time (fixed UTC−3) of an instant; empty when it is no date. */
+export function brClock(utcDate: string): string {
+  const ms = Date.parse(utcDate);
+  if (!Number.isFinite(ms)) return '';
+  return new Date(ms - 3 * 3_600_000).toISOString().slice(11, 16);
+}
+
+export function widgetMatches(providerBody: unknown, map: ChannelMap): WidgetMatch[] {
+  const list = obj(providerBody).matches;
+  if (!Array.isArray(list)) return [];
+  const mega = new Set(map.megaEvents ?? []);
+  return list.map((raw) => {
+    const m = obj(raw);
+    const comp = obj(m.competition);
+    const code = str(comp.code);
+    const home = team(m.homeTeam);
+    const away = team(m.awayTeam);
+    const full = obj(obj(m.score).fullTime);
+    const status = str(m.status);
+    const started = status === 'IN_PLAY' || status === 'PAUSED' || status === 'FINISHED';
+    const tv = [...(map.teams?.[str(obj(m.homeTeam).name)] ?? []), ...(map.teams?.[str(obj(m.awayTeam).name)] ?? []), ...(map.competitions[code] ?? [])];
+    const utcDate = str(m.utcDate);
+    return {
+      competition: str(comp.name) || 'Outros',
+      competitionEmblem: str(comp.emblem),
+      megaEvent: mega.has(code),
+      status,
+      minute: num(m.minute),
+      utcDate,
+      time: brClock(utcDate),
+      home,
+      away,
+      score: started ? { home: num(full.home), away: num(full.away) } : { home: null, away: null },
+      tv: [...new Set(tv)],
+    };
+  });
+}
+
+/** The map file's content, or null when it is not one. */
+export function parseChannelMap(text: string): ChannelMap | null {
+  let v: unknown;
+  try {
+    v = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  const o = obj(v);
+  const names = (x: unknown) => (Array.isArray(x) ? x.filter((n): n is string => typeof n === 'string') : []);
+  const table = (x: unknown) => Object.fromEntries(Object.entries(obj(x)).map(([k, val]) => [k, names(val)]));
+  if (!o.competitions) return null;
+  return { competitions: table(o.competitions), teams: table(o.teams), megaEvents: names(o.megaEvents) };
+}

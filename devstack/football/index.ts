@@ -1,0 +1,2 @@
+export { startFootballStandIn, type FootballStandIn } from './football-server';
+export { todaysMatches, type ProviderMatch } from './football-matches';
