@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ensureMedia, startPanel, type MediaCache, type Panel } from '../../devstack/panel';
 import { defaultServices, startStack, type Stack } from '../../devstack/stack';
+import { listedChannels } from './channel-list';
 import { startApp, waitFor, type App } from './harness';
 import { sleep } from './playback';
 
@@ -157,7 +158,7 @@ describe('a long keyboard-only session', () => {
     await waitFor(async () => (await page.locator('#chList .ch-item').count()) > 0 || (await page.locator('#chList .live-empty').count()) > 0, 'the adult list');
     expect(await page.locator('#chList .live-empty').count()).toBe(0);
     expect(await page.locator('#chCount').textContent()).toBe('36');
-    expect(await page.locator('#chList .ch-item').count()).toBe(36);
+    expect(await listedChannels(page)).toHaveLength(36);
     expect(listAsks()).toBeGreaterThan(0);
     expect(await page.locator('#tbServer').textContent()).toContain(panel!.username);
   }, 240_000);
