@@ -8,11 +8,13 @@ import { activateChannelRow, channelOfRow } from './channel-rows';
 import { askFavourite } from './favourite-prompt';
 import { pressScheduleButton } from './guide-bar';
 import {
-  activeChannelIndex, channelRowAt, channelRowUnderCursor, cursorColumn, cursorIndex, cursorRow, rowIndex, tvEnterCat, tvEnterCh, tvFocusCat, tvFocusCh,
+  channelRowUnderCursor, cursorColumn, cursorIndex, cursorRow, rowIndex, tvEnterCat, tvEnterCh, tvFocusCat, tvFocusCh,
 } from './live-cursor';
 import { liveDom } from './live-dom';
 import { guideHooks } from './live-hooks';
-import { liveKeyCommand, OK_IDLE, okDown, okUp, upFrom, type OkPress } from './remote-rules';
+import { commandDigit } from '../core/key-commands';
+import { liveKeyCommand, OK_IDLE, okDown, okUp, upFrom, zapKeyCommand, type OkPress, type ZapCommand } from './remote-rules';
+import { cancelNumber, finishNumber, recallChannel, typeNumberDigit, typingNumber, zapStep } from './zapping';
 
 const TOP_BAR = '#sectionTabs [data-section], #sectionTabs .tab, #btnSettings, #btnAvatar';
 
@@ -36,10 +38,21 @@ function categoryRowUnderCursor(): HTMLElement | null {
   return row && row.classList.contains('cat-item') ? row : null;
 }
 
-/** The channel row `step` rows from the playing one (or from the cursor), for the channel keys. */
-function neighbourRow(step: number): HTMLElement | null {
-  const playing = activeChannelIndex();
-  return channelRowAt((playing >= 0 ? playing : cursorIndex('channels')) + step);
+function zap(cmd: ZapCommand, command: Command): void {
+  switch (cmd) {
+    case 'next':
+      return zapStep(1);
+    case 'previous':
+      return zapStep(-1);
+    case 'digit':
+      return typeNumberDigit(commandDigit(command) ?? 0);
+    case 'enterNumber':
+      return finishNumber();
+    case 'cancelNumber':
+      return cancelNumber();
+    case 'recall':
+      return recallChannel();
+  }
 }
 
 export function installLiveKeys(o: LiveKeysOptions): () => void {
@@ -47,7 +60,13 @@ export function installLiveKeys(o: LiveKeysOptions): () => void {
   let ok: OkPress<HTMLElement> = OK_IDLE;
 
   const handle = (command: Command, ctx: KeyContext): boolean => {
-    if (ctx.inField || !o.shown() || topBarHasFocus()) return false;
+    if (ctx.inField || !o.shown()) return false;
+    const z = zapKeyCommand(command, { fullscreen: !!document.fullscreenElement, typingNumber: typingNumber() });
+    if (z) {
+      zap(z, command);
+      return true;
+    }
+    if (topBarHasFocus()) return false;
     const column = cursorColumn();
     const cmd = liveKeyCommand(command, column);
     if (!cmd) return false;
@@ -92,14 +111,6 @@ export function installLiveKeys(o: LiveKeysOptions): () => void {
       case 'favourite': {
         const row = channelRowUnderCursor();
         if (row) askFavourite(row);
-        break;
-      }
-      case 'nextChannel':
-      case 'previousChannel': {
-        const row = neighbourRow(cmd === 'nextChannel' ? 1 : -1);
-        if (!row) break;
-        activateChannelRow(row);
-        tvFocusCh(rowIndex(row));
         break;
       }
       case 'back':

@@ -5,7 +5,7 @@
 // internals; what one needs of another is connected here.
 import { DisposableStore } from '../core/disposables';
 import { openCatchup } from '../catchup';
-import { closeSchedulePanel, currentTitles, guideIsReady, initGuide, isSchedulePanelOpen, toggleSchedulePanel } from '../guide';
+import { closeSchedulePanel, currentTitles, guideIsReady, initGuide, isSchedulePanelOpen, programmesOnAir, toggleSchedulePanel } from '../guide';
 import { initLive, loadListsIfEmpty, onChannelsLoaded, playChannel, setGuideHooks, setScreenHooks } from '../live';
 import { currentChannel } from '../player';
 import { installFailover, loadProfileServers, onPillText, onReplayWanted, onServerSwitched, updateServerPill } from '../server';
@@ -51,6 +51,7 @@ export function wireFeatures(root: HTMLElement | null, frame: FrameParts): () =>
     openCatchup,
     guideReady: guideIsReady,
     currentTitles,
+    programmesOnAir,
   });
   const updatePrompt = startUpdatePrompt({ page: 'main', whenChannelsLoaded: onChannelsLoaded, landFocus: frame.landFocus });
   store.add(() => updatePrompt.dispose());
