@@ -127,6 +127,8 @@ export function recallChannel(): void {
 /** Keeps the channel watched before the current one (live channels only). */
 export function followWatchedChannels(): () => void {
   return onChannelChanged(({ channel, live }) => {
+    // Another choice (a row, catch-up) during a burst wins over it.
+    if (burst.target && !sameChannel(channel, burst.target)) cancelBurst();
     if (!channel || !live || sameChannel(channel, watching)) return;
     previous = watching;
     watching = channel;
