@@ -158,5 +158,9 @@ describe('recently watched', () => {
     await page.keyboard.press('Enter');
     const expected = played.reduce<string[]>((list, sid) => pushRecent(list, sid), []);
     await waitFor(async () => (await listedChannels(page)).map((c) => c.sid).join() === expected.join(), `the list ${expected.join()}`);
+    // The numbers are those of "Todos BR" before the restart, in this list too.
+    const numbers = numberChannels(channels);
+    const shown = await page.locator('#chList > .ch-item').evaluateAll((rows) => rows.map((r) => [(r as HTMLElement).dataset.sid, r.querySelector('.ch-num')?.textContent]));
+    expect(shown).toEqual(expected.map((sid) => [sid, String(numbers.bySid.get(sid))]));
   });
 });
