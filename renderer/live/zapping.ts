@@ -2,7 +2,7 @@
 // the last channel, each shown in the banner. This module owns the burst, the
 // number being typed and the channel watched before.
 import type { LiveChannel } from '../../common/groups/live-channels';
-import { onChannelChanged, currentChannel, selectChannel } from '../player';
+import { currentChannel, onChannelChanged, prepareChannel, selectChannel } from '../player';
 import { channelNumbered, numberOf } from './channel-numbering';
 import { channelIndexFor, shownChannels } from './channel-rows';
 import { DIGIT_ENTRY_MS, enteredNumber, entryDue, NO_ENTRY, typeDigit, unknownNumberText, type DigitEntry } from './digit-entry';
@@ -67,6 +67,8 @@ export function zapStep(step: 1 | -1): void {
   const target = list[i];
   burst = zapPress(burst, target, Date.now());
   announce(target);
+  // Its address is at hand when the burst ends, so the stream starts at once.
+  if (!sameChannel(target, currentChannel())) prepareChannel(target);
   if (burstTimer) clearTimeout(burstTimer);
   burstTimer = setTimeout(burstEnds, ZAP_BURST_MS);
 }
