@@ -26,3 +26,5 @@ export const GENRE_CACHE_KEYS: readonly string[] = [
 /** The user's own subtitle-service API key and user name (settings dialog); never a password. */
 export const OS_API_KEY_KEY = 'pelgra-os-apikey';
 export const OS_USER_KEY = 'pelgra-os-user';
+/** Channels watched lately, followed by the account scope ("user@host"). */
+export const RECENT_PREFIX = 'pelgra-recent::';

@@ -25,6 +25,8 @@ export interface LiveChannel {
   epg_channel_id?: string | null;
   tv_archive?: number | string | null;
   tv_archive_duration?: number | string | null;
+  /** The panel's channel number. */
+  num?: number | string | null;
 }
 
 /** One entry of the whole-server list: exactly these fields. */

@@ -22,6 +22,7 @@ const OPTIONAL_FIELDS: readonly [keyof LiveChannel, (v: unknown) => boolean, (v:
   ['epg_channel_id', isText, (v) => (typeof v === 'number' && Number.isFinite(v) ? String(v) : '')],
   ['tv_archive', isNumeric, () => 0],
   ['tv_archive_duration', isNumeric, () => 0],
+  ['num', isNumeric, () => null],
 ];
 
 /**

@@ -20,7 +20,18 @@ export type Command =
   | 'schedule'
   | 'mute'
   /** Backspace in a text field: the field deletes with it; a field with nothing left to delete may be left by it. */
-  | 'erase';
+  | 'erase'
+  /** Back to the channel watched before (L, the remote's recall key). */
+  | 'recall'
+  /** A digit of a channel number (top row or keypad). */
+  | DigitCommand;
+
+export type DigitCommand = `digit${0 | 1 | 2 | 3 | 4 | 5 | 6 | 7 | 8 | 9}`;
+
+/** The digit of a digit command; null for any other command. */
+export function commandDigit(cmd: Command): number | null {
+  return cmd.startsWith('digit') ? Number(cmd.slice(5)) : null;
+}
 
 /** The parts of a key event the table reads. */
 export interface RawKey {
@@ -51,6 +62,7 @@ const BY_KEY: Record<string, Command> = {
   MediaTrackNext: 'channelUp',
   MediaTrackPrevious: 'channelDown',
   MediaPlayPause: 'playPause',
+  MediaLast: 'recall',
 };
 
 /** Keys a text field keeps for itself (editing, moving the caret, typing). */
@@ -65,6 +77,11 @@ const OUTSIDE_FIELDS: Record<string, Command> = {
   G: 'schedule',
   m: 'mute',
   M: 'mute',
+  l: 'recall',
+  L: 'recall',
+  PageUp: 'channelUp',
+  PageDown: 'channelDown',
+  ...Object.fromEntries(Array.from({ length: 10 }, (_, d) => [String(d), `digit${d}` as DigitCommand])),
 };
 
 /** What a key without a usable name is, by its physical code. */
@@ -83,6 +100,10 @@ const BY_CODE: Record<string, string> = {
   MediaPlayPause: 'MediaPlayPause',
   MediaTrackNext: 'MediaTrackNext',
   MediaTrackPrevious: 'MediaTrackPrevious',
+  PageUp: 'PageUp',
+  PageDown: 'PageDown',
+  ...Object.fromEntries(Array.from({ length: 10 }, (_, d) => [`Digit${d}`, String(d)])),
+  ...Object.fromEntries(Array.from({ length: 10 }, (_, d) => [`Numpad${d}`, String(d)])),
 };
 
 /** Old remotes' key codes (TV platforms' back and media keys among them). */
@@ -106,6 +127,10 @@ const BY_KEY_CODE: Record<number, string> = {
   461: 'GoBack',
   10009: 'GoBack',
   10252: 'MediaPlayPause',
+  33: 'PageUp',
+  34: 'PageDown',
+  ...Object.fromEntries(Array.from({ length: 10 }, (_, d) => [48 + d, String(d)])),
+  ...Object.fromEntries(Array.from({ length: 10 }, (_, d) => [96 + d, String(d)])),
 };
 
 /** The key's name; a remote that sends none is read by its code, then by its key code. */

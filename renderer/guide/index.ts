@@ -7,6 +7,7 @@ import { loadGuideFor, placeChannel } from './guide-bar-fill';
 import { isSchedulePanelOpen, openSchedulePanel } from './schedule-panel';
 
 export { loadExternalEPG } from './guide-bar-fill';
+export { programmesOnAir } from './on-air';
 export { currentTitles, guideIsReady } from './guide-hints';
 export { closeSchedulePanel, isSchedulePanelOpen, openSchedulePanel, toggleSchedulePanel } from './schedule-panel';
 

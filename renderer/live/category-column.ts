@@ -4,6 +4,9 @@ import { api } from '../core/bridge-client';
 import { ADULT_ID, ALL_ID, categoryRows, FAVORITES_ID, favouritesRowName } from './channel-lists';
 import { loadAdultChannels, loadBrChannels } from './channel-loading';
 import { getFavs, setFavouritesScope } from './favourites-store';
+import { setNumberedChannels } from './channel-numbering';
+import { RECENT_ID, RECENT_ROW_NAME } from './recent-channels';
+import { getRecent, setRecentScope } from './recent-store';
 import { focusTakenElsewhere, landCursor, landNextListInCategories } from './channel-rows';
 import { activeChannelIndex, cursorIndex, forgetCursorRow, rowIndex, setCursorIndex } from './live-cursor';
 import { spinnerBlock } from '../core/spinner-block';
@@ -97,11 +100,11 @@ function wireCategoryClicks(column: HTMLElement): void {
   });
 }
 
-/** Keeps the favourites row in step with the number of favourites. */
-export function refreshFavCategory(): void {
+/** A row shown only while its list has channels: removed at 0, added above `before`, renamed otherwise. */
+function refreshCountedRow(id: string, name: string, count: number, before: () => Node | null): void {
   const list = liveDom().catList;
-  const count = getFavs().length;
-  const row = list.querySelector<HTMLElement>(`:scope > [data-cat="${FAVORITES_ID}"]`);
+  if (!built) return;
+  const row = list.querySelector<HTMLElement>(`:scope > [data-cat="${id}"]`);
   if (count === 0) {
     if (row) {
       forgetCursorRow(row);
@@ -111,10 +114,23 @@ export function refreshFavCategory(): void {
   }
   if (row) {
     const label = row.querySelector('.cat-name');
-    if (label) label.textContent = favouritesRowName(count);
+    if (label) label.textContent = name;
     return;
   }
-  list.insertBefore(makeCatItem(FAVORITES_ID, favouritesRowName(count), 0), list.firstChild);
+  list.insertBefore(makeCatItem(id, name, 0), before());
+}
+
+/** Keeps the favourites row in step with the number of favourites. */
+export function refreshFavCategory(): void {
+  const count = getFavs().length;
+  refreshCountedRow(FAVORITES_ID, favouritesRowName(count), count, () => liveDom().catList.firstChild);
+}
+
+/** The recently watched row comes with the first channel watched, right above "Todos BR". */
+export function refreshRecentCategory(): void {
+  refreshCountedRow(RECENT_ID, RECENT_ROW_NAME, getRecent().length, () =>
+    liveDom().catList.querySelector(`:scope > [data-cat="${ALL_ID}"]`),
+  );
 }
 
 let buildSeq = 0;
@@ -136,14 +152,17 @@ export async function loadBrCategories(force = false): Promise<void> {
   const seq = ++buildSeq;
   wireCategoryClicks(d.catList);
   d.catList.replaceChildren(spinnerBlock('Carregando...'));
-  const categories = await api.getBrCategories();
+  const [categories, all] = await Promise.all([api.getBrCategories(), api.getBrChannels('all')]);
   if (seq !== buildSeq) return;
   d.catList.replaceChildren();
   const creds = await api.getActiveProfile();
   if (seq !== buildSeq) return;
   setFavouritesScope(creds);
+  setRecentScope(creds);
+  setNumberedChannels(Array.isArray(all) ? all : []);
   const frag = document.createDocumentFragment();
-  for (const entry of categoryRows(Array.isArray(categories) ? categories : [], getFavs().length, current)) {
+  const cats = Array.isArray(categories) ? categories : [];
+  for (const entry of categoryRows(cats, getFavs().length, current, getRecent().length)) {
     const row = makeCatItem(entry.id, entry.name, entry.count);
     if (entry.active) row.classList.add('active');
     frag.appendChild(row);

@@ -1,4 +1,4 @@
-// One row of the channel column: logo (initials until the image loads, and
+// One row of the channel column: number, logo (initials until the image loads, and
 // at once for an address that failed before), name, guide hint, catch-up and
 // favourite buttons, playing mark. Its clicks are the list's.
 import type { LiveChannel } from '../../common/groups/live-channels';
@@ -7,6 +7,7 @@ import { cleanBrName, hasArchive, iconUrlFor } from './channel-names';
 import { isFav } from './favourites-store';
 import { iconProxyBase } from './icon-proxy';
 import { currentChannel } from '../player';
+import { numberOf } from './channel-numbering';
 
 /** Logo addresses that failed once: rows built again show their initials at once. */
 const failedIcons = new Set<string>();
@@ -57,6 +58,12 @@ export function makeChannelItem(ch: LiveChannel, hintText: string): HTMLElement 
   row.className = 'ch-item';
   row.tabIndex = 0;
   row.dataset.sid = sid;
+
+  const number = numberOf(ch);
+  const num = document.createElement('span');
+  num.className = 'ch-num';
+  num.textContent = number === null ? '' : String(number);
+  row.appendChild(num);
 
   const logo = document.createElement('div');
   logo.className = 'ch-logo';

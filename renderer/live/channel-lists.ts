@@ -2,6 +2,7 @@
 // list and the search filter.
 import type { CategoryCount, LiveChannel, SlimChannel } from '../../common/groups/live-channels';
 import { cleanBrName } from './channel-names';
+import { RECENT_ID, RECENT_ROW_NAME } from './recent-channels';
 
 export const FAVORITES_ID = 'favorites';
 export const ALL_ID = 'all';
@@ -18,10 +19,11 @@ export function favouritesRowName(count: number): string {
   return `★ Favoritos (${count})`;
 }
 
-/** The category column, top to bottom. */
-export function categoryRows(categories: readonly CategoryCount[], favCount: number, current: string): CategoryRowSpec[] {
+/** The category column, top to bottom; the favourites and the recently watched only when there are some. */
+export function categoryRows(categories: readonly CategoryCount[], favCount: number, current: string, recentCount = 0): CategoryRowSpec[] {
   const rows: CategoryRowSpec[] = [];
   if (favCount > 0) rows.push({ id: FAVORITES_ID, name: favouritesRowName(favCount), count: 0, active: false });
+  if (recentCount > 0) rows.push({ id: RECENT_ID, name: RECENT_ROW_NAME, count: 0, active: false });
   rows.push({ id: ALL_ID, name: 'Todos BR', count: 0, active: current === ALL_ID });
   for (const c of categories) {
     if (c.count > 0) rows.push({ id: c.id, name: c.name, count: c.count, active: current === c.id });
@@ -31,7 +33,7 @@ export function categoryRows(categories: readonly CategoryCount[], favCount: num
 }
 
 /**
- * The favourites in their stored order, each as its record; the Brazilian
+ * The favourites (or the recently watched) in their stored order, each as its record; the Brazilian
  * record wins over the whole-server one. Ids no longer on the server are left out.
  */
 export function favouriteChannels(

@@ -6,6 +6,8 @@ import type { LiveChannel } from '../../common/groups/live-channels';
 import { FAVORITES_ID, favouriteChannels } from './channel-lists';
 import { renderChannels, showChannelMessage } from './channel-rows';
 import { getFavs } from './favourites-store';
+import { RECENT_ID } from './recent-channels';
+import { getRecent } from './recent-store';
 import { spinnerBlock } from '../core/spinner-block';
 import { liveDom } from './live-dom';
 import { setListedChannels } from './live-state';
@@ -29,9 +31,10 @@ function show(list: LiveChannel[]): void {
 export async function loadBrChannels(categoryId: string): Promise<void> {
   const seq = startLoading('Carregando...');
   let list: LiveChannel[];
-  if (categoryId === FAVORITES_ID) {
+  if (categoryId === FAVORITES_ID || categoryId === RECENT_ID) {
+    const ids = categoryId === FAVORITES_ID ? getFavs() : getRecent();
     const [br, whole] = await Promise.all([api.getBrChannels('all'), api.getAllLiveStreams()]);
-    list = favouriteChannels(getFavs(), Array.isArray(br) ? br : [], Array.isArray(whole) ? whole : []);
+    list = favouriteChannels(ids, Array.isArray(br) ? br : [], Array.isArray(whole) ? whole : []);
   } else {
     const answer = await api.getBrChannels(categoryId);
     list = Array.isArray(answer) ? answer : [];

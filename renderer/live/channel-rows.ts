@@ -63,8 +63,13 @@ export function channelOfRow(row: HTMLElement): LiveChannel | undefined {
   return i >= 0 ? list!.itemAt(i) : undefined;
 }
 
+/** The channels the column lists now (the search applied), in their order. */
+export function shownChannels(): readonly LiveChannel[] {
+  return list ? list.all() : [];
+}
+
 /** The position of a stream id in the channel column's list, -1 when it is not listed. */
-function channelIndexFor(streamId: unknown): number {
+export function channelIndexFor(streamId: unknown): number {
   if (!list) return -1;
   const id = String(streamId);
   return list.all().findIndex((ch) => String(ch.stream_id) === id);

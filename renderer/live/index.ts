@@ -4,7 +4,10 @@
 import type { LiveChannel } from '../../common/groups/live-channels';
 import { DisposableStore } from '../core/disposables';
 import { initPlayer, onChannelChanged, selectChannel, type Failover } from '../player';
-import { adultAccepted, adultRefused, loadBrCategories, refreshFavCategory } from './category-column';
+import { adultAccepted, adultRefused, currentCategory, loadBrCategories, refreshFavCategory, refreshRecentCategory } from './category-column';
+import { ADULT_ID } from './channel-lists';
+import { onRecentChanged, recordWatched } from './recent-store';
+import { followWatchedChannels } from './zapping';
 import { applySearch, refreshChannelEPGHints, setEmptyListRetry, showPlayingChannel } from './channel-rows';
 import { onFavouritesChanged } from './favourites-store';
 import { wireGuideBar } from './guide-bar';
@@ -54,6 +57,16 @@ function followCurrentChannel(store: DisposableStore): void {
   );
 }
 
+/** Channels played live go to the recently watched; those of the PIN-locked adult list never do. */
+function recordWatchedChannels(store: DisposableStore): void {
+  store.add(
+    onChannelChanged(({ channel, live }) => {
+      if (channel && live && currentCategory() !== ADULT_ID) recordWatched(channel.stream_id);
+    }),
+  );
+  store.add(onRecentChanged(() => refreshRecentCategory()));
+}
+
 /** Builds the live section inside its root (#secCanais) and attaches every handler. */
 export function initLive(root: HTMLElement, o: LiveOptions): () => void {
   if (liveDomReady()) return () => {};
@@ -69,6 +82,8 @@ export function initLive(root: HTMLElement, o: LiveOptions): () => void {
   store.add(wireGuideBar());
   store.add(installLiveKeys(o));
   followCurrentChannel(store);
+  recordWatchedChannels(store);
+  store.add(followWatchedChannels());
   return () => store.dispose();
 }
 

@@ -1,6 +1,7 @@
 // What the live section asks of the guide feature (schedule panel, catch-up
 // screen, the list's guide hints). The page's frame plugs the guide in at
 // start-up; until then the defaults answer "nothing there".
+import type { ListingProgramme, NowNext } from '../../common/groups/external-guide';
 import type { LiveChannel } from '../../common/groups/live-channels';
 
 export interface GuideTitles {
@@ -19,6 +20,8 @@ export interface GuideHooks {
   guideReady(): Promise<boolean>;
   /** Current titles of many channels in one request. */
   currentTitles(streamIds: string[]): Promise<GuideTitles>;
+  /** The programme on air and the next one, with their times (the zap banner). */
+  programmesOnAir(ch: LiveChannel): Promise<NowNext<ListingProgramme>>;
 }
 
 const guideDefaults: GuideHooks = {
@@ -28,6 +31,7 @@ const guideDefaults: GuideHooks = {
   openCatchup: () => {},
   guideReady: async () => false,
   currentTitles: async () => ({ status: 'loading' }),
+  programmesOnAir: async () => ({ current: null, next: null }),
 };
 
 let guide: GuideHooks = { ...guideDefaults };

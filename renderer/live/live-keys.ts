@@ -9,11 +9,13 @@ import { activateChannelRow, channelOfRow } from './channel-rows';
 import { askFavourite } from './favourite-prompt';
 import { guideBarButtons, pressScheduleButton } from './guide-bar';
 import {
-  activeChannelIndex, channelRowAt, channelRowUnderCursor, cursorColumn, cursorIndex, cursorRow, rowIndex, tvClearLiveCursors, tvEnterCat, tvEnterCh, tvFocusCat, tvFocusCh,
+  channelRowUnderCursor, cursorColumn, cursorIndex, cursorRow, rowIndex, tvClearLiveCursors, tvEnterCat, tvEnterCh, tvFocusCat, tvFocusCh,
 } from './live-cursor';
 import { liveDom } from './live-dom';
 import { guideHooks, screenHooks } from './live-hooks';
-import { liveKeyCommand, OK_IDLE, okDown, okUp, upFrom, type OkPress } from './remote-rules';
+import { commandDigit } from '../core/key-commands';
+import { liveKeyCommand, OK_IDLE, okDown, okUp, upFrom, zapKeyCommand, type OkPress, type ZapCommand } from './remote-rules';
+import { cancelNumber, finishNumber, recallChannel, typeNumberDigit, typingNumber, zapStep } from './zapping';
 
 const TOP_BAR = '#sectionTabs [data-section], #sectionTabs .tab, #btnSettings, #btnAvatar';
 
@@ -37,10 +39,21 @@ function categoryRowUnderCursor(): HTMLElement | null {
   return row && row.classList.contains('cat-item') ? row : null;
 }
 
-/** The channel row `step` rows from the playing one (or from the cursor), for the channel keys. */
-function neighbourRow(step: number): HTMLElement | null {
-  const playing = activeChannelIndex();
-  return channelRowAt((playing >= 0 ? playing : cursorIndex('channels')) + step);
+function zap(cmd: ZapCommand, command: Command): void {
+  switch (cmd) {
+    case 'next':
+      return zapStep(1);
+    case 'previous':
+      return zapStep(-1);
+    case 'digit':
+      return typeNumberDigit(commandDigit(command) ?? 0);
+    case 'enterNumber':
+      return finishNumber();
+    case 'cancelNumber':
+      return cancelNumber();
+    case 'recall':
+      return recallChannel();
+  }
 }
 
 export function installLiveKeys(o: LiveKeysOptions): () => void {
@@ -120,6 +133,12 @@ export function installLiveKeys(o: LiveKeysOptions): () => void {
 
   const handle = (command: Command, ctx: KeyContext): boolean => {
     if (!o.shown()) return false;
+    // Zapping keys first, wherever the cursor is (a text field keeps its digits).
+    const z = ctx.inField ? null : zapKeyCommand(command, { fullscreen: !!document.fullscreenElement, typingNumber: typingNumber() });
+    if (z) {
+      zap(z, command);
+      return true;
+    }
     // Fullscreen first: Back always leaves it, whatever has the cursor.
     if (command === 'back' && leaveFullscreen()) return true;
     const focused = document.activeElement as HTMLElement | null;
@@ -183,14 +202,6 @@ export function installLiveKeys(o: LiveKeysOptions): () => void {
       case 'favourite': {
         const row = channelRowUnderCursor();
         if (row) askFavourite(row);
-        break;
-      }
-      case 'nextChannel':
-      case 'previousChannel': {
-        const row = neighbourRow(cmd === 'nextChannel' ? 1 : -1);
-        if (!row) break;
-        activateChannelRow(row);
-        tvFocusCh(rowIndex(row));
         break;
       }
       case 'back':

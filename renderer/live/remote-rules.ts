@@ -1,7 +1,7 @@
 // Pure rules of the remote control on the live screen: what each command does
 // in a column, Up from the first row, and the OK press (short = play /
 // fullscreen, long = favourite).
-import type { Command } from '../core/key-commands';
+import { commandDigit, type Command } from '../core/key-commands';
 
 export const OK_LONGPRESS_MS = 450;
 
@@ -16,8 +16,6 @@ export type LiveCommand =
   | 'activateCat'
   | 'okDown'
   | 'favourite'
-  | 'nextChannel'
-  | 'previousChannel'
   | 'back'
   | 'playPause'
   | 'fullscreen'
@@ -40,10 +38,6 @@ export function liveKeyCommand(cmd: Command, column: LiveColumn): LiveCommand | 
       return cats ? 'activateCat' : 'okDown';
     case 'menu':
       return cats ? null : 'favourite';
-    case 'channelUp':
-      return 'nextChannel';
-    case 'channelDown':
-      return 'previousChannel';
     case 'press':
       return 'playPause';
     case 'back':
@@ -52,6 +46,33 @@ export function liveKeyCommand(cmd: Command, column: LiveColumn): LiveCommand | 
     case 'schedule':
     case 'mute':
       return cmd;
+    default:
+      return null;
+  }
+}
+
+export type ZapCommand = 'next' | 'previous' | 'recall' | 'digit' | 'enterNumber' | 'cancelNumber';
+
+/**
+ * What a command does for zapping before the columns see it: the channel keys
+ * anywhere on the live screen, Up/Down in fullscreen, digits and the last
+ * channel; OK and back end a number being typed. Null leaves it to the columns.
+ */
+export function zapKeyCommand(cmd: Command, at: { fullscreen: boolean; typingNumber: boolean }): ZapCommand | null {
+  if (at.typingNumber && cmd === 'ok') return 'enterNumber';
+  if (at.typingNumber && cmd === 'back') return 'cancelNumber';
+  if (commandDigit(cmd) !== null) return 'digit';
+  switch (cmd) {
+    case 'channelUp':
+      return 'next';
+    case 'channelDown':
+      return 'previous';
+    case 'down':
+      return at.fullscreen ? 'next' : null;
+    case 'up':
+      return at.fullscreen ? 'previous' : null;
+    case 'recall':
+      return 'recall';
     default:
       return null;
   }

@@ -6,7 +6,7 @@
 import { api } from '../core/bridge-client';
 import { DisposableStore } from '../core/disposables';
 import { openCatchup } from '../catchup';
-import { closeSchedulePanel, currentTitles, guideIsReady, initGuide, isSchedulePanelOpen, toggleSchedulePanel } from '../guide';
+import { closeSchedulePanel, currentTitles, guideIsReady, initGuide, isSchedulePanelOpen, programmesOnAir, toggleSchedulePanel } from '../guide';
 import { enterFootball, footballNavigating, hideFootball, initFootball, showFootballPassive as showFootballWidget } from '../football';
 import { focusChannelListTop, goToChannelNamed, initLive, loadListsIfEmpty, onChannelsLoaded, playChannel, setGuideHooks, setScreenHooks } from '../live';
 import { currentChannel, onStreamStarting, stopLivePlayers } from '../player';
@@ -75,6 +75,7 @@ export function wireFeatures(roots: FeatureRoots, frame: FrameParts): () => void
     openCatchup,
     guideReady: guideIsReady,
     currentTitles,
+    programmesOnAir,
   });
   const updatePrompt = startUpdatePrompt({ page: 'main', whenChannelsLoaded: onChannelsLoaded, landFocus: frame.landFocus });
   store.add(() => updatePrompt.dispose());

@@ -106,11 +106,11 @@ describe('pickBrChannels and groupBrChannels', () => {
 describe('toLiveChannel', () => {
   it('passes ids and flags sent as text, and nulls, unchanged, and nothing else', () => {
     const raw = { stream_id: '77', name: 'BR: Globo', stream_icon: null, epg_channel_id: null, tv_archive: '1', tv_archive_duration: '3', num: 4 };
-    expect(toLiveChannel(raw)).toStrictEqual({ stream_id: '77', name: 'BR: Globo', stream_icon: null, epg_channel_id: null, tv_archive: '1', tv_archive_duration: '3' });
+    expect(toLiveChannel(raw)).toStrictEqual({ stream_id: '77', name: 'BR: Globo', stream_icon: null, epg_channel_id: null, tv_archive: '1', tv_archive_duration: '3', num: 4 });
   });
 
   it('replaces relied-on fields of impossible types in a copy and leaves out the rest', () => {
-    const raw = { stream_id: 5, name: 'BR: Globo', stream_icon: { x: 1 }, epg_channel_id: 123, tv_archive: 'sim', tv_archive_duration: [], extra: 'dropped' };
+    const raw = { stream_id: 5, name: 'BR: Globo', stream_icon: { x: 1 }, epg_channel_id: 123, tv_archive: 'sim', tv_archive_duration: [], num: { n: 1 }, extra: 'dropped' };
     expect(toLiveChannel(raw)).toStrictEqual({
       stream_id: 5,
       name: 'BR: Globo',
@@ -118,6 +118,7 @@ describe('toLiveChannel', () => {
       epg_channel_id: '123',
       tv_archive: 0,
       tv_archive_duration: 0,
+      num: null,
     });
     expect(raw.stream_icon).toEqual({ x: 1 });
   });

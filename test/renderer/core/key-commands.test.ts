@@ -48,6 +48,18 @@ describe('raw key events to commands', () => {
     ['channel down (428)', { key: 'Unidentified', keyCode: 428 }, 'channelDown'],
     ['play/pause (415)', { key: 'Unidentified', keyCode: 415 }, 'playPause'],
     ['an unknown key code', { key: 'Unidentified', keyCode: 999 }, null],
+    ['PageUp is channel up', { key: 'PageUp' }, 'channelUp'],
+    ['PageDown is channel down', { key: 'PageDown' }, 'channelDown'],
+    ['a top-row digit', { key: '1', code: 'Digit1' }, 'digit1'],
+    ['zero', { key: '0' }, 'digit0'],
+    ['a keypad digit', { key: '7', code: 'Numpad7' }, 'digit7'],
+    ['unnamed keypad digit, by code', { key: 'Unidentified', code: 'Numpad4' }, 'digit4'],
+    ['a digit of an old remote (57)', { key: 'Unidentified', keyCode: 57 }, 'digit9'],
+    ['a keypad digit of an old remote (96)', { key: 'Unidentified', keyCode: 96 }, 'digit0'],
+    ['shifted digit is not a digit', { key: '!' }, null],
+    ['l is the last channel', { key: 'l' }, 'recall'],
+    ['L too', { key: 'L' }, 'recall'],
+    ["the remote's recall key", { key: 'MediaLast' }, 'recall'],
   ])('%s', (_name, raw, cmd) => {
     expect(keyCommand(raw, false)).toBe(cmd);
   });
@@ -66,6 +78,9 @@ describe('in a text field', () => {
     ['Escape is back', { key: 'Escape' }, 'back'],
     ['the remote back key is back', { key: 'GoBack' }, 'back'],
     ['play/pause of a remote still plays', { key: 'MediaPlayPause' }, 'playPause'],
+    ['digits are typed', { key: '5' }, null],
+    ['l is typed', { key: 'l' }, null],
+    ['PageDown stays with the field', { key: 'PageDown' }, null],
   ])('%s', (_name, raw, cmd) => {
     expect(keyCommand(raw, true)).toBe(cmd);
   });

@@ -14,8 +14,10 @@ describe('categoryRows', () => {
     ['favourites first, never active', 3, 'favorites', ['favorites', 'all', 'esportes', 'noticias', 'adulto']],
     ['a category current', 1, 'noticias', ['favorites', 'all', 'esportes', 'noticias*', 'adulto']],
     ['adult current is not marked', 0, 'adulto', ['all', 'esportes', 'noticias', 'adulto']],
-  ])('%s', (_name, favCount, current, expected) => {
-    const rows = categoryRows(cats, favCount, current);
+    ['recently watched between favourites and all', 2, 'all', ['favorites', 'recent', 'all*', 'esportes', 'noticias', 'adulto'], 3],
+    ['recently watched without favourites', 0, 'recent', ['recent', 'all', 'esportes', 'noticias', 'adulto'], 1],
+  ])('%s', (_name, favCount, current, expected, recentCount = 0) => {
+    const rows = categoryRows(cats, favCount, current, recentCount);
     expect(rows.map((r) => r.id + (r.active ? '*' : ''))).toEqual(expected);
   });
 

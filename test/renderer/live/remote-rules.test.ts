@@ -13,7 +13,7 @@ import {
   type PinTries,
 } from '../../../renderer/live/adult-pin';
 import { keyCommand } from '../../../renderer/core/key-commands';
-import { liveKeyCommand, OK_IDLE, okDown, okUp, upFrom, type OkPress } from '../../../renderer/live/remote-rules';
+import { liveKeyCommand, zapKeyCommand, OK_IDLE, okDown, okUp, upFrom, type OkPress } from '../../../renderer/live/remote-rules';
 
 describe('liveKeyCommand', () => {
   it.each([
@@ -36,14 +36,45 @@ describe('liveKeyCommand', () => {
     ['a', null, null],
     ['Tab', null, null],
     ['ContextMenu', null, 'favourite'],
-    ['ChannelUp', 'nextChannel', 'nextChannel'],
-    ['MediaTrackPrevious', 'previousChannel', 'previousChannel'],
+    ['ChannelUp', null, null],
+    ['1', null, null],
     ['MediaPlayPause', 'playPause', 'playPause'],
     ['GoBack', 'back', 'back'],
   ])('%j: categories %s, channels %s', (key, cats, chs) => {
     const cmd = keyCommand({ key }, false);
     expect(cmd && liveKeyCommand(cmd, 'categories')).toBe(cats);
     expect(cmd && liveKeyCommand(cmd, 'channels')).toBe(chs);
+  });
+});
+
+describe('zapKeyCommand', () => {
+  const plain = { fullscreen: false, typingNumber: false };
+  const full = { fullscreen: true, typingNumber: false };
+  const typing = { fullscreen: false, typingNumber: true };
+  it.each([
+    ['PageDown', plain, 'previous'],
+    ['PageUp', plain, 'next'],
+    ['ChannelUp', plain, 'next'],
+    ['ChannelDown', plain, 'previous'],
+    ['MediaTrackNext', plain, 'next'],
+    ['MediaTrackPrevious', plain, 'previous'],
+    ['ArrowDown', plain, null],
+    ['ArrowUp', plain, null],
+    ['ArrowDown', full, 'next'],
+    ['ArrowUp', full, 'previous'],
+    ['ArrowLeft', full, null],
+    ['3', plain, 'digit'],
+    ['0', full, 'digit'],
+    ['l', plain, 'recall'],
+    ['MediaLast', full, 'recall'],
+    ['Enter', plain, null],
+    ['Enter', typing, 'enterNumber'],
+    ['Escape', typing, 'cancelNumber'],
+    ['Backspace', typing, 'cancelNumber'],
+    ['Escape', full, null],
+  ] as const)('%j %j: %s', (key, at, expected) => {
+    const cmd = keyCommand({ key }, false);
+    expect(cmd && zapKeyCommand(cmd, at)).toBe(expected);
   });
 });
 
