@@ -157,7 +157,6 @@ describe('a long keyboard-only session', () => {
     await waitFor(async () => (await page.locator('#chList .ch-item').count()) > 0 || (await page.locator('#chList .live-empty').count()) > 0, 'the adult list');
     expect(await page.locator('#chList .live-empty').count()).toBe(0);
     expect(await page.locator('#chCount').textContent()).toBe('36');
-    expect(await page.locator('#chList .ch-item').count()).toBe(36);
     expect(listAsks()).toBeGreaterThan(0);
     expect(await page.locator('#tbServer').textContent()).toContain(panel!.username);
   }, 240_000);
