@@ -24,7 +24,12 @@ export function focusables(dialog: HTMLElement): HTMLElement[] {
 /** Installs the dialog's key handling; the answer removes it. */
 export function tvModalOpen(dialog: HTMLElement, close: () => void): () => void {
   const store = new DisposableStore();
-  store.timeout(() => tvKbdFocus(focusables(dialog), 0), 50);
+  // The first control; when the focus is already on one (a key moved it before a late timer), that one keeps it.
+  store.timeout(() => {
+    const list = focusables(dialog);
+    const at = list.indexOf(document.activeElement as HTMLElement);
+    tvKbdFocus(list, at < 0 ? 0 : at);
+  }, 50);
   const move = (step: number) => {
     const list = focusables(dialog);
     const at = list.indexOf(document.activeElement as HTMLElement);
