@@ -9,6 +9,7 @@ import { closeSchedulePanel, currentTitles, guideIsReady, initGuide, isScheduleP
 import { initLive, loadListsIfEmpty, onChannelsLoaded, playChannel, setGuideHooks, setScreenHooks } from '../live';
 import { currentChannel } from '../player';
 import { installFailover, loadProfileServers, onPillText, onReplayWanted, onServerSwitched, updateServerPill } from '../server';
+import { openServerBrowser } from '../server-view';
 import { initSettings, openSettings, updateSubscriptionBadge } from '../settings';
 import { startUpdatePrompt } from '../update';
 import { openAddProfileDialog } from './profile-dialogs';
@@ -27,6 +28,7 @@ export {
 } from '../live';
 export { applyVolume, currentChannel, stopLivePlayers } from '../player';
 export { reloadGuideBar } from '../guide';
+export { enterServerPanel } from '../server-view';
 export { loadProfileServers, startServerMonitor } from '../server';
 
 export interface FrameParts {
@@ -39,7 +41,10 @@ export interface FrameParts {
 }
 
 /** Builds the live section in `root` and connects the guide, catch-up and the server monitor to it. */
+let frameParts: FrameParts | null = null;
+
 export function wireFeatures(root: HTMLElement | null, frame: FrameParts): () => void {
+  frameParts = frame;
   const store = new DisposableStore();
   const failover = installFailover(currentChannel);
   if (root) store.add(initLive(root, { shown: frame.liveShown, leaveUp: frame.enterTopBar, failover }));
@@ -83,6 +88,12 @@ export function updateAccountBadge(): void {
   void updateSubscriptionBadge();
 }
 
+/** The "Ver Servidor" section: the whole-server panel, built the first time it is shown. */
+export function openServerPanel(): void {
+  const root = document.getElementById('secServidor');
+  if (root) openServerBrowser(root, { enterTopBar: () => frameParts?.enterTopBar() });
+}
+
 // ---- Features still to come: each hook does nothing until its feature exists ----
 
 /** The genre reset: the films and series panels cancel their refresh timers, forget their items and open again when shown. */
@@ -99,5 +110,4 @@ export function prewarmVodCaches(): void {}
 /** Section openers (films, series, whole server) and the football widget. */
 export function openFilmsPanel(): void {}
 export function openSeriesPanel(): void {}
-export function openServerPanel(): void {}
 export function showFootballPassive(): void {}
