@@ -52,7 +52,7 @@ async function typeInto(page: Page, id: string, text: string): Promise<void> {
 const playingSid = (page: Page) => page.locator('#chList > .ch-item.active').getAttribute('data-sid');
 
 describe('the remote-only journey', () => {
-  it('signs up, connects, zaps, opens the schedule, pings the servers in settings, returns to live and signs out', async () => {
+  it('signs up, connects, zaps, opens the schedule, pings the servers in settings, browses the whole server, returns to live and signs out', async () => {
     app = await startApp({ env: { KAVRIN_SETTINGS: path.join(settingsDir, 'settings.json') } });
     const page = app.page;
     const email = `sofa${Date.now()}@exemplo.com`;
@@ -136,6 +136,19 @@ describe('the remote-only journey', () => {
       await page.keyboard.press('Escape');
       await waitFor(async () => !(await page.locator('#settingsModal').isVisible()), 'the dialog closed');
       await focusIs(page, '#btnSettings', 'the settings button');
+    });
+
+    await step(page, 'Ver Servidor', async () => {
+      await pressUntil(page, 'ArrowLeft', '[data-section="servidor"]', 10);
+      await page.keyboard.press('Enter');
+      await page.keyboard.press('ArrowDown');
+      await focusIs(page, '.sv-tab[data-tab="canais"]', 'the whole-server Canais tab');
+      await waitFor(() => page.locator('#svList-canais .sv-item').count(), 'the whole-server channels');
+      await page.keyboard.press('ArrowDown');
+      await focusIs(page, '#svList-canais .sv-item.tv-cursor', 'the first whole-server channel');
+      await page.keyboard.press('Backspace');
+      await page.keyboard.press('Backspace');
+      await focusIs(page, '[data-section="servidor"]', 'the top bar');
     });
 
     await step(page, 'back to live', async () => {

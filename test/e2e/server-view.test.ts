@@ -191,6 +191,12 @@ describe('the whole-server panel by the remote', () => {
     }
     expect(names).toEqual(films.slice(0, 130).map((f) => f.name));
     expect(await shown(page, 'filmes')).toBe(200);
+    // A scroll of the list itself (a wheel, a drag) to its end loads the next batch too.
+    await page.evaluate(() => {
+      const el = document.getElementById('svList-filmes')!;
+      el.scrollTop = el.scrollHeight;
+    });
+    await waitFor(async () => (await shown(page, 'filmes')) === 300, 'the batch after a scroll to the end');
 
     // Up all the way returns to the tab last focused; Back from the tab to the top bar's section tab.
     await pressUntil(page, 'ArrowUp', '.sv-tab[data-tab="filmes"]', 140);
