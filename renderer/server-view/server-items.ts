@@ -3,8 +3,9 @@
 // replaced by the initials, caught by the list's own listener.
 import type { SlimChannel } from '../../common/groups/live-channels';
 import type { FilmItem, SeriesItem } from '../../common/groups/films-series';
+import { lazyImage } from '../core/lazy-image';
 import { logoColor } from '../core/text';
-import { iconUrl } from '../live';
+import { iconUrl, setFavButton } from '../live';
 import { cardInitials, channelInitials, releaseYear, svDisplayName } from './server-rules';
 
 export type VodEntry = FilmItem | SeriesItem;
@@ -13,14 +14,8 @@ function thumb(initials: string, colourOf: string, src: string, cls: string): HT
   const box = document.createElement('div');
   box.className = `sv-thumb ${cls}`;
   box.style.background = logoColor(colourOf);
-  if (src) {
-    const img = document.createElement('img');
-    img.loading = 'lazy';
-    img.decoding = 'async';
-    img.alt = '';
-    img.src = src;
-    box.appendChild(img);
-  } else box.appendChild(initialsBox(initials));
+  if (src) box.appendChild(lazyImage(src));
+  else box.appendChild(initialsBox(initials));
   box.dataset.initials = initials;
   return box;
 }
@@ -41,12 +36,6 @@ export function pictureFailed(e: Event): void {
   img.replaceWith(initialsBox(box.dataset.initials ?? ''));
 }
 
-export function setHeart(btn: HTMLElement, on: boolean): void {
-  btn.textContent = on ? '♥' : '♡';
-  btn.title = on ? 'Remover favorito' : 'Favoritar';
-  btn.classList.toggle('on', on);
-}
-
 export function makeServerChannel(ch: SlimChannel, favourite: boolean): HTMLElement {
   const name = svDisplayName(ch.name);
   const row = document.createElement('div');
@@ -62,7 +51,7 @@ export function makeServerChannel(ch: SlimChannel, favourite: boolean): HTMLElem
   fav.type = 'button';
   fav.tabIndex = -1;
   fav.className = 'sv-fav';
-  setHeart(fav, favourite);
+  setFavButton(fav, favourite);
   row.append(label, fav);
   return row;
 }

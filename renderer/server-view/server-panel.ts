@@ -6,8 +6,8 @@ import type { SlimChannel } from '../../common/groups/live-channels';
 import { api } from '../core/bridge-client';
 import { VirtualList } from '../core/virtual-list';
 import { CURSOR_CLASS } from '../nav/cursor-mark';
-import { getFavs, toggleFav } from '../live';
-import { makeServerCard, makeServerChannel, pictureFailed, setHeart, type VodEntry } from './server-items';
+import { getFavs, setFavButton, toggleFav } from '../live';
+import { makeServerCard, makeServerChannel, pictureFailed, type VodEntry } from './server-items';
 import { startLoader } from './server-loader';
 import {
   countText, matchingEntries, nearEnd, nextOffset, searchKey, SEARCH_PLACEHOLDER, SERVER_TABS, type ServerTab,
@@ -140,7 +140,7 @@ function flipFavourite(ch: SlimChannel, btn: HTMLElement | null): void {
   const on = toggleFav(id);
   if (on) favs.add(id);
   else favs.delete(id);
-  if (btn) setHeart(btn, on);
+  if (btn) setFavButton(btn, on);
 }
 
 /** Enter on a channel row presses its heart. */
@@ -239,7 +239,9 @@ function armScrollLoading(): void {
 }
 
 async function fetchAll(): Promise<[SlimChannel[], VodEntry[], VodEntry[]]> {
-  const asList = <T>(p: Promise<T[]>): Promise<T[]> => p.then((v) => (Array.isArray(v) ? v : []), () => []);
+  // A broken answer or entry (not a list, not a record) is left out; the rest is listed.
+  const asList = <T>(p: Promise<T[]>): Promise<T[]> =>
+    p.then((v) => (Array.isArray(v) ? v.filter((e) => !!e && typeof e === 'object') : []), () => []);
   return Promise.all([asList(api.getAllLiveStreams()), asList<VodEntry>(api.getVodStreams(null)), asList<VodEntry>(api.getSeries(null))]);
 }
 
@@ -275,6 +277,6 @@ function refreshHearts(): void {
   readFavourites();
   state.list.forEachBuilt((el, entry) => {
     const btn = el.querySelector<HTMLElement>('.sv-fav');
-    if (btn) setHeart(btn, favs.has(String((entry as SlimChannel).stream_id)));
+    if (btn) setFavButton(btn, favs.has(String((entry as SlimChannel).stream_id)));
   });
 }
