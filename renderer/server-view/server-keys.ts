@@ -4,7 +4,7 @@
 // back to the tab), OK presses the channel's heart, Back returns to the tab.
 // The search box hands Down to the tabs and Up to the top bar.
 import { pushKeyScope, tvIsBlocked, type Command } from '../core/keys';
-import { tvKbdFocus, unmark } from '../nav/cursor-mark';
+import { mark, tvKbdFocus, unmark } from '../nav/cursor-mark';
 import { activateServerItem, activeServerTab, loadMoreIfNear, serverPanelDom, tabState } from './server-panel';
 import { SERVER_TABS } from './server-rules';
 
@@ -81,6 +81,7 @@ function onTab(cmd: Command, at: number): boolean {
       return true;
     case 'up':
       unmark(d.tabs[at]);
+      mark(d.search);
       d.search.focus();
       return true;
     case 'back':
@@ -151,10 +152,13 @@ export function installServerKeys(h: ServerKeysHooks): () => void {
     const i = d?.tabs.indexOf(e.target as HTMLElement) ?? -1;
     if (i >= 0) tabIndex = i;
   };
+  const onSearchBlur = () => unmark(d?.search);
   d?.root.addEventListener('focusin', onFocus);
+  d?.search.addEventListener('blur', onSearchBlur);
   const remove = pushKeyScope({ handle });
   return () => {
     remove();
     d?.root.removeEventListener('focusin', onFocus);
+    d?.search.removeEventListener('blur', onSearchBlur);
   };
 }

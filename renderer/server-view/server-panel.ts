@@ -266,6 +266,8 @@ export async function initServidorPanel(root: HTMLElement): Promise<void> {
   svSetData('canais', live);
   svSetData('filmes', films);
   svSetData('series', series);
+  // Text typed while the lists were on their way applies now.
+  if (searchKey(d.search.value)) svSearch(d.search.value);
   armScrollLoading();
   updateCount();
 }

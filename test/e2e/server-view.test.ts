@@ -156,7 +156,7 @@ describe('the whole-server panel by the remote', () => {
     const matching = films.filter((f) => f.name.toLowerCase().includes(word));
     expect(matching.length).toBeLessThan(films.length);
     await page.keyboard.press('ArrowUp');
-    await focusIs(page, '#svSearch', 'the search box');
+    await focusIs(page, '#svSearch.tv-cursor', 'the search box');
     await page.keyboard.type(word.toUpperCase());
     await waitFor(async () => (await count(page)) === `${matching.length} de ${films.length}`, 'the narrowed count');
     expect(await shown(page, 'filmes')).toBe(Math.min(100, matching.length));
