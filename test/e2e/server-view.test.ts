@@ -123,9 +123,15 @@ describe('the whole-server panel by the remote', () => {
     panels.push(panel);
     const page = await appOn(panel);
     const films: { name: string }[] = await callBridge(page, 'getVodStreams', null);
-    const channels: { stream_id: number | string; name: string }[] = await callBridge(page, 'getAllLiveStreams');
+    const channels: { stream_id: number | string; name: string; stream_icon: string }[] = await callBridge(page, 'getAllLiveStreams');
     await openServerByKeys(page);
     await waitFor(async () => (await count(page)) === channels.length.toLocaleString('pt-BR'), 'the channel count');
+
+    // A channel without a logo shows its initials box alone.
+    const bare = channels.slice(0, 10).find((c) => !c.stream_icon)!;
+    const bareThumb = page.locator(`#svList-canais .sv-item[data-sid="${bare.stream_id}"] .sv-thumb`);
+    expect(await bareThumb.locator('img').count()).toBe(0);
+    expect(await bareThumb.locator('.sv-initials').textContent()).toBe(bare.name.replace(/^[A-Z]{2,5}[:|]\s*/i, '').trim().slice(0, 2).toUpperCase());
 
     // The heart of the second channel, by OK: the live section's favourites row appears first, with its count.
     await page.keyboard.press('ArrowDown');
