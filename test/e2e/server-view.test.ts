@@ -137,11 +137,14 @@ describe('the whole-server panel by the remote', () => {
     await page.keyboard.press('ArrowDown');
     await page.keyboard.press('ArrowDown');
     expect(await focusedRow(page)).toBe(String(channels[1].stream_id));
+    // The live category column is kept, not rebuilt: its rows stay the same elements.
+    await page.evaluate(() => ((document.querySelector('#catList > .cat-item') as any).__kept = true));
     await page.keyboard.press('Enter');
     const heart = page.locator(`#svList-canais .sv-item[data-sid="${channels[1].stream_id}"] .sv-fav`);
     expect(await heart.textContent()).toBe('♥');
     const favRow = page.locator('#catList > .cat-item').first();
     expect(await favRow.locator('.cat-name').textContent()).toBe('★ Favoritos (1)');
+    expect(await page.evaluate(() => (document.querySelector('#catList > .cat-item:nth-child(2)') as any)?.__kept)).toBe(true);
     await page.keyboard.press('Enter');
     expect(await heart.textContent()).toBe('♡');
     expect(await page.locator('#catList [data-cat="favorites"]').count()).toBe(0);
