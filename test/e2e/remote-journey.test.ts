@@ -52,7 +52,7 @@ async function typeInto(page: Page, id: string, text: string): Promise<void> {
 const playingSid = (page: Page) => page.locator('#chList > .ch-item.active').getAttribute('data-sid');
 
 describe('the remote-only journey', () => {
-  it('signs up, connects, zaps, opens the schedule, pings the servers in settings, browses the whole server, returns to live and signs out', async () => {
+  it('signs up, connects, zaps, opens the schedule, a film and an episode, pings the servers in settings, browses the whole server, returns to live and signs out', async () => {
     app = await startApp({ env: { KAVRIN_SETTINGS: path.join(settingsDir, 'settings.json') } });
     const page = app.page;
     const email = `sofa${Date.now()}@exemplo.com`;
@@ -111,6 +111,39 @@ describe('the remote-only journey', () => {
       await waitFor(() => page.locator('#chList > .ch-item.tv-cursor').count(), 'the cursor back in the channels');
     });
 
+    await step(page, 'Filmes', async () => {
+      await pressUntil(page, 'ArrowUp', '#sectionTabs [data-section]', 200);
+      await pressUntil(page, 'ArrowRight', '[data-section="filmes"]', 6);
+      await page.keyboard.press('Enter');
+      await waitFor(() => page.locator('#vodGrid .vod-card').count(), 'the film cards', 30_000);
+      await page.keyboard.press('ArrowDown');
+      await focusIs(page, '#vodGrid .vod-card.tv-cursor', 'the first film card');
+    });
+
+    await step(page, "a film's detail, play, back", async () => {
+      await page.keyboard.press('Enter');
+      await waitFor(() => page.locator('#vodDetailOverlay').isVisible(), 'the detail dialog');
+      // The on-demand player takes the film over; until it plays, its hand-off returns the focus to the card.
+      await page.keyboard.press('Enter');
+      await waitFor(async () => !(await page.locator('#vodDetailOverlay').isVisible()), 'the dialog closed by the hand-off');
+      await focusIs(page, '#vodGrid .vod-card.tv-cursor', 'the film card again');
+    });
+
+    await step(page, 'Séries, an episode', async () => {
+      await pressUntil(page, 'ArrowUp', '#sectionTabs [data-section]', 40);
+      await pressUntil(page, 'ArrowRight', '[data-section="series"]', 6);
+      await page.keyboard.press('Enter');
+      await waitFor(() => page.locator('#seriesGrid .vod-card').count(), 'the series cards', 30_000);
+      await page.keyboard.press('ArrowDown');
+      await focusIs(page, '#seriesGrid .vod-card.tv-cursor', 'the first series card');
+      await page.keyboard.press('Enter');
+      await waitFor(() => page.locator('#episodesList .episode-item').count(), 'the episodes', 20_000);
+      await pressUntil(page, 'ArrowDown', '.episode-item', 6);
+      await page.keyboard.press('Enter');
+      await waitFor(async () => !(await page.locator('#vodDetailOverlay').isVisible()), 'the dialog closed by the episode');
+      await focusIs(page, '#seriesGrid .vod-card.tv-cursor', 'the series card again');
+    });
+
     await step(page, 'settings', async () => {
       await pressUntil(page, 'ArrowUp', '#sectionTabs [data-section]', 200);
       await pressUntil(page, 'ArrowRight', '#btnSettings', 10);
@@ -162,6 +195,7 @@ describe('the remote-only journey', () => {
       await pressUntil(page, 'ArrowRight', '#btnAvatar', 10);
       await page.keyboard.press('Enter');
       await waitFor(() => page.locator('#profileMenu').isVisible(), 'the profile menu');
+      await focusIs(page, '.pm-row.tv-cursor', 'the menu cursor on the first profile');
       await pressUntil(page, 'ArrowDown', '#pmLogout', 10);
       await page.keyboard.press('Enter');
       await waitFor(() => pathOf(page) === '/login/', 'the sign-in page after signing out', 30_000);
