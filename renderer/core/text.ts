@@ -19,6 +19,11 @@ export function logoColor(name: string): string {
   return PALETTE[Math.abs(hash) % PALETTE.length];
 }
 
+/** A whole number with the Brazilian digit grouping ("25.000"). */
+export function groupDigits(n: number): string {
+  return Math.round(Number.isFinite(n) ? n : 0).toLocaleString('pt-BR');
+}
+
 export function esc(value: unknown): string {
   return String(value ?? '')
     .replace(/&/g, '&amp;')

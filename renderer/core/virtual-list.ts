@@ -127,6 +127,19 @@ export class VirtualList<T> {
     });
   }
 
+  /**
+   * The shown list with more items after its last (a next batch): the built
+   * rows, the cursor and the position stay; only the space below grows.
+   */
+  extend(items: readonly T[]): void {
+    if (this.message || items.length < this.items.length) {
+      this.setItems(items);
+      return;
+    }
+    this.items = items;
+    this.render();
+  }
+
   /** Puts a message (spinner, empty notice) in place of the rows; the list then holds nothing. */
   showMessage(node: Node): void {
     this.items = [];
@@ -288,7 +301,13 @@ export class VirtualList<T> {
     const top = (scrollTop ?? c.scrollTop) - this.padding();
     const next = visibleWindow(this.geometry(), top, this.viewportHeight(), this.overscan);
     const prev = this.win;
-    if (next.first === prev.first && next.end === prev.end && this.built.size === next.end - next.first) return;
+    if (
+      next.first === prev.first &&
+      next.end === prev.end &&
+      next.padBottom === prev.padBottom &&
+      this.built.size === next.end - next.first
+    )
+      return;
     const keepFirst = Math.max(next.first, prev.first);
     const keepEnd = Math.min(next.end, prev.end);
     for (const [i, el] of this.built) {

@@ -2,6 +2,7 @@
 // at once for an address that failed before), name, guide hint, catch-up and
 // favourite buttons, playing mark. Its clicks are the list's.
 import type { LiveChannel } from '../../common/groups/live-channels';
+import { lazyImage } from '../core/lazy-image';
 import { getInitials, logoColor } from '../core/text';
 import { cleanBrName, hasArchive, iconUrlFor } from './channel-names';
 import { isFav } from './favourites-store';
@@ -74,12 +75,7 @@ export function makeChannelItem(ch: LiveChannel, hintText: string): HTMLElement 
   logo.appendChild(initials);
   const src = iconUrl(ch.stream_icon);
   if (src && !failedIcons.has(src)) {
-    const img = document.createElement('img');
-    img.loading = 'lazy';
-    img.decoding = 'async';
-    img.alt = '';
-    img.src = src;
-    logo.appendChild(img);
+    logo.appendChild(lazyImage(src));
   }
 
   const info = document.createElement('div');

@@ -23,7 +23,7 @@ import { channelChosen } from './row-events';
 export { loadBrCategories, makeCatItem, refreshFavCategory } from './category-column';
 export { loadAdultChannels, loadBrChannels } from './channel-loading';
 export { onChannelsLoaded, refreshChannelEPGHints, renderChannels, landNextListInCategories } from './channel-rows';
-export { iconUrl } from './channel-item';
+export { iconUrl, setFavButton } from './channel-item';
 export { cleanBrName, hasArchive } from './channel-names';
 export { getFavs, isFav, toggleFav } from './favourites-store';
 export { showProgrammeCells, showReplay, updateEPGMeta, type ProgrammeCells } from './guide-bar';

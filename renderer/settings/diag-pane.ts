@@ -2,10 +2,10 @@
 // Brazilian and how many of those offer replay.
 import type { SlimChannel } from '../../common/groups/live-channels';
 import { api } from '../core/bridge-client';
+import { groupDigits } from '../core/text';
 import { replaySummary } from './replay-summary';
 import { ANALYSE_BUSY, ANALYSE_IDLE } from './settings-texts';
 
-const count = (n: number) => n.toLocaleString('pt-BR');
 
 export function wireDiagPane(root: HTMLElement): void {
   const $ = (id: string) => root.querySelector<HTMLElement>('#' + id)!;
@@ -41,9 +41,9 @@ export function wireDiagPane(root: HTMLElement): void {
         return;
       }
       const s = replaySummary(channels);
-      total.textContent = count(s.total);
-      br.textContent = count(s.brazilian);
-      replay.textContent = count(s.withReplay.length);
+      total.textContent = groupDigits(s.total);
+      br.textContent = groupDigits(s.brazilian);
+      replay.textContent = groupDigits(s.withReplay.length);
       replay.classList.toggle('some', s.withReplay.length > 0);
       if (!s.withReplay.length) {
         list.replaceChildren(Object.assign(document.createElement('p'), { className: 'st-none', textContent: 'Nenhum canal BR com replay neste servidor.' }));

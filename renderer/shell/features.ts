@@ -11,6 +11,7 @@ import { enterFootball, footballNavigating, hideFootball, initFootball, showFoot
 import { focusChannelListTop, goToChannelNamed, initLive, loadListsIfEmpty, onChannelsLoaded, playChannel, setGuideHooks, setScreenHooks } from '../live';
 import { currentChannel, onStreamStarting, stopLivePlayers } from '../player';
 import { installFailover, loadProfileServers, onPillText, onReplayWanted, onServerSwitched, updateServerPill } from '../server';
+import { openServerBrowser } from '../server-view';
 import { initSettings, openSettings, updateSubscriptionBadge } from '../settings';
 import { startUpdatePrompt } from '../update';
 import { initVod, resetVodCatalogues, restoreVodFocus, type PlayingRecord } from '../vod';
@@ -32,6 +33,7 @@ export {
 } from '../live';
 export { applyVolume, currentChannel, stopLivePlayers } from '../player';
 export { reloadGuideBar } from '../guide';
+export { enterServerPanel } from '../server-view';
 export { loadProfileServers, startServerMonitor } from '../server';
 export { closeVodDetail, landInVodSection, openFilmsPanel, openSeriesPanel, prewarmVodCaches } from '../vod';
 
@@ -54,8 +56,11 @@ export interface FrameParts {
   landFocus(): void;
 }
 
+let frameParts: FrameParts | null = null;
+
 /** Builds the live, films and series sections and connects the guide, catch-up and the server monitor to them. */
 export function wireFeatures(roots: FeatureRoots, frame: FrameParts): () => void {
+  frameParts = frame;
   const store = new DisposableStore();
   const failover = installFailover(currentChannel);
   if (roots.live) store.add(initLive(roots.live, { shown: frame.liveShown, leaveUp: frame.enterTopBar, failover }));
@@ -145,6 +150,12 @@ export function updateAccountBadge(): void {
   void updateSubscriptionBadge();
 }
 
+/** The "Ver Servidor" section: the whole-server panel, built the first time it is shown. */
+export function openServerPanel(): void {
+  const root = document.getElementById('secServidor');
+  if (root) openServerBrowser(root, { enterTopBar: () => frameParts?.enterTopBar() });
+}
+
 /** The genre reset: the films and series panels cancel their refresh timers, forget their items and open again when shown. */
 export function resetVodPanels(): void {
   resetVodCatalogues();
@@ -167,8 +178,7 @@ export async function iconProxyBase(): Promise<string | null> {
 
 // ---- Features still to come: each hook does nothing until its feature exists ----
 
-/** Section openers (whole server) and the football widget. */
-export function openServerPanel(): void {}
+/** The football widget. */
 export function showFootballPassive(): void {
   showFootballWidget();
 }

@@ -3,7 +3,7 @@
 import { DisposableStore } from '../core/disposables';
 import { pushKeyScope, releaseFocus, type Command } from '../core/keys';
 import { mark, stepIndex, unmark } from '../nav/cursor-mark';
-import { landNextListInCategories, tvClearLiveCursors, tvEnterLiveColumns } from './features';
+import { enterServerPanel, landNextListInCategories, tvClearLiveCursors, tvEnterLiveColumns } from './features';
 import { currentSection, switchSection } from './sections';
 
 const ITEMS = '#sectionTabs [data-section], #btnSettings, #btnAvatar';
@@ -97,6 +97,8 @@ function leaveDown(item: HTMLElement): void {
     switchSection(target);
   }
   if (target === 'canais') tvEnterLiveColumns();
+  // The panel has no cards: Down lands on its shown tab, so the remote can reach it.
+  else if (target === 'servidor') enterServerPanel();
   else focusFirstCard(target);
 }
 
