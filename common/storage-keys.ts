@@ -22,4 +22,5 @@ export const GENRE_CACHE_KEYS: readonly string[] = [
   ...OLD_GENRE_KEYS,
   ...Object.values(GENRE_MAP_KEYS),
   ...Object.values(GENRE_DONE_KEYS),
-];
+];/** The programme grid's reminders (a JSON list). */
+export const REMINDERS_KEY = 'pelgra-reminders';

@@ -18,6 +18,8 @@ export type Command =
   | 'playPause'
   | 'fullscreen'
   | 'schedule'
+  /** The programme grid (E, the remote's guide key). */
+  | 'guideGrid'
   | 'mute';
 
 /** The parts of a key event the table reads. */
@@ -49,6 +51,7 @@ const BY_KEY: Record<string, Command> = {
   MediaTrackNext: 'channelUp',
   MediaTrackPrevious: 'channelDown',
   MediaPlayPause: 'playPause',
+  Guide: 'guideGrid',
 };
 
 /** Keys a text field keeps for itself (editing, moving the caret, typing). */
@@ -61,6 +64,8 @@ const OUTSIDE_FIELDS: Record<string, Command> = {
   F: 'fullscreen',
   g: 'schedule',
   G: 'schedule',
+  e: 'guideGrid',
+  E: 'guideGrid',
   m: 'mute',
   M: 'mute',
 };
@@ -104,6 +109,7 @@ const BY_KEY_CODE: Record<number, string> = {
   461: 'GoBack',
   10009: 'GoBack',
   10252: 'MediaPlayPause',
+  458: 'Guide',
 };
 
 /** The key's name; a remote that sends none is read by its code, then by its key code. */

@@ -22,6 +22,7 @@ const LAYOUT = `
       <span class="spacer"></span>
       <button class="epg-btn" id="btnCatchup" type="button" title="Catchup — assistir programas anteriores" hidden>⏱ Catchup</button>
       <button class="epg-btn" id="btnSchedule" type="button" title="Grade completa (G)">☰ Grade</button>
+      <button class="epg-btn" id="btnGuideGrid" type="button" title="Guia de programação (E)">▦ Guia</button>
     </div>
     <div class="epg-cells">
       <div class="epg-cell">

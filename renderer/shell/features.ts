@@ -4,7 +4,8 @@
 // hooks of features that come later. Features never import each other's
 // internals; what one needs of another is connected here.
 import { DisposableStore } from '../core/disposables';
-import { openCatchup } from '../catchup';
+import { openCatchup, playCatchup } from '../catchup';
+import { initGrid, openGrid } from '../grid';
 import { closeSchedulePanel, currentTitles, guideIsReady, initGuide, isSchedulePanelOpen, toggleSchedulePanel } from '../guide';
 import { initLive, loadListsIfEmpty, playChannel, setGuideHooks } from '../live';
 import { currentChannel } from '../player';
@@ -24,6 +25,7 @@ export {
 } from '../live';
 export { applyVolume, currentChannel, stopLivePlayers } from '../player';
 export { reloadGuideBar } from '../guide';
+export { openGrid } from '../grid';
 export { loadProfileServers, startServerMonitor } from '../server';
 
 export interface FrameParts {
@@ -39,6 +41,9 @@ export function wireFeatures(root: HTMLElement | null, frame: FrameParts): () =>
   const failover = installFailover(currentChannel);
   if (root) store.add(initLive(root, { shown: frame.liveShown, leaveUp: frame.enterTopBar, failover }));
   store.add(initGuide());
+  store.add(initGrid({ mayOpen: frame.liveShown, play: playChannel, catchup: (ch, start, minutes) => void playCatchup(ch, start, minutes) }));
+  const gridButton = document.getElementById('btnGuideGrid');
+  if (gridButton) store.listen(gridButton, 'click', () => openGrid());
   setGuideHooks({
     isScheduleOpen: isSchedulePanelOpen,
     closeSchedule: closeSchedulePanel,

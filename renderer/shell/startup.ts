@@ -16,6 +16,7 @@ import {
   liveHasCursor,
   loadLiveCategories,
   loadProfileServers,
+  openGrid,
   openSettingsDialog,
   prewarmVodCaches,
   refreshGuideHints,
@@ -29,7 +30,7 @@ import {
 import { wirePasswordEyes } from './password-eye';
 import { buildProfileDialogs } from './profile-dialog-markup';
 import { wireProfileMenu } from './profile-menu';
-import { currentSection, wireSectionTabs } from './sections';
+import { currentSection, switchSection, wireSectionTabs } from './sections';
 import { configSyncedLog, configSyncedToast } from './shell-texts';
 import { showCredentials, showVersion } from './title-bar';
 import { initTopBar, tvEnterTopBar } from './top-bar';
@@ -75,6 +76,10 @@ export function wireAtLoad(): void {
   pageTimers.add(initTopBar());
   pageTimers.add(setFocusLanding(landFocus));
   document.getElementById('btnSettings')?.addEventListener('click', () => openSettingsDialog());
+  document.getElementById('btnTopGuide')?.addEventListener('click', () => {
+    if (currentSection() !== 'canais') switchSection('canais');
+    openGrid();
+  });
   step(() => {
     const live = document.getElementById('secCanais');
     pageTimers.add(wireFeatures(live, { liveShown: () => currentSection() === 'canais', enterTopBar: tvEnterTopBar }));
