@@ -15,8 +15,9 @@ export function installGridKeys(m: GridMoves, close: () => void): () => void {
     down: () => m.vertical(1),
     left: () => m.horizontal(-1),
     right: () => m.horizontal(1),
-    channelUp: () => m.page(-1),
-    channelDown: () => m.page(1),
+    // As in the channel list: channel up is the next channel, further down.
+    channelUp: () => m.page(1),
+    channelDown: () => m.page(-1),
     ok: () => m.ok(),
     back: close,
     guideGrid: close,
