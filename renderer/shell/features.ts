@@ -41,8 +41,15 @@ export function wireFeatures(root: HTMLElement | null, frame: FrameParts): () =>
   const failover = installFailover(currentChannel);
   if (root) store.add(initLive(root, { shown: frame.liveShown, leaveUp: frame.enterTopBar, failover }));
   store.add(initGuide());
-  store.add(initGrid({ mayOpen: frame.liveShown, play: playChannel, catchup: (ch, start, minutes) => void playCatchup(ch, start, minutes) }));
   const gridButton = document.getElementById('btnGuideGrid');
+  store.add(
+    initGrid({
+      mayOpen: frame.liveShown,
+      openers: () => [gridButton],
+      play: playChannel,
+      catchup: (ch, start, minutes) => void playCatchup(ch, start, minutes),
+    }),
+  );
   if (gridButton) store.listen(gridButton, 'click', () => openGrid());
   setGuideHooks({
     isScheduleOpen: isSchedulePanelOpen,

@@ -21,12 +21,15 @@ let sources: GuideSources | undefined;
 let app: App | undefined;
 let page: Page;
 let reminded = '';
+/** The short programme's start, Unix seconds. */
+let shortStart = 0;
 
 beforeAll(async () => {
   const media = ensureMedia();
   await media;
   panel = await startPanel({ host: '127.0.0.2', media });
-  sources = await startGuideSources({ shortAt: Math.floor(Date.now() / 1000) + SHORT_AHEAD_SEC });
+  shortStart = Math.floor(Date.now() / 1000) + SHORT_AHEAD_SEC;
+  sources = await startGuideSources({ shortAt: shortStart });
   const dataDir = tempDataDir();
   writeConfig(dataDir, {
     profiles: [{ name: 'Principal', server: panel.url, username: panel.username, password: panel.password, servers: [panel.url] }],
@@ -175,9 +178,10 @@ describe('the programme grid', () => {
 
   it('the reminder fires at the programme start with its toast; OK tunes the channel', async () => {
     const text = `Começa agora: ${SHORT_PROGRAMME.title} — OK para assistir`;
-    await waitFor(async () => (await toasts()).includes(text), 'the reminder toast', (SHORT_AHEAD_SEC + 30) * 1000);
+    const wait = Math.max(0, shortStart * 1000 - Date.now()) + 20_000;
+    await waitFor(async () => (await toasts()).includes(text), 'the reminder toast', wait);
     await page.keyboard.press('Enter');
     await waitFor(async () => (await page.locator('#chList .ch-item.active').getAttribute('data-sid')) === reminded, 'the reminded channel playing');
     await waitPlaying(page, 'the reminded channel');
-  });
+  }, (SHORT_AHEAD_SEC + 90) * 1000);
 });
