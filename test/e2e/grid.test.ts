@@ -14,7 +14,7 @@ import { waitPlaying } from './playback';
 
 const ARTIFACTS = path.join(ROOT, 'test-artifacts');
 /** Time for the program to start, load the guide and the test to set the reminder. */
-const SHORT_AHEAD_SEC = 150;
+const SHORT_AHEAD_SEC = 100;
 
 let panel: Panel | undefined;
 let sources: GuideSources | undefined;
