@@ -115,6 +115,9 @@ async function main(): Promise<void> {
     const hi = Math.ceil((from + cols * SLOT + MARGIN) / PIECE) * PIECE;
     const floor: number[] = [];
     for (let i = 0; i < REOPENS + 1; i++) floor.push((await timeBridgeCall(page, 'getGuideGrid', channels, lo, hi)).ms);
+    // The same call for channels the back-end has not looked up yet (the grid's cold case).
+    const unseen = sids.slice(-2 * rows).map((s) => bySid.get(s)!).filter(Boolean).map((c) => ({ name: c.name, stream_id: c.stream_id }));
+    const floorCold = (await timeBridgeCall(page, 'getGuideGrid', unseen, lo, hi)).ms;
 
     const longest = walk.longTasks.length ? Math.max(...walk.longTasks) : 0;
     const w = median(warm);
@@ -124,8 +127,8 @@ async function main(): Promise<void> {
     console.log(`  E → first paint, reopened (median of ${REOPENS})  ${w.toFixed(0).padStart(6)} ms`);
     console.log(`  walk: ${downs} × ArrowDown then ${rights} × ArrowRight in ${(2 * HOLD_MS) / 1000} s, ${walk.paints} paints`);
     console.log(`  long tasks during the walk: ${walk.longTasks.length} (longest ${longest.toFixed(0)} ms; over 50 ms: ${walk.longTasks.filter((d) => d > 50).length})`);
-    console.log(`floor (the first window's bridge call alone, ${channels.length} channels × ${(hi - lo) / 3600} h): ${f.toFixed(1)} ms median`);
-    console.log(`grid: kavrin first paint ${cold.toFixed(0)} ms cold / ${w.toFixed(0)} ms reopened vs floor ${f.toFixed(1)} ms; walk longest task ${longest.toFixed(0)} ms`);
+    console.log(`floor (the first window's bridge call alone, ${channels.length} channels × ${(hi - lo) / 3600} h): ${floorCold.toFixed(1)} ms for channels not looked up yet, ${f.toFixed(1)} ms median once looked up`);
+    console.log(`grid: kavrin first paint ${cold.toFixed(0)} ms cold / ${w.toFixed(0)} ms reopened vs floor ${floorCold.toFixed(1)} ms cold / ${f.toFixed(1)} ms warm; walk longest task ${longest.toFixed(0)} ms`);
   } finally {
     await app.stop();
     await Promise.all([panel.stop(), sources.stop()]);
