@@ -8,7 +8,8 @@ import { openCatchup, playCatchup } from '../catchup';
 import { initGrid, openGrid } from '../grid';
 import { closeSchedulePanel, currentTitles, guideIsReady, initGuide, isSchedulePanelOpen, toggleSchedulePanel } from '../guide';
 import { initLive, loadListsIfEmpty, playChannel, setGuideHooks } from '../live';
-import { currentChannel } from '../player';
+import { connectionLimitText, initConnections } from '../connections';
+import { currentChannel, setStreamFailureText } from '../player';
 import { installFailover, onPillText, onReplayWanted, onServerSwitched } from '../server';
 import { setServerPill } from './title-bar';
 
@@ -26,6 +27,7 @@ export {
 export { applyVolume, currentChannel, stopLivePlayers } from '../player';
 export { reloadGuideBar } from '../guide';
 export { openGrid } from '../grid';
+export { connectionsLine } from '../connections';
 export { loadProfileServers, startServerMonitor } from '../server';
 
 export interface FrameParts {
@@ -59,6 +61,9 @@ export function wireFeatures(root: HTMLElement | null, frame: FrameParts): () =>
     guideReady: guideIsReady,
     currentTitles,
   });
+  store.add(initConnections());
+  setStreamFailureText(connectionLimitText);
+  store.add(() => setStreamFailureText(null));
   store.add(onPillText(setServerPill));
   store.add(onReplayWanted(playChannel));
   store.add(onServerSwitched(() => void loadListsIfEmpty()));
