@@ -11,6 +11,7 @@ import { SHORT_PROGRAMME, startGuideSources, type GuideSources } from '../../dev
 import { ensureMedia, startPanel, type Panel } from '../../devstack/panel';
 import { callBridge, ROOT, startApp, tempDataDir, waitFor, writeConfig, type App } from './harness';
 import { waitPlaying } from './playback';
+import { recordToasts, toastsSeen } from './toasts';
 
 const ARTIFACTS = path.join(ROOT, 'test-artifacts');
 /** Time for the program to start, load the guide and the test to set the reminder. */
@@ -40,14 +41,7 @@ beforeAll(async () => {
   await waitFor(() => page.locator('#chList .ch-item').count(), 'channel rows', 60_000);
   await waitFor(() => page.evaluate(() => !document.getElementById('splash')), 'the splash gone', 30_000);
   await waitFor(async () => (await callBridge(page, 'getEpgStatus')) === 'ready', 'the guide ready', 60_000);
-  await page.evaluate(() => {
-    const seen: string[] = ((window as any).__toasts = []);
-    const t = document.getElementById('toast')!;
-    new MutationObserver(() => {
-      const text = t.textContent ?? '';
-      if (text && seen[seen.length - 1] !== text) seen.push(text);
-    }).observe(t, { subtree: true, childList: true, characterData: true });
-  });
+  await recordToasts(page);
 }, 300_000);
 
 afterAll(async () => {
@@ -57,7 +51,7 @@ afterAll(async () => {
 
 const grid = () => page.locator('#guideGrid');
 const info = () => page.locator('#ggInfo').textContent();
-const toasts = (): Promise<string[]> => page.evaluate(() => (window as any).__toasts);
+const toasts = () => toastsSeen(page);
 
 /** Where the grid's cursor is: its row, channel, title and classes. */
 function cursor() {

@@ -1,21 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { brWallUnix } from '../../../renderer/core/br-time';
 import { cellAt, cellTime, dayHeadings, gridLimits, halfHourColumns, nextBrMidnight, rowCells, SLOT_SEC } from '../../../renderer/grid/grid-time';
+import { inZone } from '../in-zone';
 
 const br = (d: number, h: number, m = 0) => brWallUnix(2026, 3, d, h, m);
 const p = (start: number, stop: number, title: string) => ({ start, stop, title });
-
-/** Runs `fn` with the process set to another time zone. */
-function inZone<T>(tz: string, fn: () => T): T {
-  const before = process.env.TZ;
-  process.env.TZ = tz;
-  try {
-    return fn();
-  } finally {
-    if (before === undefined) delete process.env.TZ;
-    else process.env.TZ = before;
-  }
-}
 
 describe('half-hour columns', () => {
   it('label each half hour in Brasília time, across midnight', () => {
