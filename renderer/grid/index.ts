@@ -2,7 +2,7 @@
 // (key E, the guide bar's and the top bar's buttons) and its reminders. The
 // frame hands it how to play a channel and a past programme.
 import { DisposableStore } from '../core/disposables';
-import { pushKeyScope } from '../core/keys';
+import { pushKeyScope, tvIsBlocked } from '../core/keys';
 import type { GridActions } from './grid-actions';
 import { closeGrid, isGridOpen, openGrid, setGridActions, toggleGrid } from './grid-screen';
 import { initReminders } from './reminders';
@@ -21,10 +21,13 @@ export function initGrid(o: GridOptions): () => void {
   const store = new DisposableStore();
   setGridActions(o);
   store.add(
-    initReminders((ch) => {
-      closeGrid();
-      o.play(ch);
-    }),
+    initReminders(
+      (ch) => {
+        closeGrid();
+        o.play(ch);
+      },
+      () => isGridOpen() || !tvIsBlocked(),
+    ),
   );
   // Below any dialog: the key opens the grid only when nothing modal is open.
   store.add(

@@ -15,6 +15,7 @@ const MAX_DELAY_MS = 2 ** 31 - 1;
 let list: Reminder[] = [];
 const timers = new Map<string, ReturnType<typeof setTimeout>>();
 let tune: (ch: LiveChannel) => void = () => {};
+let okFree: () => boolean = () => true;
 let offer: { text: string; channel: LiveChannel; until: number } | null = null;
 let removeOkScope: (() => void) | null = null;
 
@@ -55,7 +56,8 @@ function fire(r: Reminder): void {
         endOffer();
         return false;
       }
-      if (cmd !== 'ok') return false;
+      // A dialog or a text field keeps its own OK.
+      if (cmd !== 'ok' || !okFree()) return false;
       endOffer();
       document.getElementById('toast')?.classList.remove('show');
       tune(o.channel);
@@ -72,9 +74,13 @@ function arm(r: Reminder): void {
   else timers.set(key, setTimeout(() => fire(r), Math.max(0, wait)));
 }
 
-/** Reads the kept reminders and arms them; `tuneTo` plays a reminded channel. The answer stops them all. */
-export function initReminders(tuneTo: (ch: LiveChannel) => void): () => void {
+/**
+ * Reads the kept reminders and arms them; `tuneTo` plays a reminded channel,
+ * `mayTakeOk` says whether OK is free for it. The answer stops them all.
+ */
+export function initReminders(tuneTo: (ch: LiveChannel) => void, mayTakeOk: () => boolean): () => void {
   tune = tuneTo;
+  okFree = mayTakeOk;
   let stored: string | null = null;
   try {
     stored = localStorage.getItem(REMINDERS_KEY);
