@@ -7,6 +7,7 @@
 import type { Page } from 'playwright-core';
 import { startGuideSources } from '../devstack/guide';
 import { ensureMedia, startPanel } from '../devstack/panel';
+import { listedChannels } from '../test/e2e/channel-list';
 import { callBridge, timeBridgeCall } from '../test/e2e/harness';
 import { startApp, tempDataDir, waitFor, writeConfig } from '../test/e2e/app-launch';
 
@@ -75,7 +76,7 @@ async function main(): Promise<void> {
     await waitFor(() => page.locator('#chList .ch-item').count(), 'channel rows', 60_000);
     await page.locator('#splash').waitFor({ state: 'detached', timeout: 30_000 });
     await waitFor(async () => (await callBridge(page, 'getEpgStatus')) === 'ready', 'the large guide ready', 240_000);
-    const listed = await page.locator('#chList .ch-item').count();
+    const listed = (await listedChannels(page)).length;
 
     const cold = await timeOpening(page);
     const rows = await page.locator('#ggRows .gg-row').count();
@@ -107,7 +108,7 @@ async function main(): Promise<void> {
     // The floor: the first window's one bridge call, as the grid asks it.
     const all = await callBridge<{ stream_id: number | string; name: string }[]>(page, 'getBrChannels', 'all');
     const bySid = new Map(all.map((c) => [String(c.stream_id), c]));
-    const sids = await page.locator('#chList .ch-item').evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.sid!));
+    const sids = (await listedChannels(page)).map((c) => c.sid);
     const channels = sids.slice(0, 2 * rows).map((s) => bySid.get(s)!).filter(Boolean).map((c) => ({ name: c.name, stream_id: c.stream_id }));
     const now = Date.now() / 1000;
     const from = Math.floor(now / SLOT) * SLOT - SLOT;

@@ -14,7 +14,8 @@ import { panelGuide } from './groups/panel-guide';
 import { guideGrid } from './groups/guide-grid';
 import { filmsSeries } from './groups/films-series';
 import { tmdb } from './groups/tmdb';
-import type { UpdateState } from './groups/update';
+import { subtitleAccount } from './groups/subtitle-account';
+import { update, type UpdateState } from './groups/update';
 
 export const operations = {
   ...shell,
@@ -28,6 +29,8 @@ export const operations = {
   ...guideGrid,
   ...filmsSeries,
   ...tmdb,
+  ...update,
+  ...subtitleAccount,
 };
 
 export type Operations = typeof operations;

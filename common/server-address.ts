@@ -52,3 +52,66 @@ export function hostKey(address: string | null | undefined): string {
   const text = String(address ?? '');
   return (addressHost(text) ?? text).toLowerCase();
 }
+
+/**
+ * The key failover and the health monitor tell servers apart by: the host key
+ * and the port the address reaches (the scheme's own when none is written),
+ * so two panels on one host but different ports are two servers. An address
+ * that cannot be parsed keys as its whole text in lower case.
+ */
+export function serverKey(address: string | null | undefined): string {
+  const text = String(address ?? '').trim();
+  if (text === '') return '';
+  try {
+    const url = new URL(normalizeServer(text));
+    if (url.hostname === '') return text.toLowerCase();
+    const port = url.port || (url.protocol === 'https:' ? '443' : '80');
+    return `${url.hostname.toLowerCase()}:${port}`;
+  } catch {
+    return text.toLowerCase();
+  }
+}
+
+export type AddressCheck = { ok: true; address: string } | { ok: false; error: string };
+
+export const ADDRESS_TEXTS = {
+  empty: 'Informe o endereço do servidor',
+  blanks: 'O endereço do servidor não pode ter espaços',
+  scheme: 'Use um endereço que comece com http:// ou https://',
+  invalid: 'Endereço do servidor inválido',
+  path: 'Informe só o endereço do servidor, sem caminho (ex.: http://servidor.com:8080)',
+  login: 'Não coloque usuário e senha no endereço do servidor',
+  ipv6: 'Endereço IPv6 deve estar entre colchetes (ex.: http://[2001:db8::1]:8080)',
+  tooLong: 'Endereço do servidor muito longo',
+} as const;
+
+/** Longest address taken from a form; panel addresses are short. */
+export const MAX_ADDRESS_CHARS = 512;
+
+/**
+ * A typed panel address checked before anything stores it: the normalized
+ * form, or the reason in Portuguese. A panel is its origin only (the player
+ * API is appended to it), so a path, query or embedded login is refused; an
+ * IPv6 host must be bracketed, as a bare one cannot be told from its port.
+ */
+export function checkServerAddress(typed: string): AddressCheck {
+  const text = String(typed ?? '').trim();
+  if (text === '') return { ok: false, error: ADDRESS_TEXTS.empty };
+  if (text.length > MAX_ADDRESS_CHARS) return { ok: false, error: ADDRESS_TEXTS.tooLong };
+  if (/\s/.test(text)) return { ok: false, error: ADDRESS_TEXTS.blanks };
+  const scheme = /^([a-z][a-z0-9+.-]*):\/\//i.exec(text);
+  if (scheme && !/^https?$/i.test(scheme[1])) return { ok: false, error: ADDRESS_TEXTS.scheme };
+  const rest = scheme ? text.slice(scheme[0].length) : text;
+  if (!rest.startsWith('[') && (rest.match(/:/g) ?? []).length >= 2) return { ok: false, error: ADDRESS_TEXTS.ipv6 };
+  const address = normalizeServer(text);
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    return { ok: false, error: ADDRESS_TEXTS.invalid };
+  }
+  if (url.hostname === '') return { ok: false, error: ADDRESS_TEXTS.invalid };
+  if (url.username !== '' || url.password !== '' || rest.includes('@')) return { ok: false, error: ADDRESS_TEXTS.login };
+  if (url.pathname !== '/' || url.search !== '' || url.hash !== '' || /[?#]/.test(rest)) return { ok: false, error: ADDRESS_TEXTS.path };
+  return { ok: true, address };
+}

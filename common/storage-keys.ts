@@ -22,5 +22,9 @@ export const GENRE_CACHE_KEYS: readonly string[] = [
   ...OLD_GENRE_KEYS,
   ...Object.values(GENRE_MAP_KEYS),
   ...Object.values(GENRE_DONE_KEYS),
-];/** The programme grid's reminders (a JSON list). */
+];
+/** The user's own subtitle-service API key and user name (settings dialog); never a password. */
+export const OS_API_KEY_KEY = 'pelgra-os-apikey';
+export const OS_USER_KEY = 'pelgra-os-user';
+/** The programme grid's reminders (a JSON list). */
 export const REMINDERS_KEY = 'pelgra-reminders';

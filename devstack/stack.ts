@@ -39,7 +39,8 @@ export async function defaultServices(opts: { largeGuide?: boolean; cloudStateDi
   const { cloudService } = await import('./cloud-service');
   const { guideService } = await import('./guide-service');
   const { tmdbService } = await import('./tmdb-service');
-  return [cloudService({ stateDir: opts.cloudStateDir }), guideService({ large: opts.largeGuide }), tmdbService, ...STACK_SERVICES];
+  const { updateFeedService } = await import('./update-feed-service');
+  return [cloudService({ stateDir: opts.cloudStateDir }), guideService({ large: opts.largeGuide }), tmdbService, updateFeedService, ...STACK_SERVICES];
 }
 
 export interface StackOptions {

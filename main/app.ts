@@ -1,7 +1,7 @@
 // Process entry: the start-up order of the back-end.
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { version } from '../package.json';
+import { version as sourceVersion } from '../package.json';
 import { operations, type Operations } from '../common/bridge';
 import { BRIDGE_DISPATCH, type Handlers } from '../common/bridge-kit';
 import { createCacheHooks, type AppContext } from './app-context';
@@ -18,6 +18,7 @@ import { loadSecretBox } from './secrets/secret-box';
 import { createShellHandlers } from './shell/shell-handlers';
 import { createGuideTrigger } from './shell/guide-trigger';
 import { configureUpdater } from './update/configure-updater';
+import { readReleaseVersion } from './update/install-runners';
 import { createPanelChecks, createPanelHandlers } from './panel';
 import { createHttpClient } from './http';
 import { createLiveChannels } from './live/live-channels';
@@ -27,6 +28,7 @@ import { createGuide } from './guide';
 import { createVodCatalogue, createVodHandlers } from './vod';
 import { createTmdbClient, createTmdbHandlers } from './tmdb';
 import { loadSettings } from './settings';
+import { subtitleAccountPlaceholderHandlers } from './subtitles/account-check-placeholder';
 import { openMainWindow, PAGE_PATHS } from './window/main-window';
 import { keepWindow, type WindowKeeper } from './window/window-keeper';
 
@@ -34,6 +36,9 @@ const log = (line: string) => console.log(line);
 
 
 async function main(): Promise<void> {
+  const bundleDir = path.dirname(fileURLToPath(import.meta.url));
+  // A package names its own version (a release may be built from the same sources).
+  const version = readReleaseVersion(bundleDir) ?? sourceVersion;
   const settings = loadSettings();
   ensureDataFolder(settings.dataDir);
   const http = createHttpClient({ maxBodyBytes: settings.MAX_BODY_BYTES });
@@ -95,10 +100,21 @@ async function main(): Promise<void> {
 
   const vod = createVodCatalogue({ dataDir: settings.dataDir, fetchJson: http.httpGet, active: activeProfile.get, log });
   caches.register({ clearOnDemand: () => vod.clearVodCaches() });
+  let quitApp = () => {};
+  const updates = configureUpdater({
+    bundleDir,
+    version,
+    dataDir: settings.dataDir,
+    send: (state) => ctx.sendEvent('updateState', state),
+    quit: () => quitApp(),
+    log,
+  });
   const tmdb = createTmdbClient({ apiKey: settings.TMDB_API_KEY, base: settings.TMDB_BASE, imageBase: settings.TMDB_IMAGE_BASE, fetchJson: http.httpGet, log });
 
   // Every operation of the contract has its handler here; a missing one does not compile.
   const handlers: Handlers<Operations> = {
+    // First, so that the subtitle service's own account check, listed later, takes its place.
+    ...subtitleAccountPlaceholderHandlers(),
     ...createShellHandlers({ version, window: win, openerSetting: settings.OPEN_COMMAND, adultPinDefault: settings.ADULT_PIN }),
     ...createProfileHandlers(ctx, store, createPanelChecks(http.httpGet)),
     ...createPanelHandlers(ctx, store),
@@ -107,6 +123,7 @@ async function main(): Promise<void> {
     ...guide.handlers,
     ...createVodHandlers(vod),
     ...createTmdbHandlers(tmdb),
+    ...updates.handlers,
   };
   const bridge = createBridgeHost(operations, handlers, (contextId, json, answerId) => {
     delivery.toContext(contextId, json, answerId).catch((e) => log(`[Pelgra] bridge: an answer could not be delivered: ${e.message}`));
@@ -114,11 +131,17 @@ async function main(): Promise<void> {
 
   const guideTrigger = createGuideTrigger(() => guide.startExternalGuideLoad());
 
-  const pagesRoot = path.join(path.dirname(fileURLToPath(import.meta.url)), 'renderer');
+  const pagesRoot = path.join(bundleDir, 'renderer');
+
+  // Every way out passes here once: the window is gone, the lock released, then a
+  // downloaded update installs (a new version can take the lock).
+  let exiting = false;
   const shutdown = (code: number) => {
+    if (exiting) return;
+    exiting = true;
     guideTrigger.dispose();
     lock.release();
-    process.exit(code);
+    updates.beforeQuit().finally(() => process.exit(code));
   };
   const firstPage = () => (pickActive(store.read()) ? PAGE_PATHS.main : PAGE_PATHS.login);
   const kept = await keepWindow({
@@ -140,18 +163,17 @@ async function main(): Promise<void> {
   // A second signal (Ctrl+C reaches us from the terminal and from `npm start`) waits for the
   // first one's clean close instead of killing the process halfway.
   let closing = false;
-  for (const sig of ['SIGINT', 'SIGTERM'] as const) {
-    process.on(sig, () => {
-      if (closing) return;
-      closing = true;
-      (win()?.close() ?? Promise.resolve()).finally(() => shutdown(0));
-    });
-  }
+  quitApp = () => {
+    if (closing) return;
+    closing = true;
+    (win()?.close() ?? Promise.resolve()).finally(() => shutdown(0));
+  };
+  for (const sig of ['SIGINT', 'SIGTERM'] as const) process.on(sig, quitApp);
 
   activeProfile.set(pickActive(store.read()));
   await kept.current().show(firstPage());
   // Once the window and its first page exist.
-  configureUpdater(ctx);
+  updates.start();
 }
 
 // A rejection nobody handled is a fault to log, never a reason to end the program.

@@ -40,6 +40,16 @@ const SCHEMA = {
   GOOGLE_AUTH_BASE: ['string', 'https://accounts.google.com'],
   GOOGLE_TOKEN_BASE: ['string', 'https://oauth2.googleapis.com'],
   FIRESTORE_BASE: ['string', 'https://firestore.googleapis.com'],
+  // Packaging and releases (read by `npm run package` and `npm run release`, not by the program).
+  /** The update feed a package checks (the companion service's "/pcupd/" folder); empty = packages without updater. */
+  UPDATE_FEED_URL: ['string', ''],
+  UPDATE_CHANNEL: ['string', 'stable'],
+  /** Refuse a plain-HTTP feed or download in the packaged program. */
+  UPDATE_REQUIRE_HTTPS: ['boolean', true],
+  /** The maker's Ed25519 public key (PEM) put into packages; default: derived from the signing key. */
+  UPDATE_PUBLIC_KEY_FILE: ['string', ''],
+  /** The maker's Ed25519 private key (PEM) that signs release manifests; kept outside the repository. */
+  UPDATE_SIGNING_KEY_FILE: ['string', ''],
 } as const satisfies Record<string, readonly [Kind, unknown]>;
 
 type Schema = typeof SCHEMA;

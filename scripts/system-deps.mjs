@@ -50,6 +50,12 @@ const NEEDS = {
     present: () => process.platform !== 'linux' || hasFont('Noto Color Emoji'),
     deb: 'fonts-noto-color-emoji',
   },
+  // The full-width plus of the add buttons (＋) is in no emoji font.
+  symbolFont: {
+    what: 'a font with the full-width forms (the ＋ of the add buttons)',
+    present: () => process.platform !== 'linux' || hasFont('Droid Sans Fallback'),
+    deb: 'fonts-droid-fallback',
+  },
   browserLocales: {
     what: "Chromium's translations (native controls in Brazilian Portuguese)",
     // Needed with Debian's Chromium, and installed with it when no browser is there yet.
@@ -80,5 +86,5 @@ export function ensureSystem(names) {
   process.exit(1);
 }
 
-export const needsForTests = () => ['browser', 'browserLocales', 'emojiFont', 'ffmpeg', ...(process.env.DISPLAY ? [] : ['xvfb', 'xauth']), 'openbox'];
-export const needsForStart = () => ['browser', 'browserLocales', 'emojiFont', 'ffmpeg'];
+export const needsForTests = () => ['browser', 'browserLocales', 'emojiFont', 'symbolFont', 'ffmpeg', ...(process.env.DISPLAY ? [] : ['xvfb', 'xauth']), 'openbox'];
+export const needsForStart = () => ['browser', 'browserLocales', 'emojiFont', 'symbolFont', 'ffmpeg'];

@@ -4,13 +4,14 @@
 import type { Handlers } from '../../common/bridge-kit';
 import type { profiles } from '../../common/groups/profiles';
 import type { Config, Outcome, Profile, ServerOutcome } from '../../common/records';
-import { hasHost, normalizeServer, serverName } from '../../common/server-address';
+import { credentialsProblem } from '../../common/panel-credentials';
+import { checkServerAddress, hasHost, serverName } from '../../common/server-address';
 import type { AppContext } from '../app-context';
 import type { ConfigStore } from './config-file';
 import { MSG_CREDENTIALS_REFUSED, type PanelChecks } from './panel-checks';
-import { addAccount, effectiveActive, editedServers, isProfileIndex, removeProfile } from './profile-edits';
+import { addAccount, effectiveActive, editedServers, failoverList, isProfileIndex, removeProfile } from './profile-edits';
 import { menuProfileList, pickActive, sealedPasswords, settingsProfileList } from './profile-lists';
-import { cleanServerList } from './server-address';
+import { cleanServerList, serverEntryUrl } from './server-address';
 
 export const NO_VALID_URL = 'Nenhuma URL válida';
 export const NONE_ACCEPTED_ADD = 'Nenhum servidor respondeu com as credenciais fornecidas';
@@ -95,6 +96,9 @@ export function createProfileHandlers(
         const list = cleanServerList(servers);
         if (!list.length) return false;
         const p = cfg.profiles[index];
+        // Addresses already stored stay as they are; a new one must be a plain panel address.
+        const known = new Set(failoverList(p).map(serverEntryUrl));
+        if (list.some((a) => !known.has(a) && !checkServerAddress(a).ok)) return false;
         p.servers = list;
         const moved = !list.includes(p.server);
         if (moved) {
@@ -175,7 +179,11 @@ export function createProfileHandlers(
         const user = text(username);
         const pass = text(password);
         if (!hasHost(text(server))) return { success: false, error: NO_VALID_URL };
-        const address = normalizeServer(text(server));
+        const checked = checkServerAddress(text(server));
+        if (!checked.ok) return { success: false, error: checked.error };
+        const problem = credentialsProblem(user, pass);
+        if (problem) return { success: false, error: problem };
+        const address = checked.address;
         try {
           await panel.checkLogin(address, user, pass);
         } catch (err) {

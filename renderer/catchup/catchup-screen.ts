@@ -7,6 +7,7 @@ import { DisposableStore, Slot } from '../core/disposables';
 import { cleanBrName } from '../live';
 import { spinnerBlock } from '../core/spinner-block';
 import { catchupDom, type CatchupDom } from './catchup-dom';
+import { createCatchupGrid, type CatchupGrid, type GridChoice } from './catchup-grid';
 import { installCatchupKeys, focusFirstChoice } from './catchup-keys';
 import { programmeChoices, type ProgrammeChoice } from './catchup-programmes';
 import { archiveDays, pickerUnix, pickerValue, timeChoices, type TimeChoice } from './catchup-times';
@@ -16,7 +17,7 @@ const HOUR_MS = 3_600_000;
 
 const opening = new Slot<DisposableStore>();
 let catchupChannel: LiveChannel | null = null;
-let wired = false;
+let grid: CatchupGrid | null = null;
 
 export function isCatchupOpen(): boolean {
   return catchupChannel !== null;
@@ -29,48 +30,41 @@ function line(cls: string, text: string): HTMLElement {
   return el;
 }
 
-function choiceButton(cls: string, start: number, lines: HTMLElement[], play: () => void): HTMLButtonElement {
+function choiceButton(cls: string, start: number, lines: HTMLElement[]): HTMLButtonElement {
   const b = document.createElement('button');
   b.type = 'button';
   b.className = 'cu-choice ' + cls;
   b.dataset.start = String(start);
   b.append(...lines);
-  b.addEventListener('click', () => {
-    closeCatchup();
-    play();
-  });
   return b;
 }
 
-function programmeButton(ch: LiveChannel, p: ProgrammeChoice): HTMLButtonElement {
-  const b = choiceButton(
-    'cu-prog',
-    p.start,
-    [line('cu-prog-title', p.title), line('cu-prog-times', p.times), line('cu-prog-day', p.dayLine)],
-    () => void playCatchup(ch, p.start, p.minutes),
-  );
-  b.classList.toggle('on-air', p.onAir);
-  return b;
+function programmeChoice(ch: LiveChannel, p: ProgrammeChoice): GridChoice {
+  return {
+    build: () => {
+      const b = choiceButton('cu-prog', p.start, [line('cu-prog-title', p.title), line('cu-prog-times', p.times), line('cu-prog-day', p.dayLine)]);
+      b.classList.toggle('on-air', p.onAir);
+      return b;
+    },
+    play: () => void playCatchup(ch, p.start, p.minutes, p.title),
+  };
 }
 
-function timeButton(ch: LiveChannel, t: TimeChoice): HTMLButtonElement {
-  return choiceButton(
-    'cu-slot',
-    t.start,
-    [line('cu-slot-time', t.time), line('cu-slot-day', t.day), line('cu-slot-ago', t.ago)],
-    () => void playCatchup(ch, t.start),
-  );
+function timeChoice(ch: LiveChannel, t: TimeChoice): GridChoice {
+  return {
+    build: () => choiceButton('cu-slot', t.start, [line('cu-slot-time', t.time), line('cu-slot-day', t.day), line('cu-slot-ago', t.ago)]),
+    play: () => void playCatchup(ch, t.start),
+  };
 }
 
-function fillGrid(d: CatchupDom, ch: LiveChannel, programmes: ProgrammeChoice[] | null, nowMs: number, days: number): void {
-  d.grid.replaceChildren();
+function fillGrid(d: CatchupDom, g: CatchupGrid, ch: LiveChannel, programmes: ProgrammeChoice[] | null, nowMs: number, days: number): void {
   if (programmes) {
     d.grid.classList.add('programmes');
     d.label.textContent = 'Programas anteriores (EPG)';
-    d.grid.append(...programmes.map((p) => programmeButton(ch, p)));
+    g.show(programmes.map((p) => programmeChoice(ch, p)));
   } else {
     d.label.textContent = 'Selecione o horário';
-    d.grid.append(...timeChoices(nowMs, days).map((t) => timeButton(ch, t)));
+    g.show(timeChoices(nowMs, days).map((t) => timeChoice(ch, t)));
   }
   d.picker.value = pickerValue(nowMs - HOUR_MS);
   d.picker.max = pickerValue(nowMs);
@@ -79,16 +73,16 @@ function fillGrid(d: CatchupDom, ch: LiveChannel, programmes: ProgrammeChoice[] 
 /** Opens the catch-up screen for the channel. */
 export function openCatchup(ch: LiveChannel): void {
   const d = catchupDom();
-  wireOnce(d);
+  const g = wireOnce(d);
   const store = new DisposableStore();
   opening.set(store);
   catchupChannel = ch;
   d.channel.textContent = cleanBrName(ch.name);
   d.label.textContent = '';
-  d.grid.replaceChildren(spinnerBlock('Carregando grade...'));
   d.grid.classList.remove('programmes');
+  g.showMessage(spinnerBlock('Carregando grade...'));
   d.screen.hidden = false;
-  store.add(installCatchupKeys(d, closeCatchup));
+  store.add(installCatchupKeys(d, g, closeCatchup));
   const days = archiveDays(ch);
   void api
     .getCatchupPrograms(String(ch.name ?? ''), ch.stream_id, ch.epg_channel_id ?? null, days)
@@ -103,8 +97,8 @@ export function openCatchup(ch: LiveChannel): void {
       } catch {
         choices = null;
       }
-      fillGrid(d, ch, choices, now, days);
-      focusFirstChoice(d, store);
+      fillGrid(d, g, ch, choices, now, days);
+      focusFirstChoice(d, g, store);
     });
 }
 
@@ -123,12 +117,16 @@ function watchExactTime(d: CatchupDom): void {
   void playCatchup(ch, start);
 }
 
-function wireOnce(d: CatchupDom): void {
-  if (wired) return;
-  wired = true;
+function wireOnce(d: CatchupDom): CatchupGrid {
+  if (grid) return grid;
+  grid = createCatchupGrid(d.grid, (choice) => {
+    closeCatchup();
+    choice.play();
+  });
   d.close.addEventListener('click', () => closeCatchup());
   d.screen.addEventListener('click', (e) => {
     if (e.target === d.screen) closeCatchup();
   });
   d.watch.addEventListener('click', () => watchExactTime(d));
+  return grid;
 }

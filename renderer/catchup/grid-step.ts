@@ -1,6 +1,10 @@
-// Arrow moves in a grid of choices laid out row by row.
+// Arrow moves in the grid of choices: the list cursor's grid step, with the
+// edges told apart so the dialog can move on to the element before or after.
+import { gridStep as step, type GridMove } from '../core/list-window';
 
 export type GridKey = 'ArrowLeft' | 'ArrowRight' | 'ArrowUp' | 'ArrowDown';
+
+const MOVE: Record<GridKey, GridMove> = { ArrowLeft: 'left', ArrowRight: 'right', ArrowUp: 'up', ArrowDown: 'down' };
 
 /**
  * Where an arrow goes from `index` in a grid of `count` choices and `cols`
@@ -8,19 +12,8 @@ export type GridKey = 'ArrowLeft' | 'ArrowRight' | 'ArrowUp' | 'ArrowDown';
  * first or past its last row, or null when it stays (a row's ends).
  */
 export function gridStep(index: number, count: number, cols: number, key: GridKey): number | 'before' | 'after' | null {
-  const c = Math.max(1, Math.floor(cols) || 1);
-  const col = index % c;
-  switch (key) {
-    case 'ArrowLeft':
-      return col === 0 ? null : index - 1;
-    case 'ArrowRight':
-      return col === c - 1 || index + 1 >= count ? null : index + 1;
-    case 'ArrowUp':
-      return index - c < 0 ? 'before' : index - c;
-    case 'ArrowDown': {
-      const lastRowStart = Math.floor((count - 1) / c) * c;
-      if (index >= lastRowStart) return 'after';
-      return Math.min(count - 1, index + c);
-    }
-  }
+  const move = MOVE[key];
+  const to = step(index, count, cols, move);
+  if (to !== index) return to;
+  return move === 'up' ? 'before' : move === 'down' ? 'after' : null;
 }

@@ -13,8 +13,6 @@ export { reminderText } from './reminders';
 export interface GridOptions extends GridActions {
   /** The grid key opens the grid only while this holds (the live section shown). */
   mayOpen(): boolean;
-  /** Buttons that open the grid; OK on one of them opens it before the screen below takes the key. */
-  openers(): (HTMLElement | null)[];
 }
 
 export function initGrid(o: GridOptions): () => void {
@@ -33,9 +31,7 @@ export function initGrid(o: GridOptions): () => void {
   store.add(
     pushKeyScope({
       handle: (cmd, ctx) => {
-        if (ctx.inField || isGridOpen()) return false;
-        const onOpener = cmd === 'ok' && o.openers().includes(document.activeElement as HTMLElement);
-        if (!onOpener && (cmd !== 'guideGrid' || !o.mayOpen())) return false;
+        if (cmd !== 'guideGrid' || ctx.inField || isGridOpen() || !o.mayOpen()) return false;
         openGrid();
         return true;
       },

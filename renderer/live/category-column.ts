@@ -5,7 +5,7 @@ import { ADULT_ID, ALL_ID, categoryRows, FAVORITES_ID, favouritesRowName } from 
 import { loadAdultChannels, loadBrChannels } from './channel-loading';
 import { getFavs, setFavouritesScope } from './favourites-store';
 import { focusTakenElsewhere, landCursor, landNextListInCategories } from './channel-rows';
-import { cursorIndex, forgetCursorRow, getActiveChannelRow, rowIndex, setCursorIndex } from './live-cursor';
+import { activeChannelIndex, cursorIndex, forgetCursorRow, rowIndex, setCursorIndex } from './live-cursor';
 import { spinnerBlock } from '../core/spinner-block';
 import { liveDom } from './live-dom';
 import { openAdultPin } from './adult-dialog';
@@ -82,8 +82,19 @@ export function makeCatItem(id: string, name: string, count: number): HTMLElemen
     badge.textContent = String(count);
     row.appendChild(badge);
   }
-  row.addEventListener('click', () => activateCategoryRow(row));
   return row;
+}
+
+const wiredColumns = new WeakSet<HTMLElement>();
+
+/** One listener for the column's rows, whatever rows it is given later. */
+function wireCategoryClicks(column: HTMLElement): void {
+  if (wiredColumns.has(column)) return;
+  wiredColumns.add(column);
+  column.addEventListener('click', (e) => {
+    const row = (e.target as Element | null)?.closest<HTMLElement>('.cat-item');
+    if (row && row.parentElement === column) activateCategoryRow(row);
+  });
 }
 
 /** Keeps the favourites row in step with the number of favourites. */
@@ -114,8 +125,8 @@ export async function loadBrCategories(force = false): Promise<void> {
   if (!force && built && d.catList.querySelector('.cat-item')) {
     if (d.chList.querySelector('.ch-item')) {
       requestAnimationFrame(() => {
-        const active = getActiveChannelRow();
-        landCursor(active ? rowIndex(active) : cursorIndex('channels'), !focusTakenElsewhere());
+        const active = activeChannelIndex();
+        landCursor(active >= 0 ? active : cursorIndex('channels'), !focusTakenElsewhere());
       });
       return;
     }
@@ -123,6 +134,7 @@ export async function loadBrCategories(force = false): Promise<void> {
     return;
   }
   const seq = ++buildSeq;
+  wireCategoryClicks(d.catList);
   d.catList.replaceChildren(spinnerBlock('Carregando...'));
   const categories = await api.getBrCategories();
   if (seq !== buildSeq) return;

@@ -50,11 +50,55 @@ export function favouriteChannels(
   return out;
 }
 
+function searchText(query: unknown): string {
+  return String(query ?? '').trim().toLowerCase();
+}
+
+/** Lower-cased display names, worked out once per channel record (a search runs on every letter). */
+const nameKeys = new WeakMap<object, string>();
+
+function nameKey(ch: LiveChannel): string {
+  let key = nameKeys.get(ch);
+  if (key === undefined) {
+    key = cleanBrName(ch.name).toLowerCase();
+    nameKeys.set(ch, key);
+  }
+  return key;
+}
+
+/**
+ * Works out the search names of `list` from `from` on while `more()` says
+ * there is time; answers where it stopped (the list's length when done).
+ */
+export function prepareSearchNames(list: readonly LiveChannel[], from: number, more: () => boolean): number {
+  let i = Math.max(0, from);
+  while (i < list.length && more()) {
+    for (const end = Math.min(list.length, i + 500); i < end; i++) nameKey(list[i]);
+  }
+  return i;
+}
+
 /** Channels whose display name contains the query (trimmed, lower-cased). */
 export function filterChannels(list: readonly LiveChannel[], query: string): readonly LiveChannel[] {
-  const q = String(query ?? '').trim().toLowerCase();
+  const q = searchText(query);
   if (!q) return list;
-  return list.filter((ch) => cleanBrName(ch.name).toLowerCase().includes(q));
+  return list.filter((ch) => nameKey(ch).includes(q));
+}
+
+export interface ChannelSearch {
+  source: readonly LiveChannel[];
+  query: string;
+  result: readonly LiveChannel[];
+}
+
+/**
+ * The search of `query` over `source`. A query that extends the previous one
+ * over the same list (the next letter typed) looks only through its result.
+ */
+export function searchChannels(source: readonly LiveChannel[], query: string, previous?: ChannelSearch | null): ChannelSearch {
+  const q = searchText(query);
+  const narrows = !!previous && previous.source === source && previous.query !== '' && q.startsWith(previous.query);
+  return { source, query: q, result: filterChannels(narrows ? previous!.result : source, q) };
 }
 
 /** Fade-in delay of the row at a position. */

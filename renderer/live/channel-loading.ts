@@ -4,7 +4,7 @@
 import { api } from '../core/bridge-client';
 import type { LiveChannel } from '../../common/groups/live-channels';
 import { FAVORITES_ID, favouriteChannels } from './channel-lists';
-import { renderChannels } from './channel-rows';
+import { renderChannels, showChannelMessage } from './channel-rows';
 import { getFavs } from './favourites-store';
 import { spinnerBlock } from '../core/spinner-block';
 import { liveDom } from './live-dom';
@@ -14,7 +14,7 @@ let loadSeq = 0;
 
 function startLoading(text: string): number {
   const d = liveDom();
-  d.chList.replaceChildren(spinnerBlock(text));
+  showChannelMessage(spinnerBlock(text));
   d.chCount.textContent = '';
   d.chSearch.value = '';
   return ++loadSeq;
@@ -52,7 +52,7 @@ export async function loadAdultChannels(): Promise<void> {
     const msg = document.createElement('div');
     msg.className = 'live-empty';
     msg.textContent = 'Sem canais adultos disponíveis neste servidor.';
-    liveDom().chList.replaceChildren(msg);
+    showChannelMessage(msg);
     return;
   }
   if (seq !== loadSeq) return;

@@ -1,37 +1,79 @@
-// The channel column: rows built off-screen and inserted at once, lazy
-// logos, guide hints from one bulk request, and the one-time
-// channels-loaded signal.
+// The channel column: a windowed list (only the rows near the screen are
+// built, see channel-item.ts), guide hints from one bulk request kept by
+// stream id, search, and the one-time channels-loaded signal. Rows built later take the playing mark,
+// the heart and the hint from that state.
 import type { LiveChannel } from '../../common/groups/live-channels';
-import { getInitials, logoColor } from '../core/text';
-import { filterChannels, rowFadeDelayMs } from './channel-lists';
-import { cleanBrName, hasArchive, iconUrlFor } from './channel-names';
-import { isFav, toggleFav } from './favourites-store';
-import { cursorIndex, dropCursorMark, getActiveChannelRow, rowIndex, setActiveChannelRow, setCursorIndex, tvEnterCat, tvFocusCh, tvSetPanel } from './live-cursor';
+import { VirtualList } from '../core/virtual-list';
+import { prepareSearchNames, rowFadeDelayMs, searchChannels, type ChannelSearch } from './channel-lists';
+import { toggleFav } from './favourites-store';
+import { logoEvent, makeChannelItem, markRowPlaying, setFavButton } from './channel-item';
+import {
+  activeChannelIndex, bindChannelList, dropCursorMark, rowIndex, setCursorIndex, tvEnterCat, tvFocusCh, tvSetPanel, CURSOR_CLASS,
+} from './live-cursor';
 import { liveDom } from './live-dom';
 import { listedChannels } from './live-state';
 import { guideHooks, screenHooks } from './live-hooks';
 import { channelChosen } from './row-events';
-import { iconProxyBase } from './icon-proxy';
-import { currentChannel } from '../player';
 
-const rowChannel = new WeakMap<HTMLElement, LiveChannel>();
+/** A row's pitch before it is measured: a 40 px logo, 7 px padding each side, 2 px apart. */
+const ROW_PITCH_GUESS = 56;
 
-/** The logo address to load: through the icon proxy once its base is known. */
-export function iconUrl(address: unknown): string {
-  return iconUrlFor(address, iconProxyBase());
+let list: VirtualList<LiveChannel> | null = null;
+
+function channelList(): VirtualList<LiveChannel> {
+  if (list) return list;
+  const container = liveDom().chList;
+  list = new VirtualList<LiveChannel>({
+    container,
+    build: (ch) => makeChannelItem(ch, hintTitles.get(String(ch.stream_id)) ?? '—'),
+    rowHeight: ROW_PITCH_GUESS,
+    measure: true,
+    overscan: 6,
+    cursorClass: CURSOR_CLASS,
+    onClick: rowClicked,
+    onEnter: (row, index) => {
+      row.classList.add('row-enter');
+      row.style.animationDelay = rowFadeDelayMs(index) + 'ms';
+    },
+  });
+  // Logo loads and failures of every row, caught on the way down to the image.
+  container.addEventListener('load', logoEvent, true);
+  container.addEventListener('error', logoEvent, true);
+  bindChannelList(list);
+  return list;
+}
+
+function rowClicked(ch: LiveChannel, index: number, e: MouseEvent): void {
+  const target = e.target as Element | null;
+  const fav = target?.closest<HTMLElement>('.ch-fav');
+  if (fav) {
+    setFavButton(fav, toggleFav(ch.stream_id));
+    return;
+  }
+  if (target?.closest('.ch-catchup')) {
+    guideHooks().openCatchup(ch);
+    return;
+  }
+  const row = list?.elementAt(index);
+  if (row) activateChannelRow(row);
 }
 
 export function channelOfRow(row: HTMLElement): LiveChannel | undefined {
-  return rowChannel.get(row);
+  const i = list ? list.indexOf(row) : -1;
+  return i >= 0 ? list!.itemAt(i) : undefined;
 }
 
-/** The row of a stream id in the channel column, if it is listed. */
-export function channelRowFor(streamId: unknown): HTMLElement | null {
+/** The position of a stream id in the channel column's list, -1 when it is not listed. */
+function channelIndexFor(streamId: unknown): number {
+  if (!list) return -1;
   const id = String(streamId);
-  for (const row of Array.from(liveDom().chList.children) as HTMLElement[]) {
-    if (row.dataset.sid === id) return row;
-  }
-  return null;
+  return list.all().findIndex((ch) => String(ch.stream_id) === id);
+}
+
+/** Puts a spinner or a notice in the channel column in place of the rows. */
+export function showChannelMessage(node: Node): void {
+  dropCursorMark('channels');
+  channelList().showMessage(node);
 }
 
 let retryAction: () => void = () => {};
@@ -95,122 +137,29 @@ export function landCursor(index: number, mayFocus = true): void {
 
 // --- rows -------------------------------------------------------------------
 
-export function setFavButton(btn: HTMLElement, on: boolean): void {
-  btn.textContent = on ? '♥' : '♡';
-  btn.title = on ? 'Remover favorito' : 'Favoritar';
-  btn.classList.toggle('on', on);
-}
-
-function rowFavButton(row: HTMLElement): HTMLElement | null {
-  return row.querySelector('.ch-fav');
-}
-
-/** Sets or clears a row's heart. */
-export function setRowFavourite(row: HTMLElement, on: boolean): void {
-  const btn = rowFavButton(row);
-  if (btn) setFavButton(btn, on);
-}
-
 /** Plays the row's channel as a click does. */
 export function activateChannelRow(row: HTMLElement): void {
-  const ch = rowChannel.get(row);
+  const ch = channelOfRow(row);
   if (!ch) return;
   setCursorIndex('channels', rowIndex(row));
   dropCursorMark('channels');
   channelChosen.fire({ channel: ch, row });
 }
 
-export function makeChannelItem(ch: LiveChannel, index: number): HTMLElement {
-  const name = cleanBrName(ch.name);
-  const row = document.createElement('div');
-  row.className = 'ch-item';
-  row.tabIndex = 0;
-  row.dataset.sid = String(ch.stream_id);
-  row.style.animationDelay = rowFadeDelayMs(index) + 'ms';
-  rowChannel.set(row, ch);
+/** Guide hints by stream id, from the last bulk answer. */
+let hintTitles = new Map<string, string>();
 
-  const logo = document.createElement('div');
-  logo.className = 'ch-logo';
-  logo.style.background = logoColor(name);
-  const initials = document.createElement('span');
-  initials.className = 'ch-initials';
-  initials.textContent = getInitials(name);
-  logo.appendChild(initials);
-  const src = iconUrl(ch.stream_icon);
-  if (src) {
-    const img = document.createElement('img');
-    img.loading = 'lazy';
-    img.decoding = 'async';
-    img.alt = '';
-    img.addEventListener('load', () => (initials.hidden = true), { once: true });
-    img.addEventListener('error', () => img.remove(), { once: true });
-    img.src = src;
-    logo.appendChild(img);
-  }
-
-  const info = document.createElement('div');
-  info.className = 'ch-info';
-  const nameEl = document.createElement('div');
-  nameEl.className = 'ch-name';
-  nameEl.textContent = name;
-  const hint = document.createElement('div');
-  hint.className = 'ch-epg';
-  hint.dataset.sid = String(ch.stream_id);
-  hint.textContent = '—';
-  info.append(nameEl, hint);
-  row.append(logo, info);
-
-  if (hasArchive(ch)) {
-    const cu = document.createElement('button');
-    cu.type = 'button';
-    cu.tabIndex = -1;
-    cu.className = 'ch-btn ch-catchup';
-    cu.title = 'Catchup — ver programas anteriores';
-    cu.textContent = '⏱';
-    cu.addEventListener('click', (e) => {
-      e.stopPropagation();
-      guideHooks().openCatchup(ch);
-    });
-    row.appendChild(cu);
-  }
-
-  const fav = document.createElement('button');
-  fav.type = 'button';
-  fav.tabIndex = -1;
-  fav.className = 'ch-btn ch-fav';
-  setFavButton(fav, isFav(ch.stream_id));
-  fav.addEventListener('click', (e) => {
-    e.stopPropagation();
-    setFavButton(fav, toggleFav(ch.stream_id));
-  });
-  row.appendChild(fav);
-
-  const current = currentChannel();
-  if (current && String(current.stream_id) === String(ch.stream_id)) markRowPlaying(row);
-
-  row.addEventListener('click', () => activateChannelRow(row));
-  return row;
-}
-
-/** Marks a row as the playing one (active mark and live dot). */
-export function markRowPlaying(row: HTMLElement): void {
-  row.classList.add('active');
-  if (!row.querySelector('.live-dot')) {
-    const dot = document.createElement('span');
-    dot.className = 'live-dot';
-    row.appendChild(dot);
-  }
-  setActiveChannelRow(row);
-}
-
-/** Removes the active mark and the live dot from every row. */
-export function clearPlayingRows(): void {
-  const list = liveDom().chList;
-  for (const row of Array.from(list.querySelectorAll<HTMLElement>(':scope > .ch-item.active'))) {
-    row.classList.remove('active');
-    row.querySelector('.live-dot')?.remove();
-  }
-  setActiveChannelRow(null);
+/**
+ * The built rows show which channel plays (rows built later see it for
+ * themselves); with `reveal` its row is brought into view, found from the
+ * row chosen when one is given.
+ */
+export function showPlayingChannel(ch: LiveChannel | null, reveal: boolean, chosenRow?: HTMLElement | null): void {
+  const sid = ch ? String(ch.stream_id) : null;
+  list?.forEachBuilt((row) => markRowPlaying(row, row.dataset.sid === sid));
+  if (!ch || !reveal || !list) return;
+  const i = chosenRow ? list.indexOf(chosenRow) : -1;
+  list.reveal(i >= 0 ? i : channelIndexFor(ch.stream_id));
 }
 
 /** A section tab, the update notice or the football widget has the remote: no row gets the cursor. */
@@ -220,73 +169,110 @@ export function focusTakenElsewhere(): boolean {
   return tabFocused || screenHooks().updateNoticeShown() || screenHooks().footballCapturing();
 }
 
-/** Fills the channel column. */
-export function renderChannels(list: readonly LiveChannel[]): void {
-  const d = liveDom();
+function emptyNotice(): HTMLElement {
+  const empty = document.createElement('div');
+  empty.className = 'live-empty';
+  const msg = document.createElement('div');
+  msg.textContent = 'Nenhum canal encontrado';
+  const retry = document.createElement('button');
+  retry.type = 'button';
+  retry.className = 'live-empty-retry';
+  retry.textContent = '↺ Tentar novamente';
+  retry.addEventListener('click', () => retryAction());
+  empty.append(msg, retry);
+  return empty;
+}
+
+/** Shows a list in the channel column; the cursor lands on it after a frame. */
+function showList(channels: readonly LiveChannel[]): boolean {
   dropCursorMark('channels');
-  setActiveChannelRow(null);
-  if (!list.length) {
-    const empty = document.createElement('div');
-    empty.className = 'live-empty';
-    const msg = document.createElement('div');
-    msg.textContent = 'Nenhum canal encontrado';
-    const retry = document.createElement('button');
-    retry.type = 'button';
-    retry.className = 'live-empty-retry';
-    retry.textContent = '↺ Tentar novamente';
-    retry.addEventListener('click', () => retryAction());
-    empty.append(msg, retry);
-    d.chList.replaceChildren(empty);
+  const l = channelList();
+  if (!channels.length) {
+    l.showMessage(emptyNotice());
     if (landInCategories) landCursor(0, !focusTakenElsewhere());
-    return;
+    return false;
   }
-  const frag = document.createDocumentFragment();
-  list.forEach((ch, i) => frag.appendChild(makeChannelItem(ch, i)));
-  d.chList.replaceChildren(frag);
+  l.setItems(channels);
+  raiseAfterFrame();
+  return true;
+}
+
+let namesFor: readonly LiveChannel[] | null = null;
+
+/** The search names of a category are worked out while the page is idle, so the first letter typed finds them ready. */
+function prepareSearch(channels: readonly LiveChannel[]): void {
+  if (typeof requestIdleCallback !== 'function') return;
+  namesFor = channels;
+  let done = 0;
+  const step = (deadline: IdleDeadline) => {
+    if (namesFor !== channels) return;
+    done = prepareSearchNames(channels, done, () => deadline.timeRemaining() > 2);
+    if (done < channels.length) requestIdleCallback(step);
+  };
+  requestIdleCallback(step);
+}
+
+/** Fills the channel column. */
+export function renderChannels(channels: readonly LiveChannel[]): void {
+  if (!showList(channels)) return;
+  prepareSearch(channels);
   void guideHooks()
     .guideReady()
     .then((ready) => {
       if (ready) void refreshChannelEPGHints();
     })
     .catch(() => {});
-  raiseAfterFrame();
 }
 
 function raiseAfterFrame(): void {
   requestAnimationFrame(() => {
-    const active = getActiveChannelRow();
-    setCursorIndex('channels', active ? rowIndex(active) : 0);
-    landCursor(cursorIndex('channels'), !focusTakenElsewhere() && !!liveDom().chList.querySelector('.ch-item'));
+    const active = activeChannelIndex();
+    setCursorIndex('channels', active >= 0 ? active : 0);
+    landCursor(active >= 0 ? active : 0, !focusTakenElsewhere() && !!list && list.length > 0);
     raiseChannelsLoaded();
   });
 }
 
-/** Search: renders the channels whose display name holds the text. */
+/**
+ * Search: shows the channels whose display name holds the text. The hints of
+ * the category are already known, so nothing is asked again.
+ */
+let lastSearch: ChannelSearch | null = null;
+
 export function applySearch(text: string): void {
-  renderChannels(filterChannels(listedChannels(), text));
+  lastSearch = searchChannels(listedChannels(), text, lastSearch);
+  showList(lastSearch.result);
 }
 
 let hintSeq = 0;
 
-/** Fills every row's guide hint from the external guide, in one request. */
+/** Fills the guide hints of the listed channels from the external guide, in one request. */
 export async function refreshChannelEPGHints(): Promise<void> {
   const d = liveDom();
-  const hints = Array.from(d.chList.querySelectorAll<HTMLElement>('.ch-epg'));
-  if (!hints.length) {
+  const ids = list ? list.all().map((ch) => String(ch.stream_id)) : [];
+  if (!ids.length) {
     d.epgLoadingPill.hidden = true;
     return;
   }
   const seq = ++hintSeq;
   d.epgLoadingPill.hidden = false;
   try {
-    const ids = hints.map((h) => h.dataset.sid ?? '');
     const answer = await guideHooks().currentTitles(ids);
     if (answer && answer.status === 'ok' && answer.titles) {
       const titles = answer.titles;
-      for (const h of hints) {
-        const t = titles[h.dataset.sid ?? ''];
-        if (t) h.textContent = t;
+      const asked = new Set(ids);
+      const next = new Map<string, string>();
+      // Titles of channels outside this list stay known for when it comes back.
+      for (const [id, t] of hintTitles) if (!asked.has(id)) next.set(id, t);
+      for (const id of ids) {
+        const t = titles[id];
+        if (t) next.set(id, t);
       }
+      hintTitles = next;
+      list?.forEachBuilt((row) => {
+        const hint = row.querySelector<HTMLElement>('.ch-epg');
+        if (hint) hint.textContent = next.get(hint.dataset.sid ?? '') ?? '—';
+      });
     }
   } catch {
     // the hints stay as they were

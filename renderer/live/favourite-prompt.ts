@@ -5,7 +5,8 @@ import { tvConfirm } from '../nav/confirm';
 import { currentCategory, refreshFavCategory } from './category-column';
 import { FAVORITES_ID } from './channel-lists';
 import { loadBrChannels } from './channel-loading';
-import { channelOfRow, setRowFavourite } from './channel-rows';
+import { channelOfRow } from './channel-rows';
+import { setRowFavourite } from './channel-item';
 import { isFav, toggleFav } from './favourites-store';
 
 export function askFavourite(row: HTMLElement): void {

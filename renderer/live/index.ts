@@ -5,7 +5,7 @@ import type { LiveChannel } from '../../common/groups/live-channels';
 import { DisposableStore } from '../core/disposables';
 import { initPlayer, onChannelChanged, selectChannel, type Failover } from '../player';
 import { adultAccepted, adultRefused, loadBrCategories, refreshFavCategory } from './category-column';
-import { applySearch, channelRowFor, clearPlayingRows, markRowPlaying, refreshChannelEPGHints, setEmptyListRetry } from './channel-rows';
+import { applySearch, refreshChannelEPGHints, setEmptyListRetry, showPlayingChannel } from './channel-rows';
 import { onFavouritesChanged } from './favourites-store';
 import { wireGuideBar } from './guide-bar';
 import { onAdultPinAccepted, onAdultPinRefused, wireAdultDialog } from './adult-dialog';
@@ -16,11 +16,12 @@ import { channelChosen } from './row-events';
 
 export { loadBrCategories, makeCatItem, refreshFavCategory } from './category-column';
 export { loadAdultChannels, loadBrChannels } from './channel-loading';
-export { channelOfRow, channelRowFor, iconUrl, makeChannelItem, onChannelsLoaded, refreshChannelEPGHints, renderChannels, landNextListInCategories } from './channel-rows';
+export { onChannelsLoaded, refreshChannelEPGHints, renderChannels, landNextListInCategories } from './channel-rows';
+export { iconUrl } from './channel-item';
 export { cleanBrName, hasArchive } from './channel-names';
 export { getFavs, isFav, toggleFav } from './favourites-store';
-export { showProgrammeCells, updateEPGMeta, type ProgrammeCells } from './guide-bar';
-export { adultPinOpen } from './adult-dialog';
+export { showProgrammeCells, showReplay, updateEPGMeta, type ProgrammeCells } from './guide-bar';
+export { adultPinOpen, changeStoredAdultPin } from './adult-dialog';
 export { tvClearLiveCursors, tvEnterCat, tvEnterCh, tvEnterLiveColumns, tvFocusCat, tvFocusCh, tvSetPanel } from './live-cursor';
 export { setGuideHooks, setScreenHooks, type GuideHooks, type GuideTitles, type ScreenHooks } from './live-hooks';
 export { OK_LONGPRESS_MS } from './remote-rules';
@@ -45,12 +46,7 @@ function followCurrentChannel(store: DisposableStore): void {
     onChannelChanged(({ channel, live }) => {
       const picked = chosen;
       chosen = null;
-      clearPlayingRows();
-      if (!channel) return;
-      const row = picked?.channel === channel ? picked.row : channelRowFor(channel.stream_id);
-      if (!row) return;
-      markRowPlaying(row);
-      if (live) row.scrollIntoView({ block: 'nearest' });
+      showPlayingChannel(channel, live, picked?.channel === channel ? picked.row : null);
     }),
   );
 }

@@ -1,6 +1,11 @@
-// The two live columns' remote-control cursors. Moving a cursor removes the
-// mark only from the row that carried it (the columns can hold about a
-// thousand rows; they are never scanned to clear marks).
+// The two live columns' remote-control cursors, owned here. The category
+// column marks its row; the channel column is a windowed list whose cursor is
+// an index the list marks on the row whenever that row is built, and moving
+// it scrolls by the index — no row is searched for and no layout of the whole
+// list is asked.
+import type { LiveChannel } from '../../common/groups/live-channels';
+import type { VirtualList } from '../core/virtual-list';
+import { currentChannel } from '../player';
 import { liveDom, liveDomReady } from './live-dom';
 import { CURSOR_CLASS, stepIndex } from '../nav/cursor-mark';
 import type { LiveColumn } from './remote-rules';
@@ -8,88 +13,101 @@ import type { LiveColumn } from './remote-rules';
 export { CURSOR_CLASS };
 const PANEL_CLASS = 'tv-panel-active';
 
-const cursor = {
-  column: 'channels' as LiveColumn,
-  catIndex: 0,
-  chIndex: 0,
-  catRow: null as HTMLElement | null,
-  chRow: null as HTMLElement | null,
-};
+let channels: VirtualList<LiveChannel> | null = null;
+
+/** The channel column's list, given once by its owner (the channel rows). */
+export function bindChannelList(list: VirtualList<LiveChannel>): void {
+  channels = list;
+}
+
+let column: LiveColumn = 'channels';
+let catIndex = 0;
+let chIndex = 0;
+let catRow: HTMLElement | null = null;
 
 /** The column the remote moves in. */
 export function cursorColumn(): LiveColumn {
-  return cursor.column;
+  return column;
 }
 
 /** The cursor's position in a column. */
-export function cursorIndex(column: LiveColumn): number {
-  return column === 'categories' ? cursor.catIndex : cursor.chIndex;
+export function cursorIndex(which: LiveColumn): number {
+  return which === 'categories' ? catIndex : chIndex;
 }
 
-/** The row carrying a column's mark, if any. */
-export function cursorRow(column: LiveColumn): HTMLElement | null {
-  return column === 'categories' ? cursor.catRow : cursor.chRow;
+/** The row carrying a column's mark, if any (a channel row only while it is built). */
+export function cursorRow(which: LiveColumn): HTMLElement | null {
+  if (which === 'categories') return catRow;
+  return channels && channels.cursorIndex >= 0 ? channels.elementAt(channels.cursorIndex) : null;
 }
 
 /** Moves a column's position without marking a row (a click chose it). */
-export function setCursorIndex(column: LiveColumn, index: number): void {
-  if (column === 'categories') cursor.catIndex = index;
-  else cursor.chIndex = index;
+export function setCursorIndex(which: LiveColumn, index: number): void {
+  if (which === 'categories') catIndex = index;
+  else chIndex = index;
 }
 
-/** Takes a column's mark off its row (the row is played, removed or its list replaced). */
-export function dropCursorMark(column: LiveColumn): void {
-  unmark(column === 'categories' ? 'cat' : 'ch');
+/** Takes a column's mark off (the row is played, removed or its list replaced); its index is kept. */
+export function dropCursorMark(which: LiveColumn): void {
+  if (which === 'categories') unmarkCat();
+  else channels?.setCursor(-1);
 }
 
-/** The row leaves its list: it no longer carries a mark. */
+/** The category row leaves its column: it no longer carries the mark. */
 export function forgetCursorRow(row: HTMLElement): void {
-  if (cursor.catRow === row) unmark('cat');
-  if (cursor.chRow === row) unmark('ch');
+  if (catRow === row) unmarkCat();
 }
 
-function unmark(which: 'cat' | 'ch'): void {
-  const row = which === 'cat' ? cursor.catRow : cursor.chRow;
-  row?.classList.remove(CURSOR_CLASS);
-  if (which === 'cat') cursor.catRow = null;
-  else cursor.chRow = null;
+function unmarkCat(): void {
+  catRow?.classList.remove(CURSOR_CLASS);
+  catRow = null;
 }
 
 /** Makes a column the focused one and removes the other column's mark. */
-export function tvSetPanel(column: LiveColumn): void {
+export function tvSetPanel(which: LiveColumn): void {
   if (!liveDomReady()) return;
   const d = liveDom();
-  cursor.column = column;
-  d.catPanel.classList.toggle(PANEL_CLASS, column === 'categories');
-  d.chPanel.classList.toggle(PANEL_CLASS, column === 'channels');
-  unmark(column === 'categories' ? 'ch' : 'cat');
-}
-
-function focusIn(list: HTMLElement, which: 'cat' | 'ch', index: number): void {
-  // A column holding only its spinner or its empty notice has nothing to mark.
-  if (!list.querySelector(which === 'cat' ? ':scope > .cat-item' : ':scope > .ch-item')) return;
-  const rows = list.children;
-  const i = stepIndex(index, rows.length);
-  if (i < 0) return;
-  unmark(which);
-  const row = rows[i] as HTMLElement;
-  row.classList.add(CURSOR_CLASS);
-  row.scrollIntoView({ block: 'nearest' });
-  if (which === 'cat') {
-    cursor.catIndex = i;
-    cursor.catRow = row;
-  } else {
-    cursor.chIndex = i;
-    cursor.chRow = row;
-  }
+  column = which;
+  d.catPanel.classList.toggle(PANEL_CLASS, which === 'categories');
+  d.chPanel.classList.toggle(PANEL_CLASS, which === 'channels');
+  dropCursorMark(which === 'categories' ? 'channels' : 'categories');
 }
 
 export function tvFocusCat(index: number): void {
-  if (liveDomReady()) focusIn(liveDom().catList, 'cat', index);
+  if (!liveDomReady()) return;
+  const list = liveDom().catList;
+  // A column holding only its spinner has nothing to mark.
+  if (!list.querySelector(':scope > .cat-item')) return;
+  const rows = list.children;
+  const i = stepIndex(index, rows.length);
+  if (i < 0) return;
+  unmarkCat();
+  const row = rows[i] as HTMLElement;
+  row.classList.add(CURSOR_CLASS);
+  row.scrollIntoView({ block: 'nearest' });
+  catIndex = i;
+  catRow = row;
 }
 
 export function tvFocusCh(index: number): void {
-  if (liveDomReady()) focusIn(liveDom().chList, 'ch', index);
+  if (!liveDomReady() || !channels) return;
+  // A column holding only its spinner or its empty notice has nothing to mark.
+  const i = stepIndex(index, channels.length);
+  if (i < 0) return;
+  channels.reveal(i);
+  channels.setCursor(i);
+  chIndex = i;
+}
+
+/** The channel row at a position, brought into view; none outside the list or while it shows a message. */
+export function channelRowAt(index: number): HTMLElement | null {
+  if (!channels || index < 0 || index >= channels.length) return null;
+  return channels.reveal(index);
+}
+
+/** The channel row under the cursor, brought into view. */
+export function channelRowUnderCursor(): HTMLElement | null {
+  return channels ? channelRowAt(stepIndex(chIndex, channels.length)) : null;
 }
 
 function activeIndex(list: HTMLElement, active: Element | null): number {
@@ -102,39 +120,36 @@ export function tvEnterCat(): void {
   const list = liveDom().catList;
   tvSetPanel('categories');
   const i = activeIndex(list, list.querySelector(':scope > .active'));
-  tvFocusCat(i >= 0 ? i : cursor.catIndex);
+  tvFocusCat(i >= 0 ? i : catIndex);
 }
 
-/** The active (playing) channel row, when it is in the list. */
-let activeChannelRow: HTMLElement | null = null;
-
-export function setActiveChannelRow(row: HTMLElement | null): void {
-  activeChannelRow = row;
-}
-
-export function getActiveChannelRow(): HTMLElement | null {
-  if (!liveDomReady()) return null;
-  return activeChannelRow && activeChannelRow.parentElement === liveDom().chList ? activeChannelRow : null;
+/** The playing channel's position in the channel column, -1 when it is not listed. */
+export function activeChannelIndex(): number {
+  const playing = currentChannel();
+  if (!playing || !channels) return -1;
+  const id = String(playing.stream_id);
+  return channels.all().findIndex((ch) => String(ch.stream_id) === id);
 }
 
 export function tvEnterCh(): void {
   if (!liveDomReady()) return;
-  const list = liveDom().chList;
   tvSetPanel('channels');
-  const i = activeIndex(list, getActiveChannelRow());
-  tvFocusCh(i >= 0 ? i : cursor.chIndex);
+  const i = activeChannelIndex();
+  tvFocusCh(i >= 0 ? i : chIndex);
 }
 
-/** The row's position in its list (rows know their list). */
+/** The row's position in its list: a channel row's item index, a category row's place. */
 export function rowIndex(row: HTMLElement): number {
+  const i = channels ? channels.indexOf(row) : -1;
+  if (i >= 0) return i;
   const list = row.parentElement;
   return list ? Array.prototype.indexOf.call(list.children, row) : -1;
 }
 
 /** Removes both columns' marks (the cursor leaves for the top bar). */
 export function tvClearLiveCursors(): void {
-  unmark('cat');
-  unmark('ch');
+  unmarkCat();
+  channels?.setCursor(-1);
   if (!liveDomReady()) return;
   const d = liveDom();
   d.catPanel.classList.remove(PANEL_CLASS);

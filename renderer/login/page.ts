@@ -3,6 +3,8 @@ import { SERVER_LIST_KEY } from '../../common/storage-keys';
 import { api } from '../core/bridge-client';
 import { cloudUser } from '../core/cloud-user';
 import { wireWindowButtons } from '../core/window-buttons';
+import { startUpdatePrompt } from '../update';
+import { focusablesIn } from './key-nav';
 import type { LoginStore } from './login-backend';
 import { startLoginPage } from './login-page';
 
@@ -15,3 +17,6 @@ const store: LoginStore = {
 };
 
 startLoginPage(api, store);
+
+const card = document.getElementById('loginCard');
+startUpdatePrompt({ page: 'login', landFocus: () => (card ? focusablesIn(card)[0]?.focus() : undefined) });

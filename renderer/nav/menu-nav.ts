@@ -59,7 +59,8 @@ export function installMenuNav(menu: HTMLElement, o: MenuNavOptions): () => void
           return true;
         case 'right':
         case 'left':
-          if (r) {
+          // A row without an edit button (the menu's own buttons) has no parts to move along.
+          if (r?.querySelector(o.editSelector)) {
             part = nextMenuPart(part, cmd, !!r.querySelector(o.deleteSelector));
             place();
           }

@@ -1,9 +1,11 @@
 // The focus trap of a modal dialog (add profile, edit profile): arrows and Tab
 // move among its focusable elements, OK presses a button, Back closes. Keys it
-// does not take stay with the dialog's fields.
+// does not take stay with the dialog's fields; Up and Down leave a field as
+// field-exit.ts says.
 import { DisposableStore } from '../core/disposables';
 import { pushModalScope } from '../core/keys';
 import { clearMarks, tvKbdFocus } from './cursor-mark';
+import { leavesField } from './field-exit';
 
 const FOCUSABLE = 'input:not([disabled]):not([type="hidden"]), textarea:not([disabled]), button:not([disabled]), select:not([disabled]), [data-tv-focusable]';
 
@@ -34,8 +36,9 @@ export function tvModalOpen(dialog: HTMLElement, close: () => void): () => void 
       // A list box keeps its own Up and Down.
       const inField = ctx.inField || el?.tagName === 'SELECT';
       const onButton = el instanceof HTMLButtonElement && dialog.contains(el);
-      if (cmd === 'tab' || (cmd === 'down' && !inField)) move(1);
-      else if (cmd === 'up' && !inField) move(-1);
+      const arrowMoves = (dir: 'up' | 'down') => !inField || leavesField(el, dir);
+      if (cmd === 'tab' || (cmd === 'down' && arrowMoves('down'))) move(1);
+      else if (cmd === 'up' && arrowMoves('up')) move(-1);
       else if (cmd === 'ok' && onButton) el.click();
       else if (cmd === 'back') close();
       else return false;

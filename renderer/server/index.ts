@@ -137,7 +137,7 @@ export function loadProfileServers(): void {
       const servers = (active?.servers ?? [])
         .map((s) => (typeof s === 'string' ? s : typeof s?.url === 'string' ? s.url : ''))
         .filter(Boolean);
-      if (servers.length > 1) profileServers = servers;
+      profileServers = servers.length > 1 ? servers : null;
     })
     .catch(() => {});
 }

@@ -134,10 +134,15 @@ export function editDialogOpen(): boolean {
   return !!editDialog?.isOpen;
 }
 
-export function openAddProfileDialog(): void {
+/** With `keepFields` (from the settings dialog) the fields keep what was typed before. */
+export function openAddProfileDialog(o: { keepFields?: boolean } = {}): void {
   const p = parts('ap');
   if (!p || addDialog?.isOpen) return;
-  resetFields(p, '', '', ADD_IDLE);
+  if (o.keepFields) {
+    p.error.textContent = '';
+    p.submit.disabled = false;
+    p.submit.textContent = ADD_IDLE;
+  } else resetFields(p, '', '', ADD_IDLE);
   const dialog = (addDialog = new OpenDialog(p));
   p.servers.focus();
 

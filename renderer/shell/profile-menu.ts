@@ -154,7 +154,8 @@ function openProfileMenu(): void {
   });
   store.add(
     installMenuNav(menu, {
-      rowSelector: '.pm-row',
+      // The add and sign-out buttons follow the rows, so the remote reaches them too.
+      rowSelector: '.pm-row, .pm-action',
       editSelector: '.pm-edit',
       deleteSelector: '.pm-del',
       close: closeProfileMenu,

@@ -11,8 +11,11 @@ import { showToast } from '../core/toast';
 import { wireWindowButtons } from '../core/window-buttons';
 import { setUpAvatar } from './avatar';
 import {
+  buildSettings,
+  closeVodDetail,
   currentChannel,
   iconProxyPort,
+  landInVodSection,
   liveHasCursor,
   loadLiveCategories,
   loadProfileServers,
@@ -30,7 +33,7 @@ import {
 import { wirePasswordEyes } from './password-eye';
 import { buildProfileDialogs } from './profile-dialog-markup';
 import { wireProfileMenu } from './profile-menu';
-import { currentSection, switchSection, wireSectionTabs } from './sections';
+import { currentSection, onSectionSwitch, switchSection, wireSectionTabs } from './sections';
 import { configSyncedLog, configSyncedToast } from './shell-texts';
 import { showCredentials, showVersion } from './title-bar';
 import { initTopBar, tvEnterTopBar } from './top-bar';
@@ -61,15 +64,19 @@ async function activeCredentials(): Promise<Profile | null> {
 
 /** A key that finds nothing focused: the live columns' cursor, or the top bar over another section. */
 function landFocus(): void {
-  if (currentSection() !== 'canais') tvEnterTopBar();
-  else if (!liveHasCursor()) tvEnterLiveColumns();
+  const section = currentSection();
+  if (section === 'canais') {
+    if (!liveHasCursor()) tvEnterLiveColumns();
+  } else if (!landInVodSection(section)) tvEnterTopBar();
 }
 
 /** When the script loads: every control's handlers, and the avatar. */
 export function wireAtLoad(): void {
   buildProfileDialogs();
+  step(() => buildSettings(() => document.getElementById('btnSettings')?.focus()));
   wireWindowButtons();
   pageTimers.add(wireSectionTabs());
+  pageTimers.add(onSectionSwitch(() => closeVodDetail()));
   pageTimers.add(wireProfileMenu());
   wirePasswordEyes();
   wireVolume();
@@ -81,8 +88,11 @@ export function wireAtLoad(): void {
     openGrid();
   });
   step(() => {
-    const live = document.getElementById('secCanais');
-    pageTimers.add(wireFeatures(live, { liveShown: () => currentSection() === 'canais', enterTopBar: tvEnterTopBar }));
+    const byId = (id: string) => document.getElementById(id);
+    const roots = { live: byId('secCanais'), films: byId('secFilmes'), series: byId('secSeries'), content: byId('content') };
+    pageTimers.add(
+      wireFeatures(roots, { liveShown: () => currentSection() === 'canais', section: currentSection, enterTopBar: tvEnterTopBar, landFocus }),
+    );
   });
   void setUpAvatar();
 }

@@ -79,6 +79,8 @@ export interface StartOptions {
   headless?: boolean;
   debugging?: boolean;
   env?: Record<string, string>;
+  /** The program to start instead of the built bundle (an installed package's launcher). */
+  command?: string;
 }
 
 export async function launchApp(o: StartOptions = {}): Promise<AppRun> {
@@ -93,7 +95,8 @@ export async function launchApp(o: StartOptions = {}): Promise<AppRun> {
     KAVRIN_EPG_SOURCES: '[]',
     ...o.env,
   };
-  const proc = spawn(process.execPath, [path.join(ROOT, 'dist/main.mjs')], { env, stdio: ['ignore', 'pipe', 'pipe'] });
+  const [cmd, args] = o.command ? [o.command, []] : [process.execPath, [path.join(ROOT, 'dist/main.mjs')]];
+  const proc = spawn(cmd, args, { env, stdio: ['ignore', 'pipe', 'pipe'] });
   let out = '';
   proc.stdout!.on('data', (d) => (out += d));
   proc.stderr!.on('data', (d) => (out += d));

@@ -7,6 +7,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { ensureMedia, startPanel, type MediaCache, type Panel } from '../../devstack/panel';
 import { ROOT, startApp, tempDataDir, waitFor, writeConfig, type App } from './harness';
+import { listedChannels, scrolledItems, showChannelRow } from './channel-list';
 import { waitPlaying as waitPlayingOn } from './playback';
 import { recordToasts as recordTo, toastsSeen } from './toasts';
 
@@ -34,7 +35,7 @@ beforeAll(async () => {
   page = app.page;
   await waitFor(() => page.locator('#chList .ch-item').count(), 'channel rows', 60_000);
   await waitFor(() => page.evaluate(() => !document.getElementById('splash')), 'the splash gone', 30_000);
-  const withArchive = await page.locator('#chList .ch-item:has(.ch-catchup)').evaluateAll((rows) => rows.map((r) => (r as HTMLElement).dataset.sid!));
+  const withArchive = (await listedChannels(page)).filter((c) => c.catchup).map((c) => c.sid);
   const epgOf = (sid: string) => panel.catalogue.channel(Number(sid))?.record.epg_channel_id;
   guided = withArchive.find((sid) => epgOf(sid))!;
   unguided = withArchive.find((sid) => !epgOf(sid))!;
@@ -58,7 +59,7 @@ const waitPlaying = (what: string, timeoutMs?: number) => waitPlayingOn(page, wh
 
 /** The row's catch-up button (shown while the row is under the mouse). */
 async function openCatchupOf(sid: string): Promise<void> {
-  await row(sid).scrollIntoViewIfNeeded();
+  await showChannelRow(page, sid);
   await row(sid).hover();
   await row(sid).locator('.ch-catchup').click();
   await waitFor(() => page.locator('#catchupScreen').isVisible(), 'the catch-up screen');
@@ -160,7 +161,11 @@ describe('the catch-up screen', () => {
     await panel.setFaults({ noTimeshiftDate: true, noTimeshiftUnix: true, noUtcPlaylist: true });
     await openCatchupOf(unguided);
     expect(await page.locator('#cuLabel').textContent()).toBe('Selecione o horário');
-    expect(await choices().count()).toBe(96);
+    await waitFor(() => choices().first().evaluate((e) => e === document.activeElement), 'the cursor on the first choice');
+    // The grid is windowed: its choices are read by scrolling it through.
+    const all = await scrolledItems(page, { list: '#cuGrid', item: '.cu-choice', key: 'start' });
+    expect(all.length).toBe(96);
+    expect(await choices().count()).toBeLessThan(96);
     const first = await choices().first().evaluate((e) => ({
       start: Number((e as HTMLElement).dataset.start),
       time: e.querySelector('.cu-slot-time')?.textContent,
@@ -175,9 +180,31 @@ describe('the catch-up screen', () => {
     expect(first.time).toBe(brShort(first.start).slice(6));
     expect(first.ago).toMatch(/^\d+min atrás$/);
     expect(first.day === 'Hoje' || first.day === 'Ontem').toBe(true);
-    const last = Number(await choices().last().getAttribute('data-start'));
-    expect(first.start - last).toBe(95 * 1800);
+    expect(all.map((c) => first.start - Number(c.key))).toEqual(all.map((_c, i) => i * 1800));
     await page.screenshot({ path: path.join(ARTIFACTS, 'catchup-times.png') });
+
+    // The first choice went while the grid was read through: the grid kept the focus, and the cursor its place.
+    expect(await page.evaluate(() => document.activeElement?.id)).toBe('cuGrid');
+    // The remote down the windowed grid (4 to a row): the cursor's choice is built and in view, focused.
+    const focusedChoice = () =>
+      page.evaluate(() => {
+        const el = document.activeElement as HTMLElement;
+        const grid = document.getElementById('cuGrid')!.getBoundingClientRect();
+        const r = el.getBoundingClientRect();
+        return { id: el.id, start: Number(el.dataset.start), inView: r.top >= grid.top - 1 && r.bottom <= grid.bottom + 1, marked: el.classList.contains('tv-cursor') };
+      });
+    await page.keyboard.press('ArrowRight');
+    for (let i = 0; i < 23; i++) await page.keyboard.press('ArrowDown');
+    expect(await focusedChoice()).toEqual({ id: '', start: first.start - 93 * 1800, inView: true, marked: true });
+    // Scrolled away by the wheel, the choice goes and the grid keeps the focus; the next arrow goes on from it.
+    await page.evaluate(() => (document.getElementById('cuGrid')!.scrollTop = 0));
+    await waitFor(() => page.evaluate(() => document.activeElement?.id === 'cuGrid'), 'the focus kept by the grid');
+    await page.keyboard.press('ArrowUp');
+    expect(await focusedChoice()).toEqual({ id: '', start: first.start - 89 * 1800, inView: true, marked: true });
+    // Down past the last row leaves the grid for the exact-time picker.
+    for (let i = 0; i < 2; i++) await page.keyboard.press('ArrowDown');
+    expect((await focusedChoice()).id).toBe('cuPicker');
+    await page.evaluate(() => (document.getElementById('cuGrid')!.scrollTop = 0));
 
     const before = panel.requests.length;
     await choices().first().click();

@@ -10,6 +10,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SHORT_PROGRAMME, startGuideSources, type GuideSources } from '../../devstack/guide';
 import { ensureMedia, startPanel, type Panel } from '../../devstack/panel';
 import { callBridge, ROOT, startApp, tempDataDir, waitFor, writeConfig, type App } from './harness';
+import { listedChannels } from './channel-list';
 import { waitPlaying } from './playback';
 import { recordToasts, toastsSeen } from './toasts';
 
@@ -22,6 +23,7 @@ let sources: GuideSources | undefined;
 let app: App | undefined;
 let page: Page;
 let reminded = '';
+let remindedName = '';
 /** The short programme's start, Unix seconds. */
 let shortStart = 0;
 
@@ -62,6 +64,7 @@ function cursor() {
       onCell: !!el?.matches('.gg-cell.tv-cursor'),
       row: Number(row?.dataset.row ?? -1),
       sid: row?.dataset.sid ?? '',
+      name: row?.querySelector('.gg-name')?.textContent ?? '',
       title: el?.querySelector('.gg-cell-title')?.textContent ?? '',
       when: ['past', 'live', 'future'].find((c) => el?.classList.contains(c)) ?? '',
     };
@@ -99,12 +102,12 @@ describe('the programme grid', () => {
     // Only the window is in the DOM, not the whole list.
     const rowsShown = await page.locator('#ggRows .gg-row').count();
     expect(rowsShown).toBeGreaterThan(0);
-    expect(rowsShown).toBeLessThan(await page.locator('#chList .ch-item').count());
+    expect(rowsShown).toBeLessThan((await listedChannels(page)).length);
 
     await page.keyboard.press('ArrowRight');
     expect(await cursor()).toMatchObject({ when: 'future', title: SHORT_PROGRAMME.title });
     expect(await info()).toContain('OK: lembrar quando começar');
-    reminded = (await cursor()).sid;
+    ({ sid: reminded, name: remindedName } = await cursor());
     await page.keyboard.press('Enter');
     await waitFor(async () => (await cursor()).title === `🔔 ${SHORT_PROGRAMME.title}`, 'the bell on the programme');
     expect((await toasts()).at(-1)).toMatch(new RegExp(`^🔔 Lembrete: ${SHORT_PROGRAMME.title} às \\d{2}:\\d{2}$`));
@@ -146,13 +149,13 @@ describe('the programme grid', () => {
     expect(c.when).toBe('live');
     await page.keyboard.press('Enter');
     await waitFor(() => grid().isHidden(), 'the grid closed');
-    await waitFor(async () => (await page.locator('#chList .ch-item.active').getAttribute('data-sid')) === c.sid, 'its row playing');
+    await waitFor(async () => (await page.locator('#epgChName').textContent()) === c.name, 'its channel in the guide bar');
     await waitPlaying(page, 'the running programme');
   });
 
   it('OK on a past programme of a channel with an archive plays it as catch-up (opened from the top bar)', async () => {
-    const order = await page.locator('#chList .ch-item').evaluateAll((rows) => rows.map((r) => ({ sid: (r as HTMLElement).dataset.sid!, archive: !!r.querySelector('.ch-catchup') })));
-    const target = order.findIndex((r) => r.archive);
+    const order = await listedChannels(page);
+    const target = order.findIndex((r) => r.catchup);
     expect(target).toBeGreaterThanOrEqual(0);
     await page.locator('#btnTopGuide').focus();
     await page.keyboard.press('Enter');
@@ -175,7 +178,8 @@ describe('the programme grid', () => {
     const wait = Math.max(0, shortStart * 1000 - Date.now()) + 20_000;
     await waitFor(async () => (await toasts()).includes(text), 'the reminder toast', wait);
     await page.keyboard.press('Enter');
-    await waitFor(async () => (await page.locator('#chList .ch-item.active').getAttribute('data-sid')) === reminded, 'the reminded channel playing');
+    expect(reminded).not.toBe('');
+    await waitFor(async () => (await page.locator('#epgChName').textContent()) === remindedName, 'the reminded channel in the guide bar');
     await waitPlaying(page, 'the reminded channel');
   }, (SHORT_AHEAD_SEC + 90) * 1000);
 });

@@ -12,6 +12,7 @@ import { ensureMedia, startPanel, type Panel } from '../../devstack/panel';
 import { programmesBetween } from '../../devstack/panel/guide';
 import { fmtTime } from '../../renderer/core/br-time';
 import { callBridge, startApp, tempDataDir, waitFor, writeConfig, type App } from './harness';
+import { showChannelRow } from './channel-list';
 
 let panel: Panel | undefined;
 let sources: GuideSources | undefined;
@@ -57,7 +58,7 @@ async function cells() {
 
 /** Plays a channel by its row in "Todos BR". */
 async function play(ch: LiveChannel): Promise<void> {
-  await page.locator(`#chList .ch-item[data-sid="${ch.stream_id}"]`).click();
+  await (await showChannelRow(page, ch.stream_id)).click();
 }
 
 /** The panel's own programmes of a channel from now on, as the panel lays them out. */
@@ -99,6 +100,7 @@ describe('the guide bar', () => {
       const answer = await callBridge(page, 'getEpgCurrentTitles', channels.map((c) => ({ name: c.name, stream_id: c.stream_id })));
       if (answer.status !== 'ok') return false;
       const [sid, title] = Object.entries(answer.titles as Record<string, string>)[0];
+      await showChannelRow(page, sid);
       const hint = await text(`#chList .ch-epg[data-sid="${sid}"]`);
       if (hint === title) return true;
       // Filled but behind: shown again, with time for the new hints to come.

@@ -7,6 +7,7 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { ensureMedia, startPanel, type MediaCache, type Panel } from '../../devstack/panel';
+import { listedChannels } from './channel-list';
 import { callBridge, ROOT, startApp, tempDataDir, waitFor, writeConfig, type App } from './harness';
 import { sleep, waitPlaying as waitPlayingOn } from './playback';
 
@@ -81,6 +82,8 @@ async function cursorIndex(list: string): Promise<number> {
   }, list);
 }
 
+const listedCount = async (p: Page = page) => (await listedChannels(p)).length;
+
 /** The remote's OK: a short press. */
 async function ok(): Promise<void> {
   await page.keyboard.down('Enter');
@@ -115,23 +118,23 @@ describe('the channel browser', () => {
     ];
     expect(rows).toEqual(expected);
     expect(await page.locator('#catList .cat-item.active').getAttribute('data-cat')).toBe('all');
-    const all: unknown[] = await callBridge(page, 'getBrChannels', 'all');
+    const all: { stream_id: number }[] = await callBridge(page, 'getBrChannels', 'all');
     expect(await page.locator('#chCount').textContent()).toBe(String(all.length));
-    expect(await page.locator('#chList .ch-item').count()).toBe(all.length);
+    expect((await listedChannels(page)).map((c) => c.sid)).toEqual(all.map((c) => String(c.stream_id)));
 
     await clickCategory(cats.find((c) => c.count > 0)!.name);
     const first = cats.find((c) => c.count > 0)!;
     expect(await page.locator('#chCount').textContent()).toBe(String(first.count));
-    expect(await page.locator('#chList .ch-item').count()).toBe(first.count);
+    expect(await listedCount()).toBe(first.count);
     expect(await page.locator('#chList .ch-name').first().textContent()).not.toMatch(/^BR[:|]/i);
   });
 
   it('search filters by display name; no match shows the empty text; clearing shows all again', async () => {
     await clickCategory('Todos BR');
-    const total = await page.locator('#chList .ch-item').count();
+    const total = await listedCount();
     await page.locator('#chSearch').fill('globo');
-    await waitFor(async () => (await page.locator('#chList .ch-item').count()) < total, 'filtered rows');
-    const names = await page.locator('#chList .ch-name').allTextContents();
+    await waitFor(async () => (await listedCount()) < total, 'filtered rows');
+    const names = (await listedChannels(page)).map((c) => c.name);
     expect(names.length).toBeGreaterThan(0);
     for (const n of names) expect(n.toLowerCase()).toContain('globo');
 
@@ -168,10 +171,10 @@ describe('the channel browser', () => {
     }
     await waitFor(() => page.locator('#catList .cat-item').count(), 'the rebuilt categories');
     expect(await page.locator('#catList .cat-item.active').getAttribute('data-cat')).toBe('all');
-    await waitFor(async () => (await page.locator('#chList .ch-item').count()) === total, 'the channels of "Todos BR"');
+    await waitFor(async () => (await listedCount()) === total, 'the channels of "Todos BR"');
 
     await page.locator('#chSearch').fill('');
-    await waitFor(async () => (await page.locator('#chList .ch-item').count()) === total, 'every row again');
+    await waitFor(async () => (await listedCount()) === total, 'every row again');
     await page.locator('#chSearch').blur();
   });
 
@@ -197,8 +200,10 @@ describe('the channel browser', () => {
     await page.keyboard.press('ArrowRight');
     expect(await cursorIndex('#chList')).toBe(1);
 
-    // Up past the first row: the active section tab takes the cursor and the focus.
+    // Up past the first row: the search box, then the active section tab takes the cursor and the focus.
     await page.keyboard.press('ArrowUp');
+    await page.keyboard.press('ArrowUp');
+    expect(await page.evaluate(() => document.activeElement?.id)).toBe('chSearch');
     await page.keyboard.press('ArrowUp');
     await waitFor(
       () => page.evaluate(() => (document.activeElement as HTMLElement | null)?.dataset.section === 'canais'),
@@ -208,6 +213,77 @@ describe('the channel browser', () => {
     // The live handler leaves the top bar's keys alone; Down comes back into the category column.
     await page.keyboard.press('ArrowDown');
     await waitFor(async () => (await page.locator('#catList > .tv-cursor').count()) === 1, 'the category cursor');
+  });
+});
+
+describe('the channel list at length', () => {
+  it('holds only the rows near the screen, without listeners of their own; the cursor far down has its row in view', async () => {
+    await clickCategory('Todos BR');
+    await page.locator('#chSearch').blur();
+    const all: { stream_id: number }[] = await callBridge(page, 'getBrChannels', 'all');
+    const built = await page.locator('#chList > .ch-item').count();
+    expect(all.length).toBeGreaterThan(200);
+    expect(built).toBeGreaterThan(5);
+    expect(built).toBeLessThan(60);
+
+    const cdp = await page.context().newCDPSession(page);
+    try {
+      const { result } = await cdp.send('Runtime.evaluate', { expression: "document.querySelector('#chList > .ch-item')" });
+      const { listeners } = await cdp.send('DOMDebugger.getEventListeners', { objectId: result.objectId!, depth: -1 });
+      expect(listeners).toEqual([]);
+    } finally {
+      await cdp.detach();
+    }
+
+    await waitFor(async () => (await cursorIndex('#chList')) === 0, 'the cursor on the first channel');
+    for (let i = 0; i < 60; i++) await page.keyboard.press('ArrowDown');
+    const cursorRow = page.locator('#chList > .ch-item.tv-cursor');
+    expect(await cursorRow.count()).toBe(1);
+    expect(await cursorRow.getAttribute('data-sid')).toBe(String(all[60].stream_id));
+    const inView = await cursorRow.evaluate((row) => {
+      const r = row.getBoundingClientRect();
+      const l = row.parentElement!.getBoundingClientRect();
+      return r.top >= l.top - 1 && r.bottom <= l.bottom + 1;
+    });
+    expect(inView).toBe(true);
+    expect(await page.locator('#chList > .ch-item').count()).toBeLessThan(60);
+    // Back to the top: the first row is built again and carries the cursor.
+    for (let i = 0; i < 60; i++) await page.keyboard.press('ArrowUp');
+    expect(await page.locator('#chList > .ch-item').first().getAttribute('class')).toContain('tv-cursor');
+    expect(await page.locator('#chList > .ch-item').first().getAttribute('data-sid')).toBe(String(all[0].stream_id));
+  });
+
+  it('rows built again keep the playing mark and the heart', async () => {
+    await clickCategory('Todos BR');
+    const first = page.locator('#chList > .ch-item').first();
+    const sid = await first.getAttribute('data-sid');
+    await first.click();
+    await waitFor(async () => ((await first.getAttribute('class')) ?? '').includes('active'), 'the playing mark');
+    const second = page.locator('#chList > .ch-item').nth(1);
+    const favSid = await second.getAttribute('data-sid');
+    await second.hover();
+    await second.locator('.ch-fav').click();
+    expect(await second.locator('.ch-fav').textContent()).toBe('♥');
+    try {
+      // Far down and back: the rows are built anew from the state kept by stream id.
+      await page.evaluate(() => {
+        const list = document.getElementById('chList')!;
+        list.scrollTop = list.scrollHeight;
+      });
+      await waitFor(() => page.locator(`#chList > .ch-item[data-sid="${sid}"]`).count().then((n) => n === 0), 'the first rows gone');
+      await page.evaluate(() => (document.getElementById('chList')!.scrollTop = 0));
+      const again = page.locator(`#chList > .ch-item[data-sid="${sid}"]`);
+      await waitFor(() => again.count(), 'the first row built again');
+      expect(await again.getAttribute('class')).toContain('active');
+      expect(await again.locator('.live-dot').count()).toBe(1);
+      expect(await page.locator(`#chList > .ch-item[data-sid="${favSid}"] .ch-fav`).textContent()).toBe('♥');
+    } finally {
+      const heart = page.locator(`#chList > .ch-item[data-sid="${favSid}"] .ch-fav`);
+      await heart.hover();
+      await heart.click();
+    }
+    expect(await page.locator(`#chList > .ch-item[data-sid="${favSid}"] .ch-fav`).textContent()).toBe('♡');
+    expect(await page.locator('#catList [data-cat="favorites"]').count()).toBe(0);
   });
 });
 
@@ -424,7 +500,7 @@ describe('favourites and the adult category', () => {
     await waitFor(() => page.evaluate(() => document.activeElement?.id === 'adultPinInput'), 'the PIN field focused');
     await page.keyboard.type('1234');
     await page.keyboard.press('Enter');
-    expect(await page.locator('#adultPinError').textContent()).toBe('Senha incorreta. Padrão: 5917');
+    expect(await page.locator('#adultPinError').textContent()).toBe('Senha incorreta.');
     expect(await page.locator('#adultPinInput').inputValue()).toBe('');
     expect(await page.locator('#adultPinModal').isVisible()).toBe(true);
     // The arrows do nothing on the live columns while the dialog is open.
@@ -438,28 +514,50 @@ describe('favourites and the adult category', () => {
     await waitFor(() => page.locator('#chList .ch-item').count(), 'the adult channels');
     expect(await page.locator('#catList .cat-item.active').getAttribute('data-cat')).toBe('adulto');
     const adult: unknown[] = await callBridge(page, 'getAdultChannels');
-    expect(await page.locator('#chList .ch-item').count()).toBe(adult.length);
+    expect(await listedCount()).toBe(adult.length);
 
     // Once unlocked, "Adulto" opens without the dialog.
     await clickCategory('Todos BR');
     await page.locator('#catList [data-cat="adulto"]').click();
-    await waitFor(async () => (await page.locator('#chList .ch-item').count()) === adult.length, 'the adult list again');
+    await waitFor(async () => (await listedCount()) === adult.length, 'the adult list again');
     expect(await page.locator('#adultPinModal').isHidden()).toBe(true);
   });
 
-  it('a configured default PIN (KAVRIN_ADULT_PIN) is the one that opens the list and the one the wrong-PIN text names', async () => {
+  it('a configured default PIN (KAVRIN_ADULT_PIN) is the one that opens the list; the wrong-PIN text does not tell it; three wrong ones in a row make the field wait 30 s', async () => {
     const own = await startApp({ dataDir: twoAccounts(), env: { KAVRIN_ADULT_PIN: '2468' } });
     try {
       const p = own.page;
+      await waitForChannels(p);
+      // The page again under a clock the test can move.
+      await p.clock.install();
+      await p.reload();
       await waitForChannels(p);
       await p.locator('#catList [data-cat="adulto"]').click();
       await waitFor(() => p.evaluate(() => document.activeElement?.id === 'adultPinInput'), 'the PIN field focused');
       // The built-in PIN no longer opens it.
       await p.keyboard.type('5917');
       await p.keyboard.press('Enter');
-      expect(await p.locator('#adultPinError').textContent()).toBe('Senha incorreta. Padrão: 2468');
+      expect(await p.locator('#adultPinError').textContent()).toBe('Senha incorreta.');
       expect(await p.locator('#adultPinInput').inputValue()).toBe('');
       expect(await p.locator('#adultPinModal').isVisible()).toBe(true);
+
+      // Two more wrong ones in a row: the field waits 30 s, also across a new opening, and takes no digits meanwhile.
+      for (const wrong of ['0000', '1111']) {
+        await p.keyboard.type(wrong);
+        await p.keyboard.press('Enter');
+      }
+      expect(await p.locator('#adultPinError').textContent()).toBe('Senha incorreta. Aguarde 30 s para tentar de novo.');
+      await p.keyboard.press('Escape');
+      await waitFor(() => p.locator('#adultPinModal').isHidden(), 'the dialog closed');
+      await p.locator('#catList [data-cat="adulto"]').click();
+      await waitFor(() => p.evaluate(() => document.activeElement?.id === 'adultPinInput'), 'the PIN field again');
+      expect(await p.locator('#adultPinError').textContent()).toMatch(/^Senha incorreta\. Aguarde \d+ s para tentar de novo\.$/);
+      await p.keyboard.type('2468');
+      await p.keyboard.press('Enter');
+      expect(await p.locator('#adultPinInput').inputValue()).toBe('');
+      expect(await p.locator('#adultPinModal').isVisible()).toBe(true);
+      await p.clock.fastForward(30_000);
+      await waitFor(async () => (await p.locator('#adultPinError').textContent()) === '', 'the wait over');
 
       await p.keyboard.type('2468');
       await p.keyboard.press('Enter');

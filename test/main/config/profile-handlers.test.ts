@@ -155,11 +155,19 @@ describe('replace a server list', () => {
     ['no file', null, 0, [A]],
     ['an index naming no profile', two(), 2, [A]],
     ['a list with nothing left', two(), 0, ' \n \n'],
+    ['a new address with a path', two(), 0, [A, 'http://c.tv:80/painel']],
+    ['a new bare IPv6 address', two(), 0, [A, 'http://2001:db8::1']],
   ])('answers false for %s', (_l, cfg, index, list) => {
     if (cfg) seed(cfg);
     const before = bytes();
     expect(handlersFor().setProfileServers(index, list)).toBe(false);
     expect(bytes()).toBe(before);
+  });
+
+  it('keeps an odd address already stored while a plain one is added', () => {
+    seed({ profiles: [prof('ana', '1', 'http://a.tv:80/painel', { servers: ['http://a.tv:80/painel'] })], active: 0 });
+    expect(handlersFor().setProfileServers(0, ['http://a.tv:80/painel', B])).toBe(true);
+    expect(store.read()!.profiles[0].servers).toEqual(['http://a.tv:80/painel', B]);
   });
 
   it('keeps the server when it is still listed', () => {
@@ -345,6 +353,10 @@ describe('edit the active credentials', () => {
     ['offline', 'down.tv', 'ana', '1', 'Servidor offline ou inacessível'],
     ['nonsense', 'odd.tv', 'ana', '1', 'Resposta inválida'],
     ['no address', '  ', 'ana', '1', 'Nenhuma URL válida'],
+    ['given with a path', 'http://a.tv:80/player_api.php', 'ana', '1', 'Informe só o endereço do servidor, sem caminho (ex.: http://servidor.com:8080)'],
+    ['a bare IPv6 literal', '2001:db8::1', 'ana', '1', 'Endereço IPv6 deve estar entre colchetes (ex.: http://[2001:db8::1]:8080)'],
+    ['right but the password has 2,000 characters', A, 'ana', 'x'.repeat(2000), 'Senha muito longa (máximo 256 caracteres)'],
+    ['right but the user name has a line break', A, 'ana\nbia', '1', 'Usuário e senha não podem ter quebras de linha ou caracteres de controle'],
   ])('fails when the server is %s', async (_l, server, user, pass, error) => {
     seed({ profiles: [prof('ana', 'old', A)] });
     const before = bytes();

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { CategoryCount, LiveChannel } from '../../../common/groups/live-channels';
-import { categoryRows, favouriteChannels, filterChannels, rowFadeDelayMs } from '../../../renderer/live/channel-lists';
+import { categoryRows, favouriteChannels, filterChannels, prepareSearchNames, rowFadeDelayMs, searchChannels, type ChannelSearch } from '../../../renderer/live/channel-lists';
 
 const cats: CategoryCount[] = [
   { id: 'esportes', name: 'Esportes', count: 4 },
@@ -68,6 +68,44 @@ describe('filterChannels', () => {
     const copy = [...list];
     filterChannels(list, 'globo');
     expect(list).toEqual(copy);
+  });
+});
+
+describe('searchChannels', () => {
+  const list = [ch(1, 'BR: Globo SP'), ch(2, 'BR: Globo News'), ch(3, 'BR: GNT'), ch(4, 'BR: Record News'), ch(5, 'BR: Gloob')];
+  it.each([
+    ['letters typed one by one', ['g', 'gl', 'glo', 'glob', 'globo']],
+    ['a letter taken back', ['glob', 'glo', 'gl', 'g']],
+    ['another word', ['globo', 'news', 'new']],
+    ['cleared and typed again', ['glo', '', 'g', 'gn']],
+    ['spaces and capitals as the filter reads them', [' G', 'GL ', ' gloo']],
+  ])('%s gives what the filter gives', (_name, queries) => {
+    let search: ChannelSearch | null = null;
+    for (const q of queries) {
+      search = searchChannels(list, q, search);
+      expect(search.result.map((c) => c.stream_id), q).toEqual(filterChannels(list, q).map((c) => c.stream_id));
+    }
+  });
+
+  it('a new list is searched whole, not through the previous result', () => {
+    const first = searchChannels(list, 'globo');
+    const other = [ch(9, 'BR: Globoplay')];
+    expect(searchChannels(other, 'globop', first).result.map((c) => c.stream_id)).toEqual([9]);
+  });
+
+  it('names prepared ahead in slices give the same results; the slices stop when time runs out', () => {
+    const many = Array.from({ length: 1200 }, (_, i) => ch(i, i % 3 ? `BR: Canal ${i}` : `BR: Globo ${i}`));
+    let slices = 0;
+    expect(prepareSearchNames(many, 0, () => slices++ < 1)).toBe(500);
+    expect(prepareSearchNames(many, 500, () => true)).toBe(1200);
+    expect(prepareSearchNames(many, 1200, () => true)).toBe(1200);
+    expect(searchChannels(many, 'globo 3').result.map((c) => c.stream_id)).toEqual(filterChannels(many, 'globo 3').map((c) => c.stream_id));
+    expect(searchChannels(many, 'globo 3').result).toHaveLength(39);
+  });
+
+  it('clearing answers the list itself (nothing is copied or rebuilt)', () => {
+    const search = searchChannels(list, '', searchChannels(list, 'g'));
+    expect(search.result).toBe(list);
   });
 });
 

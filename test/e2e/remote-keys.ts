@@ -1,0 +1,29 @@
+// Driving a page the way a TV remote does: key presses only, and a failure
+// that says where the focus was when the remote could not get on.
+import type { Page } from 'playwright-core';
+import { waitFor } from './harness';
+
+/** What has the input focus, in words, for a failure message. */
+export const focusedText = (page: Page) =>
+  page.evaluate(() => {
+    const el = document.activeElement as HTMLElement | null;
+    if (!el || el === document.body) return 'nothing';
+    return `${el.tagName.toLowerCase()}${el.id ? '#' + el.id : ''}.${el.className} "${(el.textContent ?? '').trim().slice(0, 40)}"`;
+  });
+
+/** Presses `key` until the focused element matches `selector` (checked before each press). */
+export async function pressUntil(page: Page, key: string, selector: string, max = 30): Promise<void> {
+  for (let i = 0; i <= max; i++) {
+    if (await page.evaluate((s) => document.activeElement?.matches(s) ?? false, selector)) return;
+    if (i === max) break;
+    await page.keyboard.press(key);
+  }
+  throw new Error(`${key} never reached ${selector}; the focus is on ${await focusedText(page)}`);
+}
+
+export async function focusIs(page: Page, selector: string, what: string): Promise<void> {
+  await waitFor(() => page.evaluate((s) => document.activeElement?.matches(s) ?? false, selector), what).catch(async (e) => {
+    throw new Error(`${(e as Error).message}; the focus is on ${await focusedText(page)}`);
+  });
+}
+
