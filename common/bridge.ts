@@ -11,6 +11,7 @@ import { cloudSignIn } from './groups/cloud-signin';
 import { cloudSync } from './groups/cloud-sync';
 import { externalGuide } from './groups/external-guide';
 import { panelGuide } from './groups/panel-guide';
+import { guideGrid } from './groups/guide-grid';
 import { filmsSeries } from './groups/films-series';
 import { tmdb } from './groups/tmdb';
 import { subtitles } from './groups/subtitles';
@@ -26,6 +27,7 @@ export const operations = {
   ...cloudSync,
   ...externalGuide,
   ...panelGuide,
+  ...guideGrid,
   ...filmsSeries,
   ...tmdb,
   ...update,

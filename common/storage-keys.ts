@@ -28,3 +28,5 @@ export const OS_API_KEY_KEY = 'pelgra-os-apikey';
 export const OS_USER_KEY = 'pelgra-os-user';
 /** Channels watched lately, followed by the account scope ("user@host"). */
 export const RECENT_PREFIX = 'pelgra-recent::';
+/** The programme grid's reminders (a JSON list). */
+export const REMINDERS_KEY = 'pelgra-reminders';

@@ -12,10 +12,12 @@ export const USAGE = `npm run devstack -- [options]
   --port N          port of the first panel (default: a free one)
   --username U      sample account user name
   --password P      sample account password
+  --max-connections N  the sample account's max_connections (default 2)
   --fault F[=V]     fault switch for every panel; "K:F[=V]" for panel K only (1 = first).
                     Switches: offline refuseCredentials htmlInsteadOfJson slowBody headDelayMs=7000
                     stallLive hlsBroken[=garbage] authAsText noTimeshiftDate noTimeshiftUnix
                     noUtcPlaylist emptyGuide listsAsObject nestedField liveListMiB=150
+                    otherViewers=1
   --large-guide     guides of about 2,000 channels and 300,000 programmes (benchmarks)
   --keep-cloud      keep the identity service's accounts and sessions and the document
                     store's documents in the application-data folder (KAVRIN_DATA_DIR or
@@ -61,6 +63,7 @@ export function parseCli(argv: readonly string[]): CliResult {
       case '--port': options.port = count(flag, value()); break;
       case '--username': panel.username = value(); break;
       case '--password': panel.password = value(); break;
+      case '--max-connections': panel.account = { ...panel.account, maxConnections: count(flag, value(), 1) }; break;
       case '--dir': options.dir = value(); break;
       case '--no-warm': options.warmMedia = false; break;
       case '--large-guide': largeGuide = true; break;

@@ -13,17 +13,41 @@ export interface GuideFilesOptions {
   large?: boolean;
   /** The large mode's channel counts times this (benchmarks of bigger guides); 1 when not given. */
   largeScale?: number;
+  /** Unix seconds: every channel gets a short programme (`SHORT_PROGRAMME`) starting then, cut into what runs at that time. */
+  shortAt?: number;
+}
+
+/** The short programme of `shortAt`: a reminder's start comes within a test's wait. */
+export const SHORT_PROGRAMME = { title: 'Chamada rápida', seconds: 120 };
+
+type Timed = { start: number; stop: number; title: string; description: string };
+
+/** The programmes with the short one cut in at `at`; those it covers are shortened around it. */
+export function withShortProgramme<P extends Timed>(list: readonly P[], at: number | undefined): P[] {
+  if (at === undefined) return [...list];
+  const end = at + SHORT_PROGRAMME.seconds;
+  const out: P[] = [];
+  for (const p of list) {
+    if (p.stop <= at || p.start >= end) {
+      out.push(p);
+      continue;
+    }
+    if (p.start < at) out.push({ ...p, stop: at });
+    if (p.start <= at) out.push({ ...p, start: at, stop: end, title: SHORT_PROGRAMME.title });
+    if (p.stop > end) out.push({ ...p, start: Math.max(end, p.start) });
+  }
+  return out;
 }
 
 /** Offsets of the four files: Brasília time, UTC, Brasília time, no offset at all. */
 export const SOURCE_ZONES: readonly StampZone[] = [-180, 0, -180, null];
 
-function writeFile(channels: readonly LineupChannel[], zone: StampZone, from: number, to: number, withDesc: boolean): string {
+function writeFile(channels: readonly LineupChannel[], zone: StampZone, from: number, to: number, withDesc: boolean, shortAt?: number): string {
   const parts: string[] = [XMLTV_HEAD];
   for (const c of channels) parts.push(channelXml(c));
   // The schedule the sample panel's own guide gives a channel of the same id.
   for (const c of channels) {
-    for (const p of scheduleBetween(c.id, c.kind, from, to)) {
+    for (const p of withShortProgramme(scheduleBetween(c.id, c.kind, from, to), shortAt)) {
       parts.push(programmeXml({ channel: c.id, start: p.start, stop: p.stop, title: p.title, desc: withDesc ? p.description : undefined }, zone));
     }
   }
@@ -53,9 +77,9 @@ export function guideFiles(opts: GuideFilesOptions): string[] {
     const from = nowS - 3.5 * 86400;
     const to = from + LARGE_SPAN_DAYS * 86400;
     const scale = opts.largeScale ?? 1;
-    return base.map((l, s) => writeFile(largeLineup(l, Math.round(LARGE_COUNTS[s] * scale), s + 1), SOURCE_ZONES[s], from, to, true));
+    return base.map((l, s) => writeFile(largeLineup(l, Math.round(LARGE_COUNTS[s] * scale), s + 1), SOURCE_ZONES[s], from, to, true, opts.shortAt));
   }
   const from = nowS - (opts.pastDays ?? 3) * 86400;
   const to = nowS + (opts.futureDays ?? 1) * 86400;
-  return base.map((l, s) => writeFile(l, SOURCE_ZONES[s], from, to, s !== 1));
+  return base.map((l, s) => writeFile(l, SOURCE_ZONES[s], from, to, s !== 1, opts.shortAt));
 }

@@ -42,7 +42,7 @@ function serveForm(i: number, text: string): Served {
 
 export async function startGuideSources(opts: GuideSourcesOptions = {}): Promise<GuideSources> {
   const host = opts.host ?? '127.0.0.1';
-  const texts = guideFiles({ now: opts.now ?? Date.now(), pastDays: opts.pastDays, futureDays: opts.futureDays, large: opts.large, largeScale: opts.largeScale });
+  const texts = guideFiles({ now: opts.now ?? Date.now(), pastDays: opts.pastDays, futureDays: opts.futureDays, large: opts.large, largeScale: opts.largeScale, shortAt: opts.shortAt });
   const served = texts.map((t, i) => serveForm(i, t));
   const failing: FailMode[] = served.map(() => false);
   const requests = served.map(() => 0);

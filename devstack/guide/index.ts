@@ -1,4 +1,4 @@
 // The XMLTV stand-in sources for tests, the stack and the benchmark.
 export { startGuideSources, type GuideSources, type GuideSourcesOptions, type FailMode } from './guide-sources';
-export { guideFiles, SOURCE_ZONES } from './guide-files';
+export { guideFiles, SHORT_PROGRAMME, SOURCE_ZONES } from './guide-files';
 export { SOURCE_FILES, lineups } from './guide-lineup';

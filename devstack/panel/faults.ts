@@ -35,6 +35,11 @@ export interface Faults {
   nestedField: boolean;
   /** get_live_streams is padded to about this many MiB by an unused text field in every record (0 = off). */
   liveListMiB: number;
+  /**
+   * Streams of the account open on other devices: counted in user_info's
+   * active_cons; at the account's max_connections live media answers 403.
+   */
+  otherViewers: number;
 }
 
 export const NO_FAULTS: Readonly<Faults> = Object.freeze({
@@ -53,6 +58,7 @@ export const NO_FAULTS: Readonly<Faults> = Object.freeze({
   listsAsObject: false,
   nestedField: false,
   liveListMiB: 0,
+  otherViewers: 0,
 });
 
 export const FAULT_NAMES = Object.keys(NO_FAULTS) as (keyof Faults)[];
@@ -72,6 +78,11 @@ export function parseFault(text: string): Partial<Faults> {
     const n = Number(v ?? 150);
     if (!Number.isFinite(n) || n < 0) throw new Error(`fault liveListMiB needs a number of MiB`);
     return { liveListMiB: n };
+  }
+  if (key === 'otherViewers') {
+    const n = Number(v ?? 1);
+    if (!Number.isInteger(n) || n < 0) throw new Error(`fault otherViewers needs a whole number of streams`);
+    return { otherViewers: n };
   }
   if (key === 'hlsBroken' && v === 'garbage') return { hlsBroken: 'garbage' };
   return { [key]: v === undefined ? true : /^(1|true|on|yes)$/i.test(v) } as Partial<Faults>;

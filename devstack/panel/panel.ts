@@ -10,7 +10,7 @@ import {
   channelFor, dualAudioFile, image, livePlaylist, liveSegment, liveTs, onDemand, onDemandSegment, timeshift, utcPlaylist,
   type LiveGate, type MediaContext,
 } from './media-routes';
-import { accepted, playerApi, type Account } from './player-api';
+import { accepted, atConnectionLimit, playerApi, type Account } from './player-api';
 
 export interface PanelOptions {
   /** Loopback address to listen on (default 127.0.0.2). */
@@ -151,6 +151,8 @@ export async function startPanel(opts: PanelOptions = {}): Promise<Panel> {
     const [name, ext] = splitExt(parts[parts.length - 1]);
     const kind = off ? parts[0] : 'plain';
     const count = parts.length - off - 2;
+    const liveMedia = ((kind === 'live' || kind === 'plain') && count === 1) || (kind === 'hls' && count === 2);
+    if (liveMedia && atConnectionLimit({ account, faults })) return send(res, 403, 'text/plain', 'Maximum connections reached');
     if ((kind === 'live' || kind === 'plain') && count === 1) {
       const ch = channelFor(ctx, name);
       if (!ch) return notFound(res);

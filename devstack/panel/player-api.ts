@@ -59,6 +59,16 @@ function accountAnswer(ctx: ApiContext): ApiAnswer {
   return { status: 200, contentType: 'application/json', body: body.slice(0, at) + withNestedField(body.slice(at)) };
 }
 
+/** The account's open streams: its own count and those the switch opens elsewhere. */
+export function activeConnections(ctx: Pick<ApiContext, 'account' | 'faults'>): number {
+  return ctx.account.activeCons + ctx.faults.otherViewers;
+}
+
+/** Live media is refused while the account's streams are all taken. */
+export function atConnectionLimit(ctx: Pick<ApiContext, 'account' | 'faults'>): boolean {
+  return ctx.faults.otherViewers > 0 && activeConnections(ctx) >= ctx.account.maxConnections;
+}
+
 function accountRecord(ctx: ApiContext): unknown {
   const a = ctx.account;
   const nowS = Math.floor(ctx.now / 1000);
@@ -71,7 +81,7 @@ function accountRecord(ctx: ApiContext): unknown {
       status: 'Active',
       exp_date: a.expDate === null ? null : String(a.expDate),
       is_trial: a.isTrial ? '1' : '0',
-      active_cons: String(a.activeCons),
+      active_cons: String(activeConnections(ctx)),
       created_at: String(a.createdAt),
       max_connections: String(a.maxConnections),
       allowed_output_formats: ['m3u8', 'ts'],

@@ -2,6 +2,7 @@
 // value or its operation's empty value, never throws.
 import type { Handlers } from '../../common/bridge-kit';
 import { externalGuide } from '../../common/groups/external-guide';
+import { guideGrid } from '../../common/groups/guide-grid';
 import { panelGuide } from '../../common/groups/panel-guide';
 import type { GuideQuestions } from './guide-questions';
 
@@ -13,7 +14,7 @@ async function orEmpty<T>(work: () => T | Promise<T>, empty: T): Promise<T> {
   }
 }
 
-export function createGuideHandlers(q: GuideQuestions): Handlers<typeof externalGuide> & Handlers<typeof panelGuide> {
+export function createGuideHandlers(q: GuideQuestions): Handlers<typeof externalGuide> & Handlers<typeof panelGuide> & Handlers<typeof guideGrid> {
   return {
     getEpgNowNext: (name, streamId) => orEmpty(() => q.nowNext(name, streamId), externalGuide.getEpgNowNext.empty),
     getEpgCurrentTitles: (channels) => orEmpty(() => q.currentTitles(channels), externalGuide.getEpgCurrentTitles.empty),
@@ -24,6 +25,7 @@ export function createGuideHandlers(q: GuideQuestions): Handlers<typeof external
       orEmpty(() => q.catchupPrograms(name, streamId, archiveDays), panelGuide.getCatchupPrograms.empty),
     getCatchupUrls: (streamId, startUnix, durationMin) =>
       orEmpty(() => q.catchupUrls(streamId, startUnix, durationMin), panelGuide.getCatchupUrls.empty),
+    getGuideGrid: (channels, from, to) => orEmpty(() => q.guideGrid(channels, from, to), guideGrid.getGuideGrid.empty),
     getShortEpg: (streamId) => orEmpty(() => q.shortGuide(streamId), panelGuide.getShortEpg.empty),
   };
 }

@@ -5,12 +5,14 @@
 import type {
   CurrentTitlesAnswer, GuideDiagnostics, GuideDiagnosticsMatch, GuideNotReady, ListingProgramme, NowNext, NowNextAnswer, TitledChannel,
 } from '../../common/groups/external-guide';
+import type { GuideGridAnswer } from '../../common/groups/guide-grid';
 import { DEFAULT_ARCHIVE_DAYS, type CatchupProgramsAnswer, type CatchupUrls, type ScheduleAnswer } from '../../common/groups/panel-guide';
 import type { Profile } from '../../common/records';
 import { isStreamId } from '../../common/stream-id';
 import { logValue } from '../logging/log-value';
 import { catchupUrls } from './catchup-urls';
 import type { ExternalGuide } from './external-guide';
+import { createGridReader, gridSpan } from './guide-grid';
 import { findEPGId } from './guide-index';
 import { getEPGPrograms, pastProgrammes, pickListingNowNext, runningInFileOrder, scheduleWindow } from './guide-programs';
 import { visitOrder } from './map-order';
@@ -44,6 +46,7 @@ export function createGuideQuestions(deps: GuideQuestionsDeps) {
   const noGuide = deps.noGuide ?? createNoGuideCache(now);
   const { guide } = deps;
   const notReady = () => ({ status: guide.status() as GuideNotReady });
+  const grid = createGridReader();
 
   /** The panel's listings; null when not asked, empty (then remembered) or failed. */
   async function panelShortGuide(streamId: unknown, ask: { limit: number; timeoutMs: number }): Promise<ListingProgramme[] | null> {
@@ -95,6 +98,15 @@ export function createGuideQuestions(deps: GuideQuestionsDeps) {
     },
 
     status: () => guide.status(),
+
+    /** A window of the programme grid; a span that makes no sense answers no rows. */
+    guideGrid(channels: unknown, from: unknown, to: unknown): GuideGridAnswer {
+      const g = guide.ready();
+      if (!g) return notReady();
+      const span = gridSpan(from, to);
+      if (!span) return { status: 'ok', from: 0, to: 0, rows: [] };
+      return { status: 'ok', from: span.from, to: span.to, rows: grid.rows(g, channels, span) };
+    },
 
     diagnostics(search: unknown): GuideDiagnostics {
       const g = guide.ready();

@@ -18,6 +18,8 @@ export type Command =
   | 'playPause'
   | 'fullscreen'
   | 'schedule'
+  /** The programme grid (E, the remote's guide key). */
+  | 'guideGrid'
   | 'mute'
   /** Backspace in a text field: the field deletes with it; a field with nothing left to delete may be left by it. */
   | 'erase'
@@ -63,6 +65,7 @@ const BY_KEY: Record<string, Command> = {
   MediaTrackPrevious: 'channelDown',
   MediaPlayPause: 'playPause',
   MediaLast: 'recall',
+  Guide: 'guideGrid',
 };
 
 /** Keys a text field keeps for itself (editing, moving the caret, typing). */
@@ -75,6 +78,8 @@ const OUTSIDE_FIELDS: Record<string, Command> = {
   F: 'fullscreen',
   g: 'schedule',
   G: 'schedule',
+  e: 'guideGrid',
+  E: 'guideGrid',
   m: 'mute',
   M: 'mute',
   l: 'recall',
@@ -131,6 +136,7 @@ const BY_KEY_CODE: Record<number, string> = {
   34: 'PageDown',
   ...Object.fromEntries(Array.from({ length: 10 }, (_, d) => [48 + d, String(d)])),
   ...Object.fromEntries(Array.from({ length: 10 }, (_, d) => [96 + d, String(d)])),
+  458: 'Guide',
 };
 
 /** The key's name; a remote that sends none is read by its code, then by its key code. */

@@ -24,6 +24,7 @@ const LAYOUT = `
       <button class="epg-btn" id="btnBackLive" type="button" title="Voltar à transmissão ao vivo" hidden>● Voltar ao vivo</button>
       <button class="epg-btn" id="btnCatchup" type="button" title="Catchup — assistir programas anteriores" hidden>⏱ Catchup</button>
       <button class="epg-btn" id="btnSchedule" type="button" title="Grade completa (G)">☰ Grade</button>
+      <button class="epg-btn" id="btnGuideGrid" type="button" title="Guia de programação (E)">▦ Guia</button>
     </div>
     <div class="epg-cells">
       <div class="epg-cell">

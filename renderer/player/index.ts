@@ -20,6 +20,7 @@ export {
   recoverStall,
   selectChannel,
   setFailover,
+  setStreamFailureText,
   showVideoError,
   stopLivePlayers,
   type ChannelChange,

@@ -202,6 +202,13 @@ function startStream(address: LiveAddress, run: FallbackRun | null): void {
   newSession(run).start(address);
 }
 
+let failureText: (() => Promise<string | null>) | null = null;
+
+/** Who may name a stream failure better than the engine (a full panel account). */
+export function setStreamFailureText(fn: (() => Promise<string | null>) | null): void {
+  failureText = fn;
+}
+
 /** Shows the error overlay and schedules the automatic retry. */
 export function showVideoError(message: string): void {
   if (!overlays) return;
@@ -211,6 +218,16 @@ export function showVideoError(message: string): void {
   // address while the retry or a server switch runs.
   s.stopWatchdog();
   overlays.showError(message);
+  const explain = failureText;
+  if (explain && channel) {
+    const shownFor = channel;
+    void explain()
+      .catch(() => null)
+      .then((text) => {
+        // Only while this failure is still the one on screen.
+        if (text && overlays?.errorShown && !s.disposed && current() === s && channel === shownFor) overlays.showError(text);
+      });
+  }
   if (!channel) {
     overlays.stopCountdown();
     return;

@@ -5,11 +5,13 @@
 // internals; what one needs of another is connected here.
 import { api } from '../core/bridge-client';
 import { DisposableStore } from '../core/disposables';
-import { openCatchup } from '../catchup';
+import { openCatchup, playCatchup } from '../catchup';
+import { initGrid, openGrid } from '../grid';
 import { closeSchedulePanel, currentTitles, guideIsReady, initGuide, isSchedulePanelOpen, programmesOnAir, toggleSchedulePanel } from '../guide';
 import { enterFootball, footballNavigating, hideFootball, initFootball, showFootballPassive as showFootballWidget } from '../football';
 import { focusChannelListTop, goToChannelNamed, initLive, loadListsIfEmpty, onChannelsLoaded, playChannel, setGuideHooks, setScreenHooks } from '../live';
-import { currentChannel, onStreamStarting, stopLivePlayers } from '../player';
+import { connectionLimitText, initConnections } from '../connections';
+import { currentChannel, onStreamStarting, setStreamFailureText, stopLivePlayers } from '../player';
 import { installFailover, loadProfileServers, onPillText, onReplayWanted, onServerSwitched, updateServerPill } from '../server';
 import { openServerBrowser } from '../server-view';
 import { initSettings, openSettings, updateSubscriptionBadge } from '../settings';
@@ -34,6 +36,8 @@ export {
 export { applyVolume, currentChannel, stopLivePlayers } from '../player';
 export { reloadGuideBar } from '../guide';
 export { enterServerPanel } from '../server-view';
+export { openGrid } from '../grid';
+export { connectionsLine } from '../connections';
 export { loadProfileServers, startServerMonitor } from '../server';
 export { closeVodDetail, landInVodSection, openFilmsPanel, openSeriesPanel, prewarmVodCaches } from '../vod';
 
@@ -73,6 +77,15 @@ export function wireFeatures(roots: FeatureRoots, frame: FrameParts): () => void
     );
   }
   store.add(initGuide());
+  const gridButton = document.getElementById('btnGuideGrid');
+  store.add(
+    initGrid({
+      mayOpen: frame.liveShown,
+      play: playChannel,
+      catchup: (ch, start, minutes) => void playCatchup(ch, start, minutes),
+    }),
+  );
+  if (gridButton) store.listen(gridButton, 'click', () => openGrid());
   setGuideHooks({
     isScheduleOpen: isSchedulePanelOpen,
     closeSchedule: closeSchedulePanel,
@@ -82,6 +95,9 @@ export function wireFeatures(roots: FeatureRoots, frame: FrameParts): () => void
     currentTitles,
     programmesOnAir,
   });
+  store.add(initConnections());
+  setStreamFailureText(connectionLimitText);
+  store.add(() => setStreamFailureText(null));
   const updatePrompt = startUpdatePrompt({ page: 'main', whenChannelsLoaded: onChannelsLoaded, landFocus: frame.landFocus });
   store.add(() => updatePrompt.dispose());
   setScreenHooks({ updateNoticeShown: updatePrompt.shown });

@@ -11,6 +11,7 @@ import { installMenuNav } from '../nav/menu-nav';
 import { photoImage, readCloudProfile } from './avatar';
 import { menuHeader } from './cloud-user-display';
 import { openAddProfileDialog, openEditProfileDialog } from './profile-dialogs';
+import { connectionsLine } from './features';
 import { profileRows } from './profile-rows';
 import { setMenuExpanded } from './title-bar';
 
@@ -70,6 +71,13 @@ function rowElement(row: ReturnType<typeof profileRows>[number], profile: MenuPr
   user.className = 'pm-user';
   user.textContent = row.username;
   text.append(name, user);
+  const conns = row.active ? connectionsLine() : '';
+  if (conns) {
+    const line = document.createElement('span');
+    line.className = 'pm-conns';
+    line.textContent = conns;
+    text.append(line);
+  }
 
   const edit = document.createElement('button');
   edit.type = 'button';

@@ -19,6 +19,7 @@ import {
   liveHasCursor,
   loadLiveCategories,
   loadProfileServers,
+  openGrid,
   openSettingsDialog,
   prewarmVodCaches,
   refreshGuideHints,
@@ -33,7 +34,7 @@ import { wirePasswordEyes } from './password-eye';
 import { wirePlaybacks } from './playbacks-wiring';
 import { buildProfileDialogs } from './profile-dialog-markup';
 import { wireProfileMenu } from './profile-menu';
-import { currentSection, onSectionSwitch, wireSectionTabs } from './sections';
+import { currentSection, onSectionSwitch, switchSection, wireSectionTabs } from './sections';
 import { configSyncedLog, configSyncedToast } from './shell-texts';
 import { showCredentials, showVersion } from './title-bar';
 import { initTopBar, tvEnterTopBar } from './top-bar';
@@ -83,6 +84,10 @@ export function wireAtLoad(): void {
   pageTimers.add(initTopBar());
   pageTimers.add(setFocusLanding(landFocus));
   document.getElementById('btnSettings')?.addEventListener('click', () => openSettingsDialog());
+  document.getElementById('btnTopGuide')?.addEventListener('click', () => {
+    if (currentSection() !== 'canais') switchSection('canais');
+    openGrid();
+  });
   step(() => {
     const byId = (id: string) => document.getElementById(id);
     const roots = { live: byId('secCanais'), films: byId('secFilmes'), series: byId('secSeries'), content: byId('content') };

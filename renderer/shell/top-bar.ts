@@ -6,7 +6,7 @@ import { mark, stepIndex, unmark } from '../nav/cursor-mark';
 import { enterServerPanel, landNextListInCategories, tvClearLiveCursors, tvEnterLiveColumns } from './features';
 import { currentSection, switchSection } from './sections';
 
-const ITEMS = '#sectionTabs [data-section], #btnSettings, #btnAvatar';
+const ITEMS = '#sectionTabs [data-section], #btnTopGuide, #btnSettings, #btnAvatar';
 /** The first card of a section's grid, where Down from the bar lands. */
 const FIRST_CARD: Record<string, string> = {
   filmes: '#vodGrid .vod-card',
@@ -18,10 +18,10 @@ const CARD_RETRIES = 100;
 let index = -1;
 let cardWait: ReturnType<typeof setTimeout> | null = null;
 
-/** In the bar's order: every section tab, then the settings button, then the avatar. */
+/** In the bar's order: every section tab, the guide button, then the settings button, then the avatar. */
 export function topBarItems(): HTMLElement[] {
   const tabs = Array.from(document.querySelectorAll<HTMLElement>('#sectionTabs [data-section]'));
-  const rest = ['btnSettings', 'btnAvatar'].map((id) => document.getElementById(id)).filter((el): el is HTMLElement => el !== null);
+  const rest = ['btnTopGuide', 'btnSettings', 'btnAvatar'].map((id) => document.getElementById(id)).filter((el): el is HTMLElement => el !== null);
   return [...tabs, ...rest].filter((el) => !el.hidden && el.getClientRects().length > 0);
 }
 

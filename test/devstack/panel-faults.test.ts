@@ -65,6 +65,25 @@ describe('sample panel fault switches', () => {
     }
   });
 
+  it('otherViewers takes connections elsewhere: counted in active_cons, live media refused at the maximum', async () => {
+    const id = panel.catalogue.live[0].record.stream_id;
+    const hls = `${panel.url}/live/${creds()}/${id}.m3u8`;
+    const ts = `${panel.url}/live/${creds()}/${id}.ts`;
+    try {
+      await panel.setFaults({ otherViewers: 1 });
+      expect((await api(panel)).user_info).toMatchObject({ active_cons: '1', max_connections: '2' });
+      expect((await fetch(hls)).status).toBe(200);
+      await panel.setFaults({ otherViewers: 2 });
+      expect((await api(panel)).user_info).toMatchObject({ active_cons: '2', max_connections: '2' });
+      expect((await fetch(hls)).status).toBe(403);
+      expect((await fetch(ts)).status).toBe(403);
+    } finally {
+      await panel.setFaults({ otherViewers: 0 });
+    }
+    expect((await api(panel)).user_info.active_cons).toBe('0');
+    expect((await fetch(hls)).status).toBe(200);
+  });
+
   it('hlsBroken breaks the HLS playlist while MPEG-TS keeps working', async () => {
     const id = panel.catalogue.live[0].record.stream_id;
     const hls = `${panel.url}/live/${creds()}/${id}.m3u8`;

@@ -60,6 +60,10 @@ describe('devstack stack', () => {
     // The cloud stand-ins live in memory unless asked to keep their state.
     expect([r.keepCloud, (parseCli(['--keep-cloud']) as { keepCloud: boolean }).keepCloud]).toEqual([false, true]);
     expect(() => parseCli(['--fault', 'nonsense'])).toThrow(/unknown fault/);
+    // The connection limit's journey: one connection, taken by another device.
+    expect((parseCli(['--max-connections', '1', '--fault', 'otherViewers=1']) as { options: object }).options).toMatchObject({ panel: { account: { maxConnections: 1 } }, faults: { otherViewers: 1 } });
+    expect(() => parseCli(['--max-connections', '0'])).toThrow(/whole number/);
+    expect(() => parseCli(['--fault', 'otherViewers=-1'])).toThrow(/whole number/);
     expect(() => parseCli(['--host', '10.0.0.1'])).toThrow(/loopback/);
     expect(parseCli(['--help']).help).toBe(true);
   });

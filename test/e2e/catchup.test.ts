@@ -9,6 +9,7 @@ import { ensureMedia, startPanel, type MediaCache, type Panel } from '../../devs
 import { ROOT, startApp, tempDataDir, waitFor, writeConfig, type App } from './harness';
 import { listedChannels, scrolledItems, showChannelRow } from './channel-list';
 import { waitPlaying as waitPlayingOn } from './playback';
+import { recordToasts as recordTo, toastsSeen } from './toasts';
 
 const ARTIFACTS = path.join(ROOT, 'test-artifacts');
 
@@ -65,18 +66,8 @@ async function openCatchupOf(sid: string): Promise<void> {
   await waitFor(() => choices().count(), 'the choices', 30_000);
 }
 
-/** Keeps every text the toast shows, in order, in the page. */
-async function recordToasts(): Promise<void> {
-  await page.evaluate(() => {
-    const seen: string[] = ((window as any).__toasts = []);
-    const t = document.getElementById('toast')!;
-    new MutationObserver(() => {
-      const text = t.textContent ?? '';
-      if (text && seen[seen.length - 1] !== text) seen.push(text);
-    }).observe(t, { subtree: true, childList: true, characterData: true });
-  });
-}
-const toasts = (): Promise<string[]> => page.evaluate(() => (window as any).__toasts);
+const recordToasts = () => recordTo(page);
+const toasts = () => toastsSeen(page);
 
 const brFormat = new Intl.DateTimeFormat('en-GB', {
   timeZone: 'America/Sao_Paulo', day: '2-digit', month: '2-digit', hour: '2-digit', minute: '2-digit', hourCycle: 'h23',

@@ -1,18 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { brWallUnix } from '../../../renderer/core/br-time';
 import { agoText, archiveDays, pickerUnix, pickerValue, timeChoices } from '../../../renderer/catchup/catchup-times';
-
-/** Runs `fn` with the process set to another time zone. */
-function inZone<T>(tz: string, fn: () => T): T {
-  const before = process.env.TZ;
-  process.env.TZ = tz;
-  try {
-    return fn();
-  } finally {
-    if (before === undefined) delete process.env.TZ;
-    else process.env.TZ = before;
-  }
-}
+import { inZone } from '../in-zone';
 
 const at1010 = brWallUnix(2026, 3, 1, 10, 10) * 1000;
 

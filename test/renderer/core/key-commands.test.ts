@@ -25,6 +25,9 @@ describe('raw key events to commands', () => {
     ['F', { key: 'F' }, 'fullscreen'],
     ['g', { key: 'g' }, 'schedule'],
     ['G', { key: 'G' }, 'schedule'],
+    ['e', { key: 'e' }, 'guideGrid'],
+    ['E', { key: 'E' }, 'guideGrid'],
+    ["the remote's guide key", { key: 'Guide' }, 'guideGrid'],
     ['m', { key: 'm' }, 'mute'],
     ['M', { key: 'M' }, 'mute'],
     ['channel up', { key: 'ChannelUp' }, 'channelUp'],
@@ -47,6 +50,7 @@ describe('raw key events to commands', () => {
     ['channel up (427)', { key: 'Unidentified', keyCode: 427 }, 'channelUp'],
     ['channel down (428)', { key: 'Unidentified', keyCode: 428 }, 'channelDown'],
     ['play/pause (415)', { key: 'Unidentified', keyCode: 415 }, 'playPause'],
+    ['guide (458)', { key: 'Unidentified', keyCode: 458 }, 'guideGrid'],
     ['an unknown key code', { key: 'Unidentified', keyCode: 999 }, null],
     ['PageUp is channel up', { key: 'PageUp' }, 'channelUp'],
     ['PageDown is channel down', { key: 'PageDown' }, 'channelDown'],
@@ -68,6 +72,7 @@ describe('raw key events to commands', () => {
 describe('in a text field', () => {
   it.each<[string, RawKey, string | null]>([
     ['letters stay in the field', { key: 'k' }, null],
+    ['E is a letter there', { key: 'E' }, null],
     ['so does Space', { key: ' ' }, null],
     ['Backspace deletes, named so an empty field may be left by it', { key: 'Backspace' }, 'erase'],
     ['Left moves the caret', { key: 'ArrowLeft' }, null],
