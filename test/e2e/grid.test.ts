@@ -96,7 +96,8 @@ describe('the programme grid', () => {
     await openWithE();
     const c = await cursor();
     expect(c.onCell && c.when).toBe('live');
-    expect(await page.locator('#ggDays .gg-day').first().textContent()).toBe('Hoje');
+    // Shortly after midnight in Brasília the window's first half-hours are still yesterday's.
+    expect(await page.locator('#ggDays .gg-day').allTextContents()).toContain('Hoje');
     expect(await page.locator('#ggTimes .gg-time').first().textContent()).toMatch(/^\d{2}:[03]0$/);
     expect(await page.locator('#ggNow').isVisible()).toBe(true);
     // Only the window is in the DOM, not the whole list.
@@ -120,11 +121,13 @@ describe('the programme grid', () => {
   it('moves across days with Right and back with Left; the channel keys page the rows', async () => {
     await openWithE();
     const days = () => page.locator('#ggDays .gg-day').allTextContents();
-    for (let i = 0; i < 80 && !(await days()).some((d) => d !== 'Hoje'); i++) await page.keyboard.press('ArrowRight');
+    const dated = (d: string) => /^\S+ \d{2}\/\d{2}$/.test(d);
+    for (let i = 0; i < 80 && !(await days()).some(dated); i++) await page.keyboard.press('ArrowRight');
     const later = await days();
-    expect(later.some((d) => /^\S+ \d{2}\/\d{2}$/.test(d))).toBe(true);
+    expect(later.some(dated)).toBe(true);
     expect((await cursor()).onCell).toBe(true);
-    for (let i = 0; i < 200 && !(await days()).includes('Ontem'); i++) await page.keyboard.press('ArrowLeft');
+    const yesterdayPast = async () => (await days()).includes('Ontem') && (await cursor()).when === 'past';
+    for (let i = 0; i < 200 && !(await yesterdayPast()); i++) await page.keyboard.press('ArrowLeft');
     expect(await days()).toContain('Ontem');
     expect((await cursor()).when).toBe('past');
 

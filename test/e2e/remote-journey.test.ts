@@ -123,9 +123,12 @@ describe('the remote-only journey', () => {
     await step(page, "a film's detail, play, back", async () => {
       await page.keyboard.press('Enter');
       await waitFor(() => page.locator('#vodDetailOverlay').isVisible(), 'the detail dialog');
-      // The on-demand player takes the film over; until it plays, its hand-off returns the focus to the card.
+      // The on-demand player takes the film over; Back closes it and the focus returns to the card.
       await page.keyboard.press('Enter');
       await waitFor(async () => !(await page.locator('#vodDetailOverlay').isVisible()), 'the dialog closed by the hand-off');
+      await waitFor(() => page.locator('#vpoOverlay').isVisible(), 'the on-demand player');
+      await page.keyboard.press('Escape');
+      await waitFor(async () => !(await page.locator('#vpoOverlay').isVisible()), 'the player closed');
       await focusIs(page, '#vodGrid .vod-card.tv-cursor', 'the film card again');
     });
 
@@ -141,6 +144,9 @@ describe('the remote-only journey', () => {
       await pressUntil(page, 'ArrowDown', '.episode-item', 6);
       await page.keyboard.press('Enter');
       await waitFor(async () => !(await page.locator('#vodDetailOverlay').isVisible()), 'the dialog closed by the episode');
+      await waitFor(() => page.locator('#vpoOverlay').isVisible(), 'the on-demand player with the episode');
+      await page.keyboard.press('Backspace');
+      await waitFor(async () => !(await page.locator('#vpoOverlay').isVisible()), 'the player closed');
       await focusIs(page, '#seriesGrid .vod-card.tv-cursor', 'the series card again');
     });
 
