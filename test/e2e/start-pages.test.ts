@@ -130,11 +130,13 @@ describe('the pages', () => {
 
 describe('the process', () => {
   it('opens no listening port with the debugging setting off', async () => {
+    // Another program on this machine may hold the DevTools port; ours must not open it.
+    const heldBefore = await portOpen(9222);
     const run = await launchApp({ debugging: false });
     try {
       await waitFor(() => processTree(run.proc.pid!).length > 3, 'the browser processes');
       await new Promise((r) => setTimeout(r, 1500));
-      expect(await portOpen(9222)).toBe(false);
+      expect(await portOpen(9222)).toBe(heldBefore);
       expect(listeningPorts(processTree(run.proc.pid!))).toEqual([]);
     } finally {
       await stopProcess(run);
