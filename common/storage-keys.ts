@@ -26,3 +26,5 @@ export const GENRE_CACHE_KEYS: readonly string[] = [
 /** The user's own subtitle-service API key and user name (settings dialog); never a password. */
 export const OS_API_KEY_KEY = 'pelgra-os-apikey';
 export const OS_USER_KEY = 'pelgra-os-user';
+/** The interface size: "normal", "grande" or "tv" (settings dialog). */
+export const UI_SIZE_KEY = 'pelgra-ui-size';
