@@ -36,6 +36,11 @@ export class PlayerOverlays {
     this.d.error.hidden = false;
   }
 
+  /** A better explanation of the error that is shown; nothing once it is gone. */
+  replaceErrorMessage(message: string): void {
+    if (this.errorShown) this.d.errorMsg.textContent = message;
+  }
+
   /** Counts down under the message once a second; `done` runs at 0 with the error hidden. */
   startCountdown(store: DisposableStore, switching: boolean, done: () => void): void {
     this.stopCountdown();

@@ -19,10 +19,12 @@ export {
   playStreamWithFallback,
   recoverStall,
   selectChannel,
+  setConnectionLimitCheck,
   setFailover,
   showVideoError,
   stopLivePlayers,
   type ChannelChange,
+  type ConnectionLimitCheck,
   type Failover,
 } from './playback';
 export { applyVolume, toggleFullscreen, toggleMute, togglePlayPause } from './controls';

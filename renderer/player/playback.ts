@@ -60,6 +60,29 @@ export function setFailover(f: Failover | null): void {
   failover = f;
 }
 
+/** Asked when a live stream fails: the panel account's limit text when it is full, else nothing. */
+export type ConnectionLimitCheck = () => Promise<string | null>;
+let limitCheck: ConnectionLimitCheck | null = null;
+
+/** The answer takes the check off again. */
+export function setConnectionLimitCheck(check: ConnectionLimitCheck): () => void {
+  limitCheck = check;
+  return () => {
+    if (limitCheck === check) limitCheck = null;
+  };
+}
+
+/** A full account is the likelier cause: its text replaces the error while that error is shown. */
+function explainByConnectionLimit(s: StreamSession<FallbackRun>): void {
+  const check = limitCheck;
+  if (!check) return;
+  check()
+    .then((text) => {
+      if (text && !s.disposed && session.current === s) overlays?.replaceErrorMessage(text);
+    })
+    .catch(() => {});
+}
+
 export function currentChannel(): LiveChannel | null {
   return channel;
 }
@@ -217,6 +240,7 @@ export function showVideoError(message: string): void {
   }
   const switching = retrySwitchesServer(serverCount());
   overlays.startCountdown(s.store, switching, () => void retryChannel(s, switching, RETRY_PLAY_DELAY_MS));
+  explainByConnectionLimit(s);
 }
 
 async function retryChannel(s: StreamSession, switching: boolean, delayMs: number): Promise<void> {

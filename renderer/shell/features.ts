@@ -7,10 +7,11 @@ import { DisposableStore } from '../core/disposables';
 import { openCatchup } from '../catchup';
 import { closeSchedulePanel, currentTitles, guideIsReady, initGuide, isSchedulePanelOpen, toggleSchedulePanel } from '../guide';
 import { initLive, loadListsIfEmpty, onChannelsLoaded, playChannel, setGuideHooks, setScreenHooks } from '../live';
-import { currentChannel } from '../player';
+import { currentChannel, setConnectionLimitCheck } from '../player';
 import { installFailover, loadProfileServers, onPillText, onReplayWanted, onServerSwitched, updateServerPill } from '../server';
 import { initSettings, openSettings, updateSubscriptionBadge } from '../settings';
 import { startUpdatePrompt } from '../update';
+import { connectionLimitMessage } from './connections';
 import { openAddProfileDialog } from './profile-dialogs';
 import { setServerPill } from './title-bar';
 
@@ -58,6 +59,7 @@ export function wireFeatures(root: HTMLElement | null, frame: FrameParts): () =>
   store.add(onPillText(setServerPill));
   store.add(onReplayWanted(playChannel));
   store.add(onServerSwitched(() => void loadListsIfEmpty()));
+  store.add(setConnectionLimitCheck(connectionLimitMessage));
   return () => store.dispose();
 }
 

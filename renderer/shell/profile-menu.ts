@@ -10,6 +10,8 @@ import { mark } from '../nav/cursor-mark';
 import { installMenuNav } from '../nav/menu-nav';
 import { photoImage, readCloudProfile } from './avatar';
 import { menuHeader } from './cloud-user-display';
+import { connectionsText, type Connections } from './connection-rules';
+import { currentConnections, onConnectionsChanged } from './connections';
 import { openAddProfileDialog, openEditProfileDialog } from './profile-dialogs';
 import { profileRows } from './profile-rows';
 import { setMenuExpanded } from './title-bar';
@@ -50,6 +52,12 @@ function renderHeader(): void {
   }
 }
 
+/** The active account's "1/2 conexões"; hidden while the panel has not told. */
+function showConnections(el: HTMLElement, c: Connections | null): void {
+  el.textContent = c ? connectionsText(c) : '';
+  el.hidden = !c;
+}
+
 function rowElement(row: ReturnType<typeof profileRows>[number], profile: MenuProfile): HTMLElement {
   const el = document.createElement('div');
   el.className = 'pm-row' + (row.active ? ' active' : '');
@@ -70,6 +78,13 @@ function rowElement(row: ReturnType<typeof profileRows>[number], profile: MenuPr
   user.className = 'pm-user';
   user.textContent = row.username;
   text.append(name, user);
+  if (row.active) {
+    const cons = document.createElement('span');
+    cons.className = 'pm-cons';
+    cons.id = 'pmConnections';
+    showConnections(cons, currentConnections());
+    text.append(cons);
+  }
 
   const edit = document.createElement('button');
   edit.type = 'button';
@@ -154,6 +169,12 @@ function openProfileMenu(): void {
     }),
   );
   // A click anywhere outside the menu, the pill and the avatar closes it.
+  store.add(
+    onConnectionsChanged((c) => {
+      const el = $('pmConnections');
+      if (el) showConnections(el, c);
+    }),
+  );
   store.listen(document, 'click', (e: MouseEvent) => {
     const t = e.target as Node;
     if (menu.contains(t) || $('tbServer')?.contains(t) || $('btnAvatar')?.contains(t)) return;

@@ -10,6 +10,7 @@ import { setFocusLanding } from '../core/keys';
 import { showToast } from '../core/toast';
 import { wireWindowButtons } from '../core/window-buttons';
 import { setUpAvatar } from './avatar';
+import { startConnections } from './connections';
 import {
   buildSettings,
   currentChannel,
@@ -130,6 +131,9 @@ export async function runStartup(): Promise<void> {
   };
   badge();
   pageTimers.interval(badge, BADGE_REFRESH_MS);
+
+  // The account's connections in the profile menu, now and every 5 minutes.
+  if (creds) startConnections(pageTimers);
 
   // The icon proxy's base and the profile's alternative servers (background).
   void iconProxyPort()
