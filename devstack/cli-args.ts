@@ -16,6 +16,7 @@ export const USAGE = `npm run devstack -- [options]
                     Switches: offline refuseCredentials htmlInsteadOfJson slowBody headDelayMs=7000
                     stallLive hlsBroken[=garbage] authAsText noTimeshiftDate noTimeshiftUnix
                     noUtcPlaylist emptyGuide listsAsObject nestedField liveListMiB=150
+                    connectionLimit (the account allows 1 connection and another viewer holds it)
   --large-guide     guides of about 2,000 channels and 300,000 programmes (benchmarks)
   --keep-cloud      keep the identity service's accounts and sessions and the document
                     store's documents in the application-data folder (KAVRIN_DATA_DIR or

@@ -33,6 +33,12 @@ export interface Faults {
    * cannot write back.
    */
   nestedField: boolean;
+  /**
+   * The account allows one connection and another viewer holds a live stream
+   * open: user_info says max_connections 1, active_cons counts that stream, and
+   * live media for anyone else answers 403 until the switch is off again.
+   */
+  connectionLimit: boolean;
   /** get_live_streams is padded to about this many MiB by an unused text field in every record (0 = off). */
   liveListMiB: number;
 }
@@ -52,6 +58,7 @@ export const NO_FAULTS: Readonly<Faults> = Object.freeze({
   emptyGuide: false,
   listsAsObject: false,
   nestedField: false,
+  connectionLimit: false,
   liveListMiB: 0,
 });
 

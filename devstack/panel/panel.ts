@@ -1,7 +1,7 @@
 // One sample Xtream Codes panel on node:http: player API, media and fault
 // switches. Several of them on different loopback addresses form a failover
 // list (servers are compared by host name).
-import http, { type IncomingMessage, type ServerResponse } from 'node:http';
+import http, { type ClientRequest, type IncomingMessage, type ServerResponse } from 'node:http';
 import { ensureMedia, type MediaCache } from '../media/media-cache';
 import { generateCatalogue, type Catalogue } from './catalogue';
 import { NO_FAULTS, type Faults } from './faults';
@@ -10,6 +10,7 @@ import {
   channelFor, image, livePlaylist, liveSegment, liveTs, onDemand, onDemandSegment, timeshift, utcPlaylist,
   type LiveGate, type MediaContext,
 } from './media-routes';
+import { LiveViewers } from './live-viewers';
 import { accepted, playerApi, type Account } from './player-api';
 
 export interface PanelOptions {
@@ -53,10 +54,14 @@ export interface Panel {
   readonly faults: Readonly<Faults>;
   /** Requests received, oldest first (the last 10000). */
   requests: RequestLogEntry[];
+  /** Live viewers counted now (the account's active_cons). */
+  liveViewers(): number;
   /** Changes some switches; resolves once the port is closed or open again as asked. */
   setFaults(f: Partial<Faults>): Promise<void>;
   stop(): Promise<void>;
 }
+
+const OTHER_VIEWER_UA = 'OutroAparelho/1.0';
 
 export const DEFAULT_CREDENTIALS = { username: 'demo', password: 'kavrin123' };
 const LOG_LIMIT = 10000;
@@ -97,6 +102,9 @@ export async function startPanel(opts: PanelOptions = {}): Promise<Panel> {
     ...opts.account,
   };
   const requests: RequestLogEntry[] = [];
+  const viewers = new LiveViewers(clock);
+  /** The other viewer of the connectionLimit switch: a real stream from this panel, held open. */
+  let otherViewer: ClientRequest | null = null;
   const apiCache = new Map<string, string>();
   let mediaPromise: Promise<MediaCache> | undefined = opts.media ? Promise.resolve(opts.media) : undefined;
   const media = () => (mediaPromise ??= ensureMedia({ dir: opts.mediaDir }));
@@ -136,7 +144,9 @@ export async function startPanel(opts: PanelOptions = {}): Promise<Panel> {
     if (req.method === 'HEAD' && faults.headDelayMs > 0 && !(await pause(res, faults.headDelayMs))) return;
     if (req.method !== 'GET' && req.method !== 'HEAD' && req.method !== 'POST') return send(res, 405, 'text/plain', 'Method Not Allowed');
     if (u.pathname === '/player_api.php') {
-      const answer = playerApi(u.searchParams, { catalogue, account, faults, now: clock(), host, port, baseUrl: url, cache: apiCache });
+      const answer = playerApi(u.searchParams, {
+        catalogue, account, faults, now: clock(), host, port, baseUrl: url, cache: apiCache, liveViewers: viewers.count(),
+      });
       if (faults.slowBody) return drip(res, answer.status, answer.contentType, answer.body);
       return send(res, answer.status, answer.contentType, answer.body);
     }
@@ -151,15 +161,22 @@ export async function startPanel(opts: PanelOptions = {}): Promise<Panel> {
     const [name, ext] = splitExt(parts[parts.length - 1]);
     const kind = off ? parts[0] : 'plain';
     const count = parts.length - off - 2;
+    // The switch's other viewer holds its place whoever else watches.
+    const liveLimit = faults.connectionLimit && req.headers['user-agent'] !== OTHER_VIEWER_UA ? 1 : null;
+    const refused = () => send(res, 403, 'text/plain', 'Max connections reached');
     if ((kind === 'live' || kind === 'plain') && count === 1) {
       const ch = channelFor(ctx, name);
       if (!ch) return notFound(res);
       if (ext === 'm3u8') {
         const utc = u.searchParams.get('utc');
         if (kind === 'plain' && utc !== null) return utcPlaylist(res, ctx, ch, Number(utc));
+        if (!viewers.admit(req, res, 'hls', liveLimit)) return refused();
         return livePlaylist(res, ctx, ch);
       }
-      if (ext === 'ts' || ext === '') return liveTs(req, res, ctx);
+      if (ext === 'ts' || ext === '') {
+        if (req.method !== 'HEAD' && !viewers.admit(req, res, 'ts', liveLimit)) return refused();
+        return liveTs(req, res, ctx);
+      }
       return notFound(res);
     }
     if ((kind === 'movie' || kind === 'series') && count === 1) return onDemand(req, res, ctx, kind, name, ext);
@@ -169,7 +186,9 @@ export async function startPanel(opts: PanelOptions = {}): Promise<Panel> {
     }
     if ((kind === 'hls' || kind === 'hlsr' || kind === 'hlsv') && count === 2 && ext === 'ts' && /^\d+$/.test(name)) {
       if (kind === 'hlsv') return onDemandSegment(res, ctx, Number(name));
-      return channelFor(ctx, parts[3]) ? liveSegment(res, ctx, Number(name), kind === 'hls') : notFound(res);
+      if (!channelFor(ctx, parts[3])) return notFound(res);
+      if (kind === 'hls' && !viewers.admit(req, res, 'hls', liveLimit)) return refused();
+      return liveSegment(res, ctx, Number(name), kind === 'hls');
     }
     return notFound(res);
   }
@@ -210,6 +229,24 @@ export async function startPanel(opts: PanelOptions = {}): Promise<Panel> {
   catalogue = generateCatalogue({ seed: opts.seed, liveCount: opts.liveCount, vodCount: opts.vodCount, seriesCount: opts.seriesCount, baseUrl: url });
   if (faults.offline) await close();
 
+  const holdOtherViewer = () => {
+    if (!faults.connectionLimit || !listening) {
+      otherViewer?.destroy();
+      otherViewer = null;
+      return;
+    }
+    if (otherViewer) return;
+    const id = catalogue.live[0]?.record.stream_id;
+    if (id === undefined) return;
+    const req = http.get({ host, port, path: `/live/${mediaCtx().userPath}/${id}.ts`, headers: { 'user-agent': OTHER_VIEWER_UA } }, (r) => r.resume());
+    const gone = () => {
+      if (otherViewer === req) otherViewer = null;
+    };
+    req.on('error', gone);
+    req.on('close', gone);
+    otherViewer = req;
+  };
+
   let stopped = false;
   let transitions = Promise.resolve();
   const apply = async (f: Partial<Faults>) => {
@@ -222,7 +259,9 @@ export async function startPanel(opts: PanelOptions = {}): Promise<Panel> {
     if (stopped) return;
     if (faults.offline && listening) await close();
     else if (!faults.offline && !listening) await listen();
+    holdOtherViewer();
   };
+  holdOtherViewer();
 
   return {
     url,
@@ -235,6 +274,7 @@ export async function startPanel(opts: PanelOptions = {}): Promise<Panel> {
     catalogue,
     faults,
     requests,
+    liveViewers: () => viewers.count(),
     setFaults(f) {
       transitions = transitions.catch(() => undefined).then(() => apply(f));
       return transitions;
@@ -242,6 +282,8 @@ export async function startPanel(opts: PanelOptions = {}): Promise<Panel> {
     async stop() {
       stopped = true;
       await transitions.catch(() => undefined);
+      otherViewer?.destroy();
+      otherViewer = null;
       for (const w of [...waiters]) w();
       await close();
     },

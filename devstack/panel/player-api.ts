@@ -26,6 +26,8 @@ export interface ApiContext {
   baseUrl: string;
   /** Serialized answers of the big list actions, kept between requests. */
   cache: Map<string, string>;
+  /** Live viewers counted now; added to the account's own active_cons. */
+  liveViewers?: number;
 }
 
 export interface ApiAnswer {
@@ -71,9 +73,9 @@ function accountRecord(ctx: ApiContext): unknown {
       status: 'Active',
       exp_date: a.expDate === null ? null : String(a.expDate),
       is_trial: a.isTrial ? '1' : '0',
-      active_cons: String(a.activeCons),
+      active_cons: String(a.activeCons + (ctx.liveViewers ?? 0)),
       created_at: String(a.createdAt),
-      max_connections: String(a.maxConnections),
+      max_connections: String(ctx.faults.connectionLimit ? 1 : a.maxConnections),
       allowed_output_formats: ['m3u8', 'ts'],
     },
     server_info: {

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ensureMedia, startPanel, type MediaCache, type Panel } from '../../devstack/panel';
 import { firstPts } from '../../devstack/media/ts-retime';
 import { locate, segmentAt } from '../../devstack/media/timeline';
-import { continuityEnds, isMpegTs, readSome } from './helpers';
+import { api, continuityEnds, isMpegTs, readSome } from './helpers';
 
 let media: MediaCache;
 let panel: Panel;
@@ -150,5 +150,33 @@ describe('sample panel media', () => {
     const r = await fetch(icon);
     expect(r.headers.get('content-type')).toBe('image/png');
     expect(Buffer.from(await r.arrayBuffer()).subarray(1, 4).toString()).toBe('PNG');
+  });
+});
+
+describe('the connection limit switch', () => {
+  it('counts another viewer in the account, refuses live media to anyone else, and frees it when off', async () => {
+    const full = await startPanel({ media, host: '127.0.0.4', liveCount: 5, vodCount: 0, seriesCount: 0 });
+    try {
+      const base = `${full.url}/live/${full.username}/${full.password}/${full.catalogue.live[1].record.stream_id}`;
+      const cons = async () => {
+        const u = (await api(full)).user_info;
+        return `${u.active_cons}/${u.max_connections}`;
+      };
+      expect(await cons()).toBe('0/2');
+      await full.setFaults({ connectionLimit: true });
+      for (let i = 0; i < 100 && full.liveViewers() < 1; i++) await new Promise((r) => setTimeout(r, 50));
+      expect(await cons()).toBe('1/1');
+      expect((await fetch(`${base}.m3u8`)).status).toBe(403);
+      expect((await fetch(`${base}.ts`)).status).toBe(403);
+
+      await full.setFaults({ connectionLimit: false });
+      for (let i = 0; i < 100 && full.liveViewers() > 0; i++) await new Promise((r) => setTimeout(r, 50));
+      expect(await cons()).toBe('0/2');
+      expect((await fetch(`${base}.m3u8`)).status).toBe(200);
+      // The HLS viewer just admitted is counted while it keeps fetching.
+      expect(await cons()).toBe('1/2');
+    } finally {
+      await full.stop();
+    }
   });
 });
