@@ -46,7 +46,7 @@ export function initUiScale(): () => void {
   if (started) return () => {};
   started = true;
   const kept = stored();
-  size = kept ?? firstStartSize(window.innerWidth, window.screen?.width ?? 0);
+  size = kept ?? firstStartSize(window.innerWidth);
   if (!kept) store(size);
   apply();
   window.addEventListener('resize', apply);

@@ -26,9 +26,9 @@ export function parseUiSize(v: unknown): UiSize | null {
 
 const size = (v: number) => (Number.isFinite(v) && v > 0 ? v : 0);
 
-/** The size of a first start: "grande" when the window or the display it opens on is wide. */
-export function firstStartSize(windowWidth: number, screenWidth: number): UiSize {
-  return Math.max(size(windowWidth), size(screenWidth)) >= WIDE_WINDOW_PX ? 'grande' : 'normal';
+/** The size of a first start: "grande" in a wide window. */
+export function firstStartSize(windowWidth: number): UiSize {
+  return size(windowWidth) >= WIDE_WINDOW_PX ? 'grande' : 'normal';
 }
 
 /** The page's zoom for a size in a window of `width` × `height` px; never below 1. */

@@ -40,14 +40,14 @@ describe('the page zoom of an interface size', () => {
 
 describe('the size of a first start', () => {
   it.each([
-    [1280, 720, 'normal'],
-    [1919, 1919, 'normal'],
-    [1920, 0, 'grande'],
-    [1651, 1920, 'grande'],
-    [1800, 3840, 'grande'],
-    [Number.NaN, Number.NaN, 'normal'],
-  ] as const)('window %d, display %d → %s', (w, s, size) => {
-    expect(firstStartSize(w, s)).toBe(size);
+    [1280, 'normal'],
+    [1919, 'normal'],
+    [1920, 'grande'],
+    [3840, 'grande'],
+    [Number.NaN, 'normal'],
+    [-1920, 'normal'],
+  ] as const)('window %d → %s', (w, size) => {
+    expect(firstStartSize(w)).toBe(size);
   });
 });
 
