@@ -2,41 +2,33 @@
 // profile menu, and a stream refused while another viewer holds the only
 // connection explained in the error overlay; freed, the retry plays.
 import path from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { startPanel, type Panel } from '../../devstack/panel';
-import { ROOT, startApp, tempDataDir, waitFor, writeConfig, type App } from './harness';
+import { startPanel } from '../../devstack/panel';
+import { ROOT, waitFor } from './harness';
+import { appWithAccount, stoppedAfterEach } from './one-account';
 import { waitPlaying } from './playback';
-import { pressUntil } from './remote-keys';
+import { openProfileMenuByKeys } from './remote-keys';
 
 const ARTIFACTS = path.join(ROOT, 'test-artifacts');
-const apps: App[] = [];
-const panels: Panel[] = [];
+const held = stoppedAfterEach();
 
-afterEach(async () => {
-  await Promise.all(apps.splice(0).map((a) => a.stop()));
-  await Promise.all(panels.splice(0).map((p) => p.stop()));
-});
-
-async function openProfileMenuByKeys(page: Page): Promise<void> {
-  await pressUntil(page, 'ArrowUp', '#sectionTabs [data-section], #btnSettings, #btnAvatar', 8);
-  await pressUntil(page, 'ArrowRight', '#btnAvatar', 10);
-  await page.keyboard.press('Enter');
-  await waitFor(() => page.locator('#profileMenu .pm-row').first().isVisible(), 'the profile menu');
+/** From the top bar down into the live columns, over to the channels, OK on the first. */
+async function playFirstChannelByKeys(page: Page): Promise<void> {
+  await page.keyboard.press('ArrowDown');
+  await waitFor(async () => (await page.locator('#catList > .tv-cursor').count()) === 1, 'the category cursor');
+  await page.keyboard.press('ArrowRight');
+  await waitFor(async () => (await page.locator('#chList > .tv-cursor').count()) === 1, 'the channel cursor');
+  await page.keyboard.down('Enter');
+  await page.keyboard.up('Enter');
 }
 
 describe('connections shown', () => {
   it('shows the account full in the menu and says so when the stream is refused, and plays once the connection is free', async () => {
     const panel = await startPanel({ faults: { connectionLimit: true } });
-    panels.push(panel);
+    held.panels.push(panel);
     await waitFor(() => panel.liveViewers() === 1, 'the other viewer on the panel');
-    const dataDir = tempDataDir();
-    writeConfig(dataDir, { profiles: [{ name: 'Sala', server: panel.url, username: panel.username, password: panel.password, servers: [panel.url] }], active: 0 });
-    const app = await startApp({ dataDir });
-    apps.push(app);
-    const page = app.page;
-    await waitFor(() => page.evaluate(() => !document.getElementById('splash')), 'the splash gone', 30_000);
-    await waitFor(() => page.locator('#chList .ch-item').first().isVisible(), 'the channel rows', 30_000);
+    const { page } = await appWithAccount(panel, held);
 
     // The menu of the active account.
     await openProfileMenuByKeys(page);
@@ -45,13 +37,7 @@ describe('connections shown', () => {
     await page.keyboard.press('Escape');
     await waitFor(async () => !(await page.locator('#profileMenu').isVisible()), 'the menu closed');
 
-    // Down into the live columns, over to the channels, OK on the first.
-    await page.keyboard.press('ArrowDown');
-    await waitFor(async () => (await page.locator('#catList > .tv-cursor').count()) === 1, 'the category cursor');
-    await page.keyboard.press('ArrowRight');
-    await waitFor(async () => (await page.locator('#chList > .tv-cursor').count()) === 1, 'the channel cursor');
-    await page.keyboard.down('Enter');
-    await page.keyboard.up('Enter');
+    await playFirstChannelByKeys(page);
 
     const message = page.locator('#vErrorMsg');
     await waitFor(async () => (await message.isVisible()) && (await message.textContent()) === 'Limite de conexões do painel atingido (1/1)', 'the limit in the overlay', 40_000);
@@ -65,14 +51,8 @@ describe('connections shown', () => {
 
   it('leaves the error as it is when the account has room', async () => {
     const panel = await startPanel();
-    panels.push(panel);
-    const dataDir = tempDataDir();
-    writeConfig(dataDir, { profiles: [{ name: 'Sala', server: panel.url, username: panel.username, password: panel.password, servers: [panel.url] }], active: 0 });
-    const app = await startApp({ dataDir });
-    apps.push(app);
-    const page = app.page;
-    await waitFor(() => page.evaluate(() => !document.getElementById('splash')), 'the splash gone', 30_000);
-    await waitFor(() => page.locator('#chList .ch-item').first().isVisible(), 'the channel rows', 30_000);
+    held.panels.push(panel);
+    const { page } = await appWithAccount(panel, held);
     await openProfileMenuByKeys(page);
     await waitFor(async () => (await page.locator('#pmConnections').textContent()) === '0/2 conexões', 'the connections line');
     await page.keyboard.press('Escape');
@@ -80,13 +60,8 @@ describe('connections shown', () => {
     // Media refused for another cause: the account answer has no room to blame.
     await panel.setFaults({ refuseCredentials: true });
     const accountAsks = () => panel.requests.filter((r) => r.url.startsWith('/player_api.php') && !r.url.includes('action=')).length;
-    await page.keyboard.press('ArrowDown');
-    await waitFor(async () => (await page.locator('#catList > .tv-cursor').count()) === 1, 'the category cursor');
-    await page.keyboard.press('ArrowRight');
-    await waitFor(async () => (await page.locator('#chList > .tv-cursor').count()) === 1, 'the channel cursor');
     const asked = accountAsks();
-    await page.keyboard.down('Enter');
-    await page.keyboard.up('Enter');
+    await playFirstChannelByKeys(page);
     const message = page.locator('#vErrorMsg');
     await waitFor(() => message.isVisible(), 'the error overlay', 40_000);
     const plain = await message.textContent();

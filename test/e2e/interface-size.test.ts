@@ -3,25 +3,15 @@
 // and the layout checked for clipped text and overlapping controls), kept
 // across a restart, and the first start in a wide window.
 import path from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { startPanel, type Panel } from '../../devstack/panel';
-import { ROOT, startApp, tempDataDir, waitFor, writeConfig, type App } from './harness';
-import { focusIs, openSettingsByKeys, pressUntil } from './remote-keys';
+import { startPanel } from '../../devstack/panel';
+import { ROOT, waitFor } from './harness';
+import { appWithAccount, mainPageReady as mainPage, stoppedAfterEach } from './one-account';
+import { focusIs, openProfileMenuByKeys, openSettingsByKeys, pressUntil } from './remote-keys';
 
 const ARTIFACTS = path.join(ROOT, 'test-artifacts');
-const apps: App[] = [];
-const panels: Panel[] = [];
-
-afterEach(async () => {
-  await Promise.all(apps.splice(0).map((a) => a.stop()));
-  await Promise.all(panels.splice(0).map((p) => p.stop()));
-});
-
-async function mainPage(page: Page): Promise<void> {
-  await waitFor(() => page.evaluate(() => !document.getElementById('splash')), 'the splash gone', 30_000);
-  await waitFor(() => page.locator('.ch-item').first().isVisible(), 'the channel rows', 30_000);
-}
+const held = stoppedAfterEach();
 
 const uiSize = (page: Page) =>
   page.evaluate(() => ({
@@ -79,15 +69,10 @@ async function windowAt(page: Page, width: number, height: number): Promise<void
   await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
 }
 
-async function appWithPanel(): Promise<{ page: Page; dataDir: string; app: App; panel: Panel }> {
+async function appWithPanel(): Promise<{ page: Page }> {
   const panel = await startPanel();
-  panels.push(panel);
-  const dataDir = tempDataDir();
-  writeConfig(dataDir, { profiles: [{ name: 'Sala', server: panel.url, username: panel.username, password: panel.password, servers: [panel.url] }], active: 0 });
-  const app = await startApp({ dataDir });
-  apps.push(app);
-  await mainPage(app.page);
-  return { page: app.page, dataDir, app, panel };
+  held.panels.push(panel);
+  return appWithAccount(panel, held);
 }
 
 describe('text for the sofa', () => {
@@ -148,10 +133,7 @@ describe('text for the sofa', () => {
     expect(zooms[1]).toBeLessThan(zooms[2]);
 
     // The profile menu at the largest size, by the remote.
-    await pressUntil(page, 'ArrowUp', '#sectionTabs [data-section], #btnSettings, #btnAvatar', 8);
-    await pressUntil(page, 'ArrowRight', '#btnAvatar', 10);
-    await page.keyboard.press('Enter');
-    await waitFor(() => page.locator('#profileMenu .pm-row').first().isVisible(), 'the profile menu');
+    await openProfileMenuByKeys(page);
     // Drawn once its opening animation is over.
     await page.evaluate(() => Promise.all(document.getElementById('profileMenu')!.getAnimations({ subtree: true }).map((a) => a.finished)));
     await page.screenshot({ path: path.join(ARTIFACTS, 'ui-tv-3840x2160-menu.png') });
