@@ -143,6 +143,24 @@ describe('text for the sofa', () => {
     await page.reload();
     await mainPage(page);
     expect((await uiSize(page)).size).toBe('tv');
+
+    // Back to Normal on the large window: the channel list fills the taller space it gets.
+    await openSettingsByKeys(page);
+    await pressUntil(page, 'ArrowRight', '.st-tab[data-tab="ui"]', 10);
+    await page.keyboard.press('Enter');
+    await page.keyboard.press('ArrowDown');
+    await focusIs(page, '.st-size[data-ui-size="normal"]', 'the cursor on Normal');
+    await page.keyboard.press('Enter');
+    await waitFor(async () => (await uiSize(page)).zoom === 1, 'the Normal size');
+    await page.keyboard.press('Escape');
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    const fill = await page.evaluate(() => {
+      const list = document.getElementById('chList')!.getBoundingClientRect();
+      const rows = Array.from(document.querySelectorAll('#chList .ch-item')).map((r) => r.getBoundingClientRect().bottom);
+      return { listBottom: list.bottom, lastRow: Math.max(...rows) };
+    });
+    expect(fill.lastRow).toBeGreaterThanOrEqual(fill.listBottom);
+    expect(await layoutFaults(page)).toEqual([]);
   });
 
   it('starts in Grande on a first start in a window of 1920 px, and keeps a size once chosen', async () => {
