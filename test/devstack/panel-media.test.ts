@@ -154,6 +154,32 @@ describe('sample panel media', () => {
 });
 
 describe('the connection limit switch', () => {
+  it('counts an HLS viewer while it keeps fetching and an MPEG-TS one while its stream is open', async () => {
+    let t = Date.UTC(2025, 5, 10, 15, 0, 0);
+    const p = await startPanel({ media, host: '127.0.0.5', liveCount: 5, vodCount: 0, seriesCount: 0, clock: () => t });
+    try {
+      const base = `${p.url}/live/${p.username}/${p.password}/${p.catalogue.live[1].record.stream_id}`;
+      expect((await fetch(`${base}.m3u8`)).status).toBe(200);
+      expect(p.liveViewers()).toBe(1);
+      t += 15_000;
+      // The same client again is the same viewer.
+      expect((await fetch(`${base}.m3u8`)).status).toBe(200);
+      expect(p.liveViewers()).toBe(1);
+      t += 21_000;
+      expect(p.liveViewers()).toBe(0);
+
+      const ac = new AbortController();
+      const r = await fetch(`${base}.ts`, { signal: ac.signal });
+      expect(r.status).toBe(200);
+      expect(p.liveViewers()).toBe(1);
+      ac.abort();
+      for (let i = 0; i < 100 && p.liveViewers() > 0; i++) await new Promise((res) => setTimeout(res, 20));
+      expect(p.liveViewers()).toBe(0);
+    } finally {
+      await p.stop();
+    }
+  });
+
   it('counts another viewer in the account, refuses live media to anyone else, and frees it when off', async () => {
     const full = await startPanel({ media, host: '127.0.0.4', liveCount: 5, vodCount: 0, seriesCount: 0 });
     try {
