@@ -90,7 +90,12 @@ describe('text for the sofa', () => {
     expect(await page.locator('.st-size[aria-checked="true"]').textContent()).toBe('Normal');
     await page.keyboard.press('ArrowDown');
     await focusIs(page, '.st-size[data-ui-size="normal"]', 'the cursor on Normal');
-    await pressUntil(page, 'ArrowDown', '.st-size[data-ui-size="tv"]', 4);
+    // Right walks along the row of choices and stops at its end.
+    await page.keyboard.press('ArrowRight');
+    await focusIs(page, '.st-size[data-ui-size="grande"]', 'the cursor on Grande');
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('ArrowRight');
+    await focusIs(page, '.st-size[data-ui-size="tv"]', 'the cursor on TV');
     await page.keyboard.press('Enter');
     await waitFor(async () => (await uiSize(page)).size === 'tv', 'the TV size');
     expect((await uiSize(page)).stored).toBe('tv');
