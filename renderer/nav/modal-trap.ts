@@ -24,8 +24,17 @@ export function focusables(dialog: HTMLElement): HTMLElement[] {
 /** Installs the dialog's key handling; the answer removes it. */
 export function tvModalOpen(dialog: HTMLElement, close: () => void): () => void {
   const store = new DisposableStore();
-  store.timeout(() => tvKbdFocus(focusables(dialog), 0), 50);
+  /** A key moved the cursor: the opening's late placement must not take it back. */
+  let moved = false;
+  store.timeout(() => {
+    if (moved) return;
+    // The element the dialog focused itself keeps the focus and gets the cursor.
+    const list = focusables(dialog);
+    const at = list.indexOf(document.activeElement as HTMLElement);
+    tvKbdFocus(list, at < 0 ? 0 : at);
+  }, 50);
   const move = (step: number) => {
+    moved = true;
     const list = focusables(dialog);
     const at = list.indexOf(document.activeElement as HTMLElement);
     tvKbdFocus(list, at < 0 ? 0 : at + step, true);
