@@ -53,6 +53,25 @@ export function hostKey(address: string | null | undefined): string {
   return (addressHost(text) ?? text).toLowerCase();
 }
 
+/**
+ * The key failover and the health monitor tell servers apart by: the host key
+ * and the port the address reaches (the scheme's own when none is written),
+ * so two panels on one host but different ports are two servers. An address
+ * that cannot be parsed keys as its whole text in lower case.
+ */
+export function serverKey(address: string | null | undefined): string {
+  const text = String(address ?? '').trim();
+  if (text === '') return '';
+  try {
+    const url = new URL(normalizeServer(text));
+    if (url.hostname === '') return text.toLowerCase();
+    const port = url.port || (url.protocol === 'https:' ? '443' : '80');
+    return `${url.hostname.toLowerCase()}:${port}`;
+  } catch {
+    return text.toLowerCase();
+  }
+}
+
 export type AddressCheck = { ok: true; address: string } | { ok: false; error: string };
 
 export const ADDRESS_TEXTS = {

@@ -11,6 +11,8 @@ export const FEED_PATH = '/pcupd/';
 export interface FeedFaults {
   /** File names whose body is cut after half its bytes (connection closed). */
   cutHalfway: Set<string>;
+  /** While set, a cut body stops after its first half and ends only when this settles. */
+  holdCut?: Promise<void>;
 }
 
 export interface UpdateFeed extends Listening {
@@ -69,7 +71,11 @@ function serve(root: string, faults: FeedFaults, log: UpdateFeed['requests']) {
     }
     // The first half reaches the client, then the connection ends short of its length.
     body.pipe(res, { end: false });
-    body.on('end', () => res.socket?.end());
+    body.on('end', () => {
+      const end = () => res.socket?.end();
+      if (faults.holdCut) faults.holdCut.then(end, end);
+      else end();
+    });
   };
 }
 

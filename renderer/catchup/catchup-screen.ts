@@ -46,7 +46,7 @@ function programmeChoice(ch: LiveChannel, p: ProgrammeChoice): GridChoice {
       b.classList.toggle('on-air', p.onAir);
       return b;
     },
-    play: () => void playCatchup(ch, p.start, p.minutes),
+    play: () => void playCatchup(ch, p.start, p.minutes, p.title),
   };
 }
 

@@ -4,14 +4,15 @@ import type { LiveChannel } from '../../common/groups/live-channels';
 import { CATCHUP_DEFAULT_MINUTES } from '../../common/groups/panel-guide';
 import { api } from '../core/bridge-client';
 import { showToast } from '../core/toast';
-import { cleanBrName } from '../live';
+import { cleanBrName, showReplay } from '../live';
 import { playbackChoice, playStreamWithFallback } from '../player';
 import { catchupToastText } from './catchup-toast';
+import { replayCells } from './replay-bar';
 
 let asked = 0;
 
-/** Plays the channel from `startUnix` for `durationMin` minutes. */
-export async function playCatchup(ch: LiveChannel, startUnix: number, durationMin: number = CATCHUP_DEFAULT_MINUTES): Promise<void> {
+/** Plays the channel from `startUnix` for `durationMin` minutes; `title` names the programme in the guide bar. */
+export async function playCatchup(ch: LiveChannel, startUnix: number, durationMin: number = CATCHUP_DEFAULT_MINUTES, title?: string): Promise<void> {
   const mine = ++asked;
   const choice = playbackChoice();
   const answer = await api.getCatchupUrls(ch.stream_id, startUnix, durationMin);
@@ -23,7 +24,8 @@ export async function playCatchup(ch: LiveChannel, startUnix: number, durationMi
     return;
   }
   showToast(`<span class="toast-blue">${catchupToastText(cleanBrName(ch.name), startUnix)}</span>`, 5000);
-  // The channel becomes current as a past programme: its row is marked, the
-  // programme cells keep their placeholders (no guide for a past programme).
+  // The channel becomes current as a past programme: its row is marked, and the
+  // bar says what plays, with the way back to live.
   playStreamWithFallback(urls, ch);
+  showReplay(replayCells(title, startUnix, durationMin));
 }

@@ -18,7 +18,9 @@ export type Command =
   | 'playPause'
   | 'fullscreen'
   | 'schedule'
-  | 'mute';
+  | 'mute'
+  /** Backspace in a text field: the field deletes with it; a field with nothing left to delete may be left by it. */
+  | 'erase';
 
 /** The parts of a key event the table reads. */
 export interface RawKey {
@@ -118,14 +120,17 @@ export function keyName(e: RawKey): string {
 /**
  * The command of a key, or null for keys the pages leave to the browser: any
  * key held with Alt, Control or Meta, Shift+Tab, a key of an input method
- * still composing, and in a text field its own letters, Space, Backspace and
- * the caret's Left and Right.
+ * still composing, and in a text field its own letters, Space and the caret's
+ * Left and Right. Backspace in a field is `erase`: the field still deletes
+ * with it unless a scope takes it.
  */
 export function keyCommand(e: RawKey, inField: boolean): Command | null {
   if (e.altKey || e.ctrlKey || e.metaKey || e.isComposing) return null;
   const name = keyName(e);
   if (name === 'Tab' && e.shiftKey) return null;
   if (inField && (name === 'ArrowLeft' || name === 'ArrowRight')) return null;
+  if (inField && name === 'Backspace') return 'erase';
   const cmd = BY_KEY[name] ?? (inField ? undefined : OUTSIDE_FIELDS[name]);
   return cmd ?? null;
 }
+

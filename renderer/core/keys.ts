@@ -28,6 +28,8 @@ interface Pipeline {
   scopes: KeyScope[];
   upListeners: Set<(cmd: Command, e: KeyboardEvent) => void>;
   landing: (() => void) | null;
+  /** The element that had the focus last, unless it was let go of on purpose. */
+  lastFocused: HTMLElement | null;
 }
 
 // One pipeline per document, even when a second bundle of these modules is loaded into it.
@@ -37,9 +39,12 @@ function pipeline(): Pipeline {
   const doc = document as unknown as Record<symbol, Pipeline | undefined>;
   let p = doc[SHARED];
   if (!p) {
-    p = { scopes: [], upListeners: new Set(), landing: null };
+    p = { scopes: [], upListeners: new Set(), landing: null, lastFocused: null };
     doc[SHARED] = p;
     const own = p;
+    document.addEventListener('focusin', (e) => {
+      if (e.target instanceof HTMLElement && e.target !== document.body) own.lastFocused = e.target;
+    });
     document.addEventListener('keydown', (e) => dispatch(own, e), true);
     document.addEventListener('keyup', (e) => released(own, e), true);
   }
@@ -81,7 +86,33 @@ function dispatch(p: Pipeline, e: KeyboardEvent): void {
       return;
     }
   }
-  if (cmd && p.landing && nothingFocused()) p.landing();
+  if (cmd && nothingFocused()) land(p);
+}
+
+/** Still a place for the focus: in the page, shown, enabled and focusable. */
+function canTakeFocus(el: HTMLElement): boolean {
+  if (!el.isConnected || el.getClientRects().length === 0) return false;
+  if ((el as HTMLButtonElement).disabled || el.closest('[hidden], [inert]')) return false;
+  return el.tabIndex >= 0 || el.matches('input, select, textarea, button, a[href]');
+}
+
+// The one rule for a command that finds nothing focused: back to the control
+// that lost the focus (a button disabled while it worked, say) when it can take
+// it again, or else the shown screen's own landing.
+function land(p: Pipeline): void {
+  const last = p.lastFocused;
+  if (last && canTakeFocus(last)) {
+    last.focus({ preventScroll: true });
+    if (document.activeElement === last) return;
+  }
+  p.landing?.();
+}
+
+/** Takes the focus off `el` on purpose (the remote moved on): a later command does not bring it back there. */
+export function releaseFocus(el: HTMLElement): void {
+  const p = pipeline();
+  if (p.lastFocused === el) p.lastFocused = null;
+  el.blur();
 }
 
 function released(p: Pipeline, e: KeyboardEvent): void {

@@ -3,7 +3,7 @@
 // its two buttons, which ask the guide feature through its hooks.
 import type { LiveChannel } from '../../common/groups/live-channels';
 import { getInitials, logoColor } from '../core/text';
-import { currentChannel } from '../player';
+import { currentChannel, selectChannel } from '../player';
 import { cleanBrName, hasArchive } from './channel-names';
 import { iconUrl } from './channel-item';
 import { liveDom } from './live-dom';
@@ -41,9 +41,27 @@ export function updateEPGMeta(ch: LiveChannel): void {
     d.epgLogo.appendChild(img);
   }
   d.epgChName.textContent = name;
-  d.epgLive.hidden = false;
+  showReplay(null);
   showProgrammeCells({ nowTitle: 'Carregando grade...', nowTime: '', nextTitle: '...', nextTime: '' });
   d.btnCatchup.hidden = !hasArchive(ch);
+}
+
+/**
+ * A past programme playing: the replay mark instead of "AO VIVO", its title and
+ * time in the first cell, and the button back to live. Null: the channel is live.
+ */
+export function showReplay(programme: { title: string; time: string } | null): void {
+  const d = liveDom();
+  d.epgLive.hidden = programme !== null;
+  d.epgReplay.hidden = programme === null;
+  d.btnBackLive.hidden = programme === null;
+  if (programme) showProgrammeCells({ nowTitle: programme.title, nowTime: programme.time, nextTitle: '—', nextTime: '' });
+}
+
+/** "● Voltar ao vivo": the same channel, live. */
+function backToLive(): void {
+  const ch = currentChannel();
+  if (ch) void selectChannel(ch);
 }
 
 /** The on-air and next cells, as the guide found them. */
@@ -53,6 +71,12 @@ export function showProgrammeCells(c: ProgrammeCells): void {
   d.epgNowTime.textContent = c.nowTime;
   d.epgNextTitle.textContent = c.nextTitle;
   d.epgNextTime.textContent = c.nextTime;
+}
+
+/** The bar's buttons the remote can reach now, left to right: only with a current channel. */
+export function guideBarButtons(): HTMLElement[] {
+  if (!currentChannel()) return [];
+  return Array.from(liveDom().epgBar.querySelectorAll<HTMLButtonElement>('button')).filter((b) => !b.hidden && !b.disabled && b.getClientRects().length > 0);
 }
 
 /** The schedule button (and the G key): only with a current channel. */
@@ -69,8 +93,10 @@ export function wireGuideBar(): () => void {
   };
   d.btnSchedule.addEventListener('click', pressScheduleButton);
   d.btnCatchup.addEventListener('click', onCatchup);
+  d.btnBackLive.addEventListener('click', backToLive);
   return () => {
     d.btnSchedule.removeEventListener('click', pressScheduleButton);
     d.btnCatchup.removeEventListener('click', onCatchup);
+    d.btnBackLive.removeEventListener('click', backToLive);
   };
 }

@@ -20,8 +20,8 @@ export { onChannelsLoaded, refreshChannelEPGHints, renderChannels, landNextListI
 export { iconUrl } from './channel-item';
 export { cleanBrName, hasArchive } from './channel-names';
 export { getFavs, isFav, toggleFav } from './favourites-store';
-export { showProgrammeCells, updateEPGMeta, type ProgrammeCells } from './guide-bar';
-export { adultPinOpen } from './adult-dialog';
+export { showProgrammeCells, showReplay, updateEPGMeta, type ProgrammeCells } from './guide-bar';
+export { adultPinOpen, changeStoredAdultPin } from './adult-dialog';
 export { tvClearLiveCursors, tvEnterCat, tvEnterCh, tvEnterLiveColumns, tvFocusCat, tvFocusCh, tvSetPanel } from './live-cursor';
 export { setGuideHooks, setScreenHooks, type GuideHooks, type GuideTitles, type ScreenHooks } from './live-hooks';
 export { OK_LONGPRESS_MS } from './remote-rules';

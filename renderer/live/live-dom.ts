@@ -19,7 +19,9 @@ const LAYOUT = `
       <div class="epg-logo" id="epgLogo"><span id="epgLogoText">TV</span></div>
       <div class="epg-ch-name" id="epgChName">Nenhum canal</div>
       <span class="epg-live" id="epgLive" hidden>AO VIVO</span>
+      <span class="epg-replay" id="epgReplay" title="Programa já exibido (catchup)" hidden>⏪ REPRISE</span>
       <span class="spacer"></span>
+      <button class="epg-btn" id="btnBackLive" type="button" title="Voltar à transmissão ao vivo" hidden>● Voltar ao vivo</button>
       <button class="epg-btn" id="btnCatchup" type="button" title="Catchup — assistir programas anteriores" hidden>⏱ Catchup</button>
       <button class="epg-btn" id="btnSchedule" type="button" title="Grade completa (G)">☰ Grade</button>
     </div>
@@ -68,6 +70,9 @@ export interface LiveDom {
   epgLogoText: HTMLElement;
   epgChName: HTMLElement;
   epgLive: HTMLElement;
+  epgReplay: HTMLElement;
+  btnBackLive: HTMLButtonElement;
+  epgBar: HTMLElement;
   btnCatchup: HTMLButtonElement;
   btnSchedule: HTMLButtonElement;
   epgNowTitle: HTMLElement;
@@ -124,6 +129,9 @@ export function buildLiveDom(root: HTMLElement): LiveDom {
     epgLogoText: q('epgLogoText'),
     epgChName: q('epgChName'),
     epgLive: q('epgLive'),
+    epgReplay: q('epgReplay'),
+    btnBackLive: q('btnBackLive'),
+    epgBar: q('epgBar'),
     btnCatchup: q('btnCatchup'),
     btnSchedule: q('btnSchedule'),
     epgNowTitle: q('epgNowTitle'),

@@ -1,14 +1,15 @@
 // The remote control on the live screen: the live columns' scope in the
 // page's key pipeline (dialogs push above it) and the OK key's release.
 import { DisposableStore } from '../core/disposables';
-import { onCommandUp, pushKeyScope, scopeReachable, type Command, type KeyContext, type KeyScope } from '../core/keys';
-import { currentChannel, forgetPreparedChannel, prepareChannel, toggleFullscreen, toggleMute, togglePlayPause } from '../player';
+import { onCommandUp, pushKeyScope, releaseFocus, scopeReachable, type Command, type KeyContext, type KeyScope } from '../core/keys';
+import { mark, tvKbdFocus, unmark } from '../nav/cursor-mark';
+import { currentChannel, forgetPreparedChannel, leaveFullscreen, prepareChannel, toggleFullscreen, toggleMute, togglePlayPause } from '../player';
 import { activateCategoryRow } from './category-column';
 import { activateChannelRow, channelOfRow } from './channel-rows';
 import { askFavourite } from './favourite-prompt';
-import { pressScheduleButton } from './guide-bar';
+import { guideBarButtons, pressScheduleButton } from './guide-bar';
 import {
-  activeChannelIndex, channelRowAt, channelRowUnderCursor, cursorColumn, cursorIndex, cursorRow, rowIndex, tvEnterCat, tvEnterCh, tvFocusCat, tvFocusCh,
+  activeChannelIndex, channelRowAt, channelRowUnderCursor, cursorColumn, cursorIndex, cursorRow, rowIndex, tvClearLiveCursors, tvEnterCat, tvEnterCh, tvFocusCat, tvFocusCh,
 } from './live-cursor';
 import { liveDom } from './live-dom';
 import { guideHooks } from './live-hooks';
@@ -46,8 +47,93 @@ export function installLiveKeys(o: LiveKeysOptions): () => void {
   const store = new DisposableStore();
   let ok: OkPress<HTMLElement> = OK_IDLE;
 
+  const d0 = liveDom();
+
+  /** The search box above the channels: Up goes on to the top bar; Down, OK and Back (an empty box's Backspace too) go back to the channels. */
+  const searchKey = (command: Command): boolean => {
+    const box = d0.chSearch;
+    const leave = command === 'down' || command === 'ok' || command === 'back' || (command === 'erase' && box.value === '');
+    if (command !== 'up' && !leave) return false;
+    unmark(box);
+    releaseFocus(box);
+    if (command === 'up') o.leaveUp();
+    else if (!focusEmptyRetry()) tvEnterCh();
+    return true;
+  };
+
+  /** The guide bar's buttons: Left/Right along them, Left from the first and Back to the channels, OK presses. */
+  const barKey = (command: Command, el: HTMLElement): boolean => {
+    const buttons = guideBarButtons();
+    const at = buttons.indexOf(el);
+    const toChannels = () => {
+      for (const b of buttons) unmark(b);
+      releaseFocus(el);
+      tvEnterCh();
+    };
+    if (command === 'ok' || command === 'press') {
+      el.click();
+      // A button that hid itself (back to live) leaves the cursor nowhere: the channels take it.
+      if (!guideBarButtons().includes(el)) toChannels();
+    } else if (command === 'left' && at <= 0) toChannels();
+    else if (command === 'left' || command === 'right') tvKbdFocus(buttons, at + (command === 'right' ? 1 : -1));
+    else if (command === 'back' || command === 'down') toChannels();
+    else if (command === 'up') return true;
+    else return false;
+    return true;
+  };
+
+  /** The empty list's "↺ Tentar novamente": the channel column's one control when it has no rows. */
+  const emptyRetry = (): HTMLElement | null => d0.chList.querySelector<HTMLElement>(':scope > .live-empty .live-empty-retry');
+
+  const focusEmptyRetry = (): boolean => {
+    const retry = emptyRetry();
+    if (!retry || d0.chList.querySelector(':scope > .ch-item')) return false;
+    tvClearLiveCursors();
+    tvKbdFocus([retry], 0);
+    return true;
+  };
+
+  const retryKey = (command: Command, el: HTMLElement): boolean => {
+    const leave = () => {
+      unmark(el);
+      releaseFocus(el);
+    };
+    if (command === 'ok' || command === 'press') el.click();
+    else if (command === 'left' || command === 'back') {
+      leave();
+      tvEnterCat();
+    } else if (command === 'up') {
+      leave();
+      mark(d0.chSearch);
+      d0.chSearch.focus({ preventScroll: true });
+    } else if (command !== 'down' && command !== 'right') return false;
+    return true;
+  };
+
+  const enterBar = (): boolean => {
+    const buttons = guideBarButtons();
+    if (buttons.length === 0) return false;
+    tvClearLiveCursors();
+    tvKbdFocus(buttons, 0);
+    return true;
+  };
+
   const handle = (command: Command, ctx: KeyContext): boolean => {
-    if (ctx.inField || !o.shown() || topBarHasFocus()) return false;
+    if (!o.shown()) return false;
+    // Fullscreen first: Back always leaves it, whatever has the cursor.
+    if (command === 'back' && leaveFullscreen()) return true;
+    const focused = document.activeElement as HTMLElement | null;
+    if (focused === d0.chSearch) return searchKey(command);
+    if (focused && d0.epgBar.contains(focused) && focused.tagName === 'BUTTON') {
+      // Back closes the schedule the button opened before it leaves the bar.
+      if (command === 'back' && guideHooks().isScheduleOpen()) {
+        guideHooks().closeSchedule();
+        return true;
+      }
+      return barKey(command, focused);
+    }
+    if (focused && focused === emptyRetry()) return retryKey(command, focused);
+    if (ctx.inField || topBarHasFocus()) return false;
     const column = cursorColumn();
     const cmd = liveKeyCommand(command, column);
     if (!cmd) return false;
@@ -58,15 +144,19 @@ export function installLiveKeys(o: LiveKeysOptions): () => void {
         tvEnterCat();
         break;
       case 'enterCh':
-        tvEnterCh();
+        if (!focusEmptyRetry()) tvEnterCh();
         break;
-      case 'fullscreenIfChannel':
-        if (currentChannel()) toggleFullscreen();
+      case 'enterBar':
+        enterBar();
         break;
       case 'up': {
-        const r = upFrom(index);
-        if (r.topBar) o.leaveUp();
-        else if (cats) tvFocusCat(r.index);
+        const r = upFrom(index, column);
+        if (r.to === 'topBar') o.leaveUp();
+        else if (r.to === 'search') {
+          tvClearLiveCursors();
+          mark(d0.chSearch);
+          d0.chSearch.focus({ preventScroll: true });
+        } else if (cats) tvFocusCat(r.index);
         else tvFocusCh(r.index);
         break;
       }
@@ -121,6 +211,12 @@ export function installLiveKeys(o: LiveKeysOptions): () => void {
     }
     return true;
   };
+
+  // The marks of the box and the bar's buttons go with their focus, however it leaves.
+  store.listen(d0.root, 'focusout', (e: FocusEvent) => {
+    const el = e.target as HTMLElement;
+    if (el === d0.chSearch || d0.epgBar.contains(el) || el === emptyRetry()) unmark(el);
+  });
 
   const scope: KeyScope = { handle };
   store.add(pushKeyScope(scope));

@@ -10,7 +10,7 @@ export type LiveColumn = 'categories' | 'channels';
 export type LiveCommand =
   | 'enterCat'
   | 'enterCh'
-  | 'fullscreenIfChannel'
+  | 'enterBar'
   | 'up'
   | 'down'
   | 'activateCat'
@@ -31,7 +31,7 @@ export function liveKeyCommand(cmd: Command, column: LiveColumn): LiveCommand | 
     case 'left':
       return cats ? null : 'enterCat';
     case 'right':
-      return cats ? 'enterCh' : 'fullscreenIfChannel';
+      return cats ? 'enterCh' : 'enterBar';
     case 'up':
       return 'up';
     case 'down':
@@ -57,9 +57,12 @@ export function liveKeyCommand(cmd: Command, column: LiveColumn): LiveCommand | 
   }
 }
 
-/** Up from a row: the top bar from the first row, else one row up. */
-export function upFrom(index: number): { topBar: boolean; index: number } {
-  return index <= 0 ? { topBar: true, index: 0 } : { topBar: false, index: index - 1 };
+export type UpTarget = 'row' | 'topBar' | 'search';
+
+/** Up from a row: one row up; from the first, the search box above the channels, or the top bar from the categories. */
+export function upFrom(index: number, column: LiveColumn): { to: UpTarget; index: number } {
+  if (index > 0) return { to: 'row', index: index - 1 };
+  return { to: column === 'channels' ? 'search' : 'topBar', index: 0 };
 }
 
 export interface OkPress<R> {

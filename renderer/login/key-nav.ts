@@ -4,7 +4,7 @@
 // says (on a button the browser presses it). The scope sits at the bottom of
 // the pipeline, so a dialog opened over the page (the update prompt) sees
 // every key first.
-import { pushKeyScope } from '../core/keys';
+import { pushKeyScope, setFocusLanding } from '../core/keys';
 import { moveIndex, navCommand } from './nav-order';
 
 const FOCUSABLE = 'input:not([disabled]), button:not([disabled])';
@@ -27,7 +27,9 @@ export interface KeyNavOptions {
 }
 
 export function installKeyNav(opts: KeyNavOptions): () => void {
-  return pushKeyScope({
+  // A key that finds nothing focused: the shown step's first field or button.
+  const stopLanding = setFocusLanding(() => focusablesIn(opts.currentStep())[0]?.focus());
+  const stopKeys = pushKeyScope({
     handle: (cmd) => {
       const active = document.activeElement as HTMLElement | null;
       if (cmd === 'ok') {
@@ -53,4 +55,8 @@ export function installKeyNav(opts: KeyNavOptions): () => void {
       return true;
     },
   });
+  return () => {
+    stopKeys();
+    stopLanding();
+  };
 }

@@ -194,6 +194,14 @@ export function startLoginPage(backend: LoginBackend, store: LoginStore): void {
   el.btnBack.addEventListener('click', onBack);
   el.btnConnect.addEventListener('click', () => void onConnect());
   el.authPass.addEventListener('input', redrawMeter);
+  // An error is about what was typed: it goes as soon as the user changes a field it is about.
+  for (const field of [el.authEmail, el.authPass, el.authConfirm]) field.addEventListener('input', () => showError(el.authError, ''));
+  for (const field of [el.xtServer, el.xtUser, el.xtPass]) {
+    field.addEventListener('input', () => {
+      showError(el.xtError, '');
+      el.xtError.classList.remove('multiline');
+    });
+  }
 
   installKeyNav({
     currentStep: () => (step === 1 ? el.step1 : el.step2),

@@ -20,6 +20,13 @@ export function toggleFullscreen(): void {
   else document.exitFullscreen?.().catch(() => {});
 }
 
+/** Leaves fullscreen when the page is in it; false when it is not (Back then means something else). */
+export function leaveFullscreen(): boolean {
+  if (!document.fullscreenElement) return false;
+  document.exitFullscreen?.().catch(() => {});
+  return true;
+}
+
 export function toggleMute(): void {
   if (!dom) return;
   dom.video.muted = !dom.video.muted;

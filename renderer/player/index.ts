@@ -27,7 +27,7 @@ export {
   type ConnectionLimitCheck,
   type Failover,
 } from './playback';
-export { applyVolume, toggleFullscreen, toggleMute, togglePlayPause } from './controls';
+export { applyVolume, leaveFullscreen, toggleFullscreen, toggleMute, togglePlayPause } from './controls';
 export { StreamSession, clearVideoSource, type Engine, type SessionHandlers } from './stream-session';
 
 let host: HTMLElement | null = null;

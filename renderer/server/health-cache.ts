@@ -1,9 +1,11 @@
 // The health cache: the servers that answered the last sweep, fastest first.
-import { hostKey } from '../../common/server-address';
+import { hostKey, serverKey } from '../../common/server-address';
 
 export interface HealthEntry {
   url: string;
   host: string;
+  /** What servers are told apart by (host and port). */
+  key: string;
   online: boolean;
   /** ms; 99999 when the test gave none. */
   latency: number;
@@ -23,7 +25,7 @@ export function healthEntries(list: readonly string[], answers: readonly TestAns
   return list.map((url, i) => {
     const a = answers[i];
     const latency = a && typeof a.latency === 'number' && Number.isFinite(a.latency) ? a.latency : NO_LATENCY;
-    return { url, host: hostKey(url), online: !!a?.online, latency };
+    return { url, host: hostKey(url), key: serverKey(url), online: !!a?.online, latency };
   });
 }
 

@@ -1,7 +1,7 @@
 // The health monitor and the failover, with everything outside injected:
 // the two back-end requests, the active credentials, the clock, and what a
 // switch changes on screen. Timers are the page's (fake ones in tests).
-import { hostKey } from '../../common/server-address';
+import { serverKey } from '../../common/server-address';
 import { chooseNextServer } from './failover-choice';
 import { cacheUsable, healthEntries, onlineByLatency, type HealthEntry, type TestAnswer } from './health-cache';
 import { offlineSwitchToast, serverPillText } from './switch-texts';
@@ -48,7 +48,7 @@ export interface ServerHealth {
   switchToNextServer(): Promise<boolean>;
   resetTriedServers(): void;
   /** A copy of the present state, for tests and diagnostics. */
-  snapshot(): { cache: HealthEntry[]; healthTime: number; tried: string[]; switching: boolean; monitoring: boolean };
+  snapshot(): { cache: HealthEntry[]; healthTime: number; tried: string[]; failing: string[]; switching: boolean; monitoring: boolean };
 }
 
 export function createServerHealth<C>(deps: ServerHealthDeps<C>): ServerHealth {
@@ -56,6 +56,10 @@ export function createServerHealth<C>(deps: ServerHealthDeps<C>): ServerHealth {
   let cache: HealthEntry[] = [];
   let healthTime = 0;
   let tried = new Set<string>();
+  // Servers playback failed on, with the number of the last sweep begun before:
+  // only a sweep begun after that, seeing them answer, lets failover take them again.
+  const failing = new Map<string, number>();
+  let sweepsBegun = 0;
   let switching = false;
   let monitorTimer: ReturnType<typeof setInterval> | null = null;
   let firstCheck: ReturnType<typeof setTimeout> | null = null;
@@ -66,11 +70,16 @@ export function createServerHealth<C>(deps: ServerHealthDeps<C>): ServerHealth {
   async function sweepServers(): Promise<HealthEntry[]> {
     const list = getServerList();
     if (list.length === 0) return cache;
+    const sweep = ++sweepsBegun;
     const answers = await Promise.all(
       list.map((url) => deps.testServer(url).catch((): TestAnswer => ({ online: false, latency: null }))),
     );
     cache = onlineByLatency(healthEntries(list, answers));
     healthTime = now();
+    for (const e of cache) {
+      const markedAt = failing.get(e.key);
+      if (markedAt !== undefined && markedAt < sweep) failing.delete(e.key);
+    }
     return cache;
   }
 
@@ -106,8 +115,8 @@ export function createServerHealth<C>(deps: ServerHealthDeps<C>): ServerHealth {
       if (!creds) return;
       const healthy = await sweepServers();
       if (healthy.length === 0) return;
-      const activeKey = hostKey(creds.server);
-      if (healthy.some((e) => e.host === activeKey)) return;
+      const activeKey = serverKey(creds.server);
+      if (healthy.some((e) => e.key === activeKey)) return;
       await autoSwitch(healthy[0].url, healthy[0].latency);
     } catch {
       // best effort: the next check tries again
@@ -151,10 +160,13 @@ export function createServerHealth<C>(deps: ServerHealthDeps<C>): ServerHealth {
     try {
       if (getServerList().length < 2) return false;
       const creds = await credentials();
-      const activeKey = hostKey(creds?.server ?? '');
+      const activeKey = serverKey(creds?.server ?? '');
       tried.add(activeKey);
-      const healthy = cacheUsable(cache, healthTime, now()) ? cache : await sweepServers();
-      const choice = chooseNextServer(healthy, tried, activeKey);
+      if (activeKey !== '') failing.set(activeKey, sweepsBegun);
+      const fromCache = cacheUsable(cache, healthTime, now());
+      let choice = chooseNextServer(fromCache ? cache : await sweepServers(), tried, activeKey, new Set(failing.keys()));
+      // The cache may only know servers that failed since: a sweep tells which are back.
+      if (!choice.candidate && fromCache) choice = chooseNextServer(await sweepServers(), tried, activeKey, new Set(failing.keys()));
       tried = choice.tried;
       const next = choice.candidate;
       if (!next) return false;
@@ -181,6 +193,7 @@ export function createServerHealth<C>(deps: ServerHealthDeps<C>): ServerHealth {
       cache: cache.map((e) => ({ ...e })),
       healthTime,
       tried: [...tried],
+      failing: [...failing.keys()],
       switching,
       monitoring: monitorTimer !== null,
     }),

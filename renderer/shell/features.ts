@@ -12,6 +12,9 @@ import { installFailover, loadProfileServers, onPillText, onReplayWanted, onServ
 import { initSettings, openSettings, updateSubscriptionBadge } from '../settings';
 import { startUpdatePrompt } from '../update';
 import { connectionLimitMessage } from './connections';
+import { initVod, resetVodCatalogues, restoreVodFocus, type PlayingRecord } from '../vod';
+import type { PlaybackAddresses } from '../../common/groups/films-series';
+import { api } from '../core/bridge-client';
 import { openAddProfileDialog } from './profile-dialogs';
 import { setServerPill } from './title-bar';
 
@@ -29,21 +32,40 @@ export {
 export { applyVolume, currentChannel, stopLivePlayers } from '../player';
 export { reloadGuideBar } from '../guide';
 export { loadProfileServers, startServerMonitor } from '../server';
+export { closeVodDetail, landInVodSection, openFilmsPanel, openSeriesPanel, prewarmVodCaches } from '../vod';
+
+export interface FeatureRoots {
+  live: HTMLElement | null;
+  films: HTMLElement | null;
+  series: HTMLElement | null;
+  /** The content area below the section tabs (the detail dialog covers it). */
+  content: HTMLElement | null;
+}
 
 export interface FrameParts {
   /** The live section is on screen. */
   liveShown(): boolean;
+  /** The section on screen. */
+  section(): string;
   /** Up from the live columns' first row. */
   enterTopBar(): void;
   /** A key that finds nothing focused: the shown screen's nearest control. */
   landFocus(): void;
 }
 
-/** Builds the live section in `root` and connects the guide, catch-up and the server monitor to it. */
-export function wireFeatures(root: HTMLElement | null, frame: FrameParts): () => void {
+/** Builds the live, films and series sections and connects the guide, catch-up and the server monitor to them. */
+export function wireFeatures(roots: FeatureRoots, frame: FrameParts): () => void {
   const store = new DisposableStore();
   const failover = installFailover(currentChannel);
-  if (root) store.add(initLive(root, { shown: frame.liveShown, leaveUp: frame.enterTopBar, failover }));
+  if (roots.live) store.add(initLive(roots.live, { shown: frame.liveShown, leaveUp: frame.enterTopBar, failover }));
+  if (roots.films && roots.series && roots.content) {
+    store.add(
+      initVod(
+        { films: roots.films, series: roots.series, content: roots.content },
+        { section: frame.section, enterTopBar: frame.enterTopBar, openVodPlayer },
+      ),
+    );
+  }
   store.add(initGuide());
   setGuideHooks({
     isScheduleOpen: isSchedulePanelOpen,
@@ -85,21 +107,28 @@ export function updateAccountBadge(): void {
   void updateSubscriptionBadge();
 }
 
-// ---- Features still to come: each hook does nothing until its feature exists ----
-
 /** The genre reset: the films and series panels cancel their refresh timers, forget their items and open again when shown. */
-export function resetVodPanels(): void {}
+export function resetVodPanels(): void {
+  resetVodCatalogues();
+}
+
+/**
+ * The on-demand player: until it exists the hand-off is only logged (the name; never the
+ * addresses, they hold the password) and, as the player's close would, the focus goes back
+ * to the card.
+ */
+export function openVodPlayer(_addresses: PlaybackAddresses, record: PlayingRecord): void {
+  api.debugLog(`VOD play: ${typeof record.name === 'string' ? record.name : ''}`);
+  restoreVodFocus();
+}
+
+// ---- Features still to come: each hook does nothing until its feature exists ----
 
 /** The icon proxy's port, or null while the operation does not exist. */
 export async function iconProxyPort(): Promise<number | null> {
   return null;
 }
 
-/** Fills the films and series caches from disk. */
-export function prewarmVodCaches(): void {}
-
-/** Section openers (films, series, whole server) and the football widget. */
-export function openFilmsPanel(): void {}
-export function openSeriesPanel(): void {}
+/** Section openers (whole server) and the football widget. */
 export function openServerPanel(): void {}
 export function showFootballPassive(): void {}

@@ -13,8 +13,10 @@ import { setUpAvatar } from './avatar';
 import { startConnections } from './connections';
 import {
   buildSettings,
+  closeVodDetail,
   currentChannel,
   iconProxyPort,
+  landInVodSection,
   liveHasCursor,
   loadLiveCategories,
   loadProfileServers,
@@ -31,7 +33,7 @@ import {
 import { wirePasswordEyes } from './password-eye';
 import { buildProfileDialogs } from './profile-dialog-markup';
 import { wireProfileMenu } from './profile-menu';
-import { currentSection, wireSectionTabs } from './sections';
+import { currentSection, onSectionSwitch, wireSectionTabs } from './sections';
 import { configSyncedLog, configSyncedToast } from './shell-texts';
 import { showCredentials, showVersion } from './title-bar';
 import { initTopBar, tvEnterTopBar } from './top-bar';
@@ -62,8 +64,10 @@ async function activeCredentials(): Promise<Profile | null> {
 
 /** A key that finds nothing focused: the live columns' cursor, or the top bar over another section. */
 function landFocus(): void {
-  if (currentSection() !== 'canais') tvEnterTopBar();
-  else if (!liveHasCursor()) tvEnterLiveColumns();
+  const section = currentSection();
+  if (section === 'canais') {
+    if (!liveHasCursor()) tvEnterLiveColumns();
+  } else if (!landInVodSection(section)) tvEnterTopBar();
 }
 
 /** When the script loads: every control's handlers, and the avatar. */
@@ -72,6 +76,7 @@ export function wireAtLoad(): void {
   step(() => buildSettings(() => document.getElementById('btnSettings')?.focus()));
   wireWindowButtons();
   pageTimers.add(wireSectionTabs());
+  pageTimers.add(onSectionSwitch(() => closeVodDetail()));
   pageTimers.add(wireProfileMenu());
   wirePasswordEyes();
   wireVolume();
@@ -79,8 +84,11 @@ export function wireAtLoad(): void {
   pageTimers.add(setFocusLanding(landFocus));
   document.getElementById('btnSettings')?.addEventListener('click', () => openSettingsDialog());
   step(() => {
-    const live = document.getElementById('secCanais');
-    pageTimers.add(wireFeatures(live, { liveShown: () => currentSection() === 'canais', enterTopBar: tvEnterTopBar, landFocus }));
+    const byId = (id: string) => document.getElementById(id);
+    const roots = { live: byId('secCanais'), films: byId('secFilmes'), series: byId('secSeries'), content: byId('content') };
+    pageTimers.add(
+      wireFeatures(roots, { liveShown: () => currentSection() === 'canais', section: currentSection, enterTopBar: tvEnterTopBar, landFocus }),
+    );
   });
   void setUpAvatar();
 }

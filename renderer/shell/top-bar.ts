@@ -1,7 +1,7 @@
 // The remote's top bar: every section tab, then the settings button, then the
 // avatar. Left/Right move, Enter presses, Down leaves into the section below.
 import { DisposableStore } from '../core/disposables';
-import { pushKeyScope, type Command } from '../core/keys';
+import { pushKeyScope, releaseFocus, type Command } from '../core/keys';
 import { mark, stepIndex, unmark } from '../nav/cursor-mark';
 import { landNextListInCategories, tvClearLiveCursors, tvEnterLiveColumns } from './features';
 import { currentSection, switchSection } from './sections';
@@ -89,7 +89,7 @@ function focusFirstCard(section: string): void {
 function leaveDown(item: HTMLElement): void {
   for (const el of topBarItems()) unmark(el);
   index = -1;
-  item.blur();
+  releaseFocus(item);
   const target = item.dataset.section ?? currentSection();
   if (target !== currentSection()) {
     // The live list shows a frame or a load after the switch; it must leave the cursor in the categories.

@@ -1,12 +1,10 @@
-// The genre classifier of the on-demand screens and its TMDB genre index.
-export { GENRE_ORDER, GENRE_ORDER_SET, GENRE_MAP } from './genre-list';
-export { DISCOVER_MOVIE_GENRES, DISCOVER_TV_GENRES, genreTableOf } from './tmdb-genre-tables';
-export { normalizeGenre, matchGenre, normalizeServerGenre, genreTextOfIds, genrePieces, GENRE_SEPARATOR } from './genre-text';
-export { buildGenrePills, ALL_GENRES, ALL_GENRES_LABEL, type GenrePill } from './genre-pills';
-export { applyGenreMovieMap, type GenreItem } from './genre-map';
-export { buildTmdbGenreIndex, normalizeIndexTitle, releaseYear, type GenreIndexBridge, type GenreIndexDeps } from './genre-index';
+// The films and series sections, their detail dialog and the genre classifier.
+export * from './genres';
 export {
-  GENRE_DONE_KEYS, GENRE_MAP_KEYS, GENRE_VERSION, GENRE_VERSION_KEY, OLD_GENRE_KEYS,
-  ensureGenreGeneration, pageStore, readGenreMap, readIndexedSize, resetGenres, writeGenreMap, writeIndexedSize,
-  type GenreMap, type KeyValueStore,
-} from './genre-store';
+  _prewarmSeriesCache, _prewarmVodCache, closeVodDetail, initSeriesPanel, initVod, initVodPanel, landInVodSection, openFilmsPanel,
+  openSeriesPanel, openVodDetail, playCurrentFilm, prewarmVodCaches, resetVodCatalogues, restoreVodFocus,
+  type VodDeps, type VodRoots,
+} from './vod-feature';
+export { VOD_PAGE, VOD_REFRESH_MS } from './catalogue-rules';
+export type { PlayingRecord } from './detail-dialog';
+export { cleanIptvTitle } from './detail-rules';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { addressHost, hasHost, hostKey, normalizeServer, serverName } from '../../common/server-address';
+import { addressHost, hasHost, hostKey, normalizeServer, serverKey, serverName } from '../../common/server-address';
 
 // One table for every rule: the same typed address through each of them.
 // Columns: normalized form, server name of the normalized form, host key.
@@ -40,7 +40,19 @@ describe('server addresses', () => {
     expect(hostKey('um.tv:8080')).not.toBe(hostKey('dois.tv:8080'));
   });
 
+  it.each([
+    ['two ports of one host are two servers', 'http://127.0.0.2:8080', '127.0.0.2:9090', false],
+    ['the scheme\'s own port written or not is one server', 'painel.tv', 'http://PAINEL.tv:80/', true],
+    ['https reaches 443', 'https://painel.tv', 'painel.tv:443', true],
+    ['http and https of one host are two servers', 'http://painel.tv', 'https://painel.tv', false],
+    ['an upper-case scheme is the same server', 'HTTP://Painel.tv:8080', 'painel.tv:8080', true],
+    ['two hosts on one port are two servers', 'um.tv:8080', 'dois.tv:8080', false],
+  ])('server keys: %s', (_what, one, other, same) => {
+    expect(serverKey(one) === serverKey(other)).toBe(same);
+  });
+
   it.each([null, undefined, ''])('takes %j as no server', (nothing) => {
+    expect(serverKey(nothing)).toBe('');
     expect(hostKey(nothing)).toBe('');
     expect(addressHost(nothing)).toBeNull();
   });

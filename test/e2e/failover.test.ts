@@ -229,3 +229,106 @@ describe('failover on a playback error', () => {
     expect(configuredServer(dataDir)).toBe(a.url);
   });
 });
+
+/** Presses a key until the focused element is the one with `id` (at most `max` presses). */
+async function pressUntilFocused(page: Page, key: string, id: string, max = 12): Promise<void> {
+  for (let i = 0; i < max; i++) {
+    if (await page.evaluate((want) => document.activeElement?.id === want, id)) return;
+    await page.keyboard.press(key);
+    await sleep(80);
+  }
+  expect(await page.evaluate(() => document.activeElement?.id ?? '')).toBe(id);
+}
+
+describe('failover on a profile grown by "Adicionar servidor"', () => {
+  it('leaves the added panel once it is stopped, plays from the one that answers, and does not go back to the stopped one', async () => {
+    await media;
+    // Two stand-in panels of one account on one host, on two ports (as two `npm run devstack`).
+    const [a, b] = await panelsOn('127.0.0.2', '127.0.0.2');
+    const dataDir = tempDataDir();
+    writeConfig(dataDir, profileOf(a, [a]));
+    const app = await startApp({ dataDir });
+    apps.push(app);
+    const page = app.page;
+    await page.locator('#chList .ch-item').first().waitFor({ state: 'attached', timeout: 60_000 });
+    await waitFor(async () => (await page.locator('#chList > .tv-cursor').count()) === 1, 'the cursor on the first channel');
+
+    // Keyboard only: up through the search box to the top bar, over to the avatar, "＋ Adicionar servidor".
+    await page.keyboard.press('ArrowUp');
+    expect(await page.evaluate(() => document.activeElement?.id)).toBe('chSearch');
+    await page.keyboard.press('ArrowUp');
+    await pressUntilFocused(page, 'ArrowRight', 'btnAvatar');
+    await page.keyboard.press('Enter');
+    await waitFor(() => page.locator('#profileMenu').isVisible(), 'the profile menu');
+    await pressUntilFocused(page, 'ArrowDown', 'pmAdd');
+    await page.keyboard.press('Enter');
+    await waitFor(() => page.locator('#apModal').isVisible(), 'the add dialog');
+    await pressUntilFocused(page, 'Tab', 'apServers');
+    await page.keyboard.type(b.url);
+    await pressUntilFocused(page, 'Tab', 'apUser');
+    await page.keyboard.type(b.username);
+    await pressUntilFocused(page, 'Tab', 'apPass');
+    await page.keyboard.type(b.password);
+    await pressUntilFocused(page, 'Tab', 'apSubmit');
+    await page.keyboard.press('Enter');
+    // Same user name: merged into the one profile, the added panel active.
+    await waitFor(() => configuredServer(dataDir) === b.url, 'the merged profile on the added panel', 30_000);
+    const cfg = JSON.parse(fs.readFileSync(path.join(dataDir, 'pelgra-config.json'), 'utf8'));
+    expect(cfg.profiles.length).toBe(1);
+    expect(cfg.profiles[0].servers).toEqual([a.url, b.url]);
+    await waitFor(async () => (await page.locator('#chList > .tv-cursor').count()) === 1, 'the main page again, the cursor on the first channel', 60_000);
+    await waitFor(() => heads(a) > 0 && heads(b) > 0, 'the sweep of both panels');
+
+    // The added panel stops; OK plays the first channel. Every silent switch the page asks for is noted.
+    await b.setFaults({ offline: true });
+    await recordCountdown(page);
+    await page.evaluate(() => {
+      const w = window as any;
+      const real = w.__kavrinBridge;
+      const seen: string[] = (w.__switches = []);
+      w.__kavrinBridge = (m: string) => {
+        const call = JSON.parse(m);
+        if (call.op === 'switchServer') seen.push(String(call.args[0]));
+        return real(m);
+      };
+    });
+    const switches = (): Promise<string[]> => page.evaluate(() => (window as any).__switches);
+    const liveOn = (p: Panel) => p.requests.filter((r) => r.url.startsWith('/live/')).length;
+    await page.keyboard.press('Enter');
+    await waitFor(
+      () =>
+        page.evaluate(() => {
+          const v = document.getElementById('liveVideo') as HTMLVideoElement;
+          return v.currentTime > 0 && !v.paused && (document.getElementById('vError') as HTMLElement).hidden;
+        }),
+      'playback from the panel that answers',
+      60_000,
+    );
+    expect((await countdownTexts(page))[0]).toBe('Trocando de servidor em 5s…');
+    expect(configuredServer(dataDir)).toBe(a.url);
+    expect(liveOn(a)).toBeGreaterThan(0);
+    expect(await switches()).toEqual([a.url]);
+
+    // Now the working panel fails too: the stopped one is not chosen (its health has not
+    // come back), the same panel is retried and plays once it answers again.
+    await a.setFaults({ offline: true });
+    await page.evaluate(() => ((window as any).__countdown.length = 0));
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('Enter');
+    await waitFor(async () => (await countdownTexts(page)).includes('Trocando de servidor em 1s…'), 'the countdown on the working panel', 60_000);
+    await waitFor(() => page.locator('#vError').isVisible(), 'the next error', 60_000);
+    expect(configuredServer(dataDir)).toBe(a.url);
+    await a.setFaults({ offline: false });
+    await waitFor(
+      () =>
+        page.evaluate(() => {
+          const v = document.getElementById('liveVideo') as HTMLVideoElement;
+          return v.currentTime > 0 && !v.paused && (document.getElementById('vError') as HTMLElement).hidden;
+        }),
+      'playback from the same panel again',
+      90_000,
+    );
+    expect(configuredServer(dataDir)).toBe(a.url);
+    expect(await switches()).toEqual([a.url]);
+  }, 240_000);
+});

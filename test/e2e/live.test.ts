@@ -200,8 +200,10 @@ describe('the channel browser', () => {
     await page.keyboard.press('ArrowRight');
     expect(await cursorIndex('#chList')).toBe(1);
 
-    // Up past the first row: the active section tab takes the cursor and the focus.
+    // Up past the first row: the search box, then the active section tab takes the cursor and the focus.
     await page.keyboard.press('ArrowUp');
+    await page.keyboard.press('ArrowUp');
+    expect(await page.evaluate(() => document.activeElement?.id)).toBe('chSearch');
     await page.keyboard.press('ArrowUp');
     await waitFor(
       () => page.evaluate(() => (document.activeElement as HTMLElement | null)?.dataset.section === 'canais'),
@@ -498,7 +500,7 @@ describe('favourites and the adult category', () => {
     await waitFor(() => page.evaluate(() => document.activeElement?.id === 'adultPinInput'), 'the PIN field focused');
     await page.keyboard.type('1234');
     await page.keyboard.press('Enter');
-    expect(await page.locator('#adultPinError').textContent()).toBe('Senha incorreta. Padrão: 5917');
+    expect(await page.locator('#adultPinError').textContent()).toBe('Senha incorreta.');
     expect(await page.locator('#adultPinInput').inputValue()).toBe('');
     expect(await page.locator('#adultPinModal').isVisible()).toBe(true);
     // The arrows do nothing on the live columns while the dialog is open.
@@ -521,19 +523,41 @@ describe('favourites and the adult category', () => {
     expect(await page.locator('#adultPinModal').isHidden()).toBe(true);
   });
 
-  it('a configured default PIN (KAVRIN_ADULT_PIN) is the one that opens the list and the one the wrong-PIN text names', async () => {
+  it('a configured default PIN (KAVRIN_ADULT_PIN) is the one that opens the list; the wrong-PIN text does not tell it; three wrong ones in a row make the field wait 30 s', async () => {
     const own = await startApp({ dataDir: twoAccounts(), env: { KAVRIN_ADULT_PIN: '2468' } });
     try {
       const p = own.page;
+      await waitForChannels(p);
+      // The page again under a clock the test can move.
+      await p.clock.install();
+      await p.reload();
       await waitForChannels(p);
       await p.locator('#catList [data-cat="adulto"]').click();
       await waitFor(() => p.evaluate(() => document.activeElement?.id === 'adultPinInput'), 'the PIN field focused');
       // The built-in PIN no longer opens it.
       await p.keyboard.type('5917');
       await p.keyboard.press('Enter');
-      expect(await p.locator('#adultPinError').textContent()).toBe('Senha incorreta. Padrão: 2468');
+      expect(await p.locator('#adultPinError').textContent()).toBe('Senha incorreta.');
       expect(await p.locator('#adultPinInput').inputValue()).toBe('');
       expect(await p.locator('#adultPinModal').isVisible()).toBe(true);
+
+      // Two more wrong ones in a row: the field waits 30 s, also across a new opening, and takes no digits meanwhile.
+      for (const wrong of ['0000', '1111']) {
+        await p.keyboard.type(wrong);
+        await p.keyboard.press('Enter');
+      }
+      expect(await p.locator('#adultPinError').textContent()).toBe('Senha incorreta. Aguarde 30 s para tentar de novo.');
+      await p.keyboard.press('Escape');
+      await waitFor(() => p.locator('#adultPinModal').isHidden(), 'the dialog closed');
+      await p.locator('#catList [data-cat="adulto"]').click();
+      await waitFor(() => p.evaluate(() => document.activeElement?.id === 'adultPinInput'), 'the PIN field again');
+      expect(await p.locator('#adultPinError').textContent()).toMatch(/^Senha incorreta\. Aguarde \d+ s para tentar de novo\.$/);
+      await p.keyboard.type('2468');
+      await p.keyboard.press('Enter');
+      expect(await p.locator('#adultPinInput').inputValue()).toBe('');
+      expect(await p.locator('#adultPinModal').isVisible()).toBe(true);
+      await p.clock.fastForward(30_000);
+      await waitFor(async () => (await p.locator('#adultPinError').textContent()) === '', 'the wait over');
 
       await p.keyboard.type('2468');
       await p.keyboard.press('Enter');

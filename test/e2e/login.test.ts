@@ -249,6 +249,71 @@ describe('the sign-in page', () => {
   });
 });
 
+describe('errors on the sign-in card, by keys only', () => {
+  it('an error goes when a field it is about changes, the card keeps its height, and a failed "Conectar" leaves the keys working', async () => {
+    const email = newEmail();
+    cloud.createAccount({ email, password: 'Senha#forte1' });
+    const closed = `http://127.0.0.1:${await freePort()}`;
+    const { page } = await openLogin();
+    const cardHeight = () => page.locator('#loginCard').evaluate((el) => el.getBoundingClientRect().height);
+
+    // "Entrar" mode, then OK on the empty password: the empty-fields text.
+    await page.keyboard.press('ArrowUp');
+    await page.keyboard.press('ArrowUp');
+    await page.keyboard.press('ArrowUp');
+    await waitFor(async () => (await activeId(page)) === 'btnGoogle', 'the Google button');
+    for (let i = 0; i < 12 && (await activeId(page)) !== 'toggleMode'; i++) await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('Enter');
+    await waitFor(async () => (await text(page, '#btnAuth')) === 'Entrar', 'the sign-in mode');
+    // The confirmation field folds away with a transition: the card's height once it settles.
+    let before = -1;
+    await waitFor(async () => {
+      const h = await cardHeight();
+      const settled = h === before;
+      before = h;
+      await new Promise((r) => setTimeout(r, 150));
+      return settled;
+    }, 'the card settled');
+    for (let i = 0; i < 12 && (await activeId(page)) !== 'authPass'; i++) await page.keyboard.press('ArrowUp');
+    await page.keyboard.press('Enter');
+    expect(await text(page, '#authError')).toBe('Preencha email e senha');
+    expect(await cardHeight()).toBe(before);
+
+    // Typing in a field it is about takes it away; the card does not move.
+    await page.keyboard.press('ArrowUp');
+    expect(await activeId(page)).toBe('authEmail');
+    await page.keyboard.type(email);
+    expect(await text(page, '#authError')).toBe('');
+    expect(await cardHeight()).toBe(before);
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.type('Senha#forte1');
+    await page.keyboard.press('Enter');
+    await page.locator('#step2').waitFor({ state: 'visible' });
+
+    // Step 2: an address that does not answer, "Conectar" pressed from the button itself.
+    await waitFor(async () => (await activeId(page)) === 'xtServer', 'the server field');
+    await page.keyboard.type(closed);
+    await page.keyboard.press('Enter');
+    await page.keyboard.type('joao');
+    await page.keyboard.press('Enter');
+    await page.keyboard.type('s3nha');
+    await page.keyboard.press('ArrowDown');
+    expect(await activeId(page)).toBe('btnConnect');
+    await page.keyboard.press('Enter');
+    await waitFor(async () => ((await text(page, '#xtError')) ?? '') !== '', 'the connection error');
+    await waitFor(async () => (await text(page, '#btnConnect')) === 'Conectar', 'the button back');
+    // The button was disabled while it worked: the focus had fallen to the page. A key brings it back.
+    await page.keyboard.press('ArrowUp');
+    expect(await activeId(page)).not.toBe('');
+    await waitFor(async () => (await activeId(page)) === 'xtPass' || (await activeId(page)) === 'btnConnect', 'a control of the card');
+    for (let i = 0; i < 6 && (await activeId(page)) !== 'xtUser'; i++) await page.keyboard.press('ArrowUp');
+    await page.keyboard.press('End');
+    await page.keyboard.type('2');
+    expect(await text(page, '#xtError')).toBe('');
+    expect(await page.locator('#xtError').evaluate((el) => el.classList.contains('multiline'))).toBe(false);
+  });
+});
+
 describe('the Google button', () => {
   const browserEnv = () => ({ KAVRIN_OPEN_COMMAND: `${process.execPath} ${opener}` });
 

@@ -125,6 +125,9 @@ describe('an installed older version on the sign-in page', () => {
     await page.keyboard.press('Tab');
     expect(await focusedId(page)).toBe('updMain');
 
+    // The cut waits until the downloading prompt has been looked at.
+    let releaseCut = () => {};
+    feed.faults.holdCut = new Promise<void>((r) => (releaseCut = r));
     await page.keyboard.press('Enter');
     expect(await text(page, 'updMain')).toBe('Baixando...');
     expect(await page.locator('#updMain').isDisabled()).toBe(true);
@@ -133,6 +136,8 @@ describe('an installed older version on the sign-in page', () => {
     // While downloading, a click beside the box keeps it.
     await page.mouse.click(5, 300);
     expect(await shown(page)).toBe(true);
+    releaseCut();
+    feed.faults.holdCut = undefined;
 
     await waitFor(async () => (await text(page, 'updProgress')) === 'Falha no download — tente de novo', 'the download failure', 60_000);
     fs.mkdirSync(ARTIFACTS, { recursive: true });

@@ -57,7 +57,7 @@ describe('in a text field', () => {
   it.each<[string, RawKey, string | null]>([
     ['letters stay in the field', { key: 'k' }, null],
     ['so does Space', { key: ' ' }, null],
-    ['Backspace deletes', { key: 'Backspace' }, null],
+    ['Backspace deletes, named so an empty field may be left by it', { key: 'Backspace' }, 'erase'],
     ['Left moves the caret', { key: 'ArrowLeft' }, null],
     ['Right moves the caret', { key: 'ArrowRight' }, null],
     ['Up still moves between fields', { key: 'ArrowUp' }, 'up'],

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { serverKey } from '../../../common/server-address';
 import { chooseNextServer } from '../../../renderer/server/failover-choice';
 import {
   CACHE_MAX_AGE_MS,
@@ -12,6 +13,7 @@ import {
 const entry = (url: string, latency: number, online = true): HealthEntry => ({
   url,
   host: new URL(url).hostname,
+  key: serverKey(url),
   online,
   latency,
 });
@@ -25,10 +27,10 @@ describe('sweep ordering', () => {
       { online: false, latency: null },
       { online: true, latency: 40 },
     ]);
-    expect(onlineByLatency(entries).map((e) => [e.url, e.host, e.latency])).toEqual([
-      ['http://d.tv', 'd.tv', 40],
-      ['http://b.tv:8080', 'b.tv', 80],
-      ['http://a.tv', 'a.tv', 120],
+    expect(onlineByLatency(entries).map((e) => [e.url, e.host, e.key, e.latency])).toEqual([
+      ['http://d.tv', 'd.tv', 'd.tv:80', 40],
+      ['http://b.tv:8080', 'b.tv', 'b.tv:8080', 80],
+      ['http://a.tv', 'a.tv', 'a.tv:80', 120],
     ]);
   });
 
@@ -45,7 +47,7 @@ describe('sweep ordering', () => {
 
   it('gives an online server without latency the placeholder latency', () => {
     const [e] = healthEntries(['painel.tv:8080'], [{ online: true, latency: null }]);
-    expect(e).toEqual({ url: 'painel.tv:8080', host: 'painel.tv', online: true, latency: NO_LATENCY });
+    expect(e).toEqual({ url: 'painel.tv:8080', host: 'painel.tv', key: 'painel.tv:8080', online: true, latency: NO_LATENCY });
   });
 });
 
@@ -74,44 +76,46 @@ describe('chooseNextServer', () => {
   it('visits every healthy server once, fastest first, then starts a new run', () => {
     const steps: { active: string; pick: string | null; tried: string[] }[] = [];
     let tried = new Set<string>();
-    let active = 'a.tv';
+    let active = A.key;
     for (let i = 0; i < 4; i++) {
       const choice = chooseNextServer(cache, tried, active);
       tried = choice.tried;
-      steps.push({ active, pick: choice.candidate?.host ?? null, tried: [...tried].sort() });
-      active = choice.candidate!.host;
+      steps.push({ active, pick: choice.candidate?.key ?? null, tried: [...tried].sort() });
+      active = choice.candidate!.key;
     }
     expect(steps).toEqual([
-      { active: 'a.tv', pick: 'c.tv', tried: ['a.tv', 'c.tv'] },
-      { active: 'c.tv', pick: 'b.tv', tried: ['a.tv', 'b.tv', 'c.tv'] },
-      { active: 'b.tv', pick: 'c.tv', tried: ['b.tv', 'c.tv'] },
-      { active: 'c.tv', pick: 'a.tv', tried: ['a.tv', 'b.tv', 'c.tv'] },
+      { active: 'a.tv:80', pick: 'c.tv:80', tried: ['a.tv:80', 'c.tv:80'] },
+      { active: 'c.tv:80', pick: 'b.tv:80', tried: ['a.tv:80', 'b.tv:80', 'c.tv:80'] },
+      { active: 'b.tv:80', pick: 'c.tv:80', tried: ['b.tv:80', 'c.tv:80'] },
+      { active: 'c.tv:80', pick: 'a.tv:80', tried: ['a.tv:80', 'b.tv:80', 'c.tv:80'] },
     ]);
   });
 
   it('does not change the given tried set', () => {
-    const tried = new Set(['x.tv']);
-    chooseNextServer(cache, tried, 'a.tv');
-    expect([...tried]).toEqual(['x.tv']);
+    const tried = new Set(['x.tv:80']);
+    chooseNextServer(cache, tried, A.key);
+    expect([...tried]).toEqual(['x.tv:80']);
   });
 
   it.each([
-    ['no healthy server', [] as HealthEntry[], 'a.tv'],
-    ['only the active server healthy', [A], 'a.tv'],
-    ['only another port of the active host healthy', [entry('http://a.tv:8080', 5), A], 'a.tv'],
-  ])('answers no candidate with %s', (_what, healthy, active) => {
-    expect(chooseNextServer(healthy, new Set(), active).candidate).toBeNull();
+    ['no healthy server', [] as HealthEntry[], [] as string[]],
+    ['only the active server healthy', [A], []],
+    ['only failing servers besides the active one', [C, B, A], ['c.tv:80', 'b.tv:80']],
+  ])('answers no candidate with %s', (_what, healthy, failing) => {
+    expect(chooseNextServer(healthy, new Set(), A.key, new Set(failing)).candidate).toBeNull();
   });
 
-  it('counts two addresses of one host once', () => {
-    const B2 = entry('http://b.tv:9090', 30);
-    const withB2 = [B2, C, B, A];
-    const first = chooseNextServer(withB2, new Set(), 'a.tv');
-    expect(first.candidate?.url).toBe('http://b.tv:9090');
-    const second = chooseNextServer(withB2, first.tried, 'b.tv');
-    expect(second.candidate?.url).toBe('http://c.tv');
-    const third = chooseNextServer(withB2, second.tried, 'c.tv');
-    // every host has been tried: a new run; b.tv's fastest address comes first
-    expect(third.candidate?.url).toBe('http://b.tv:9090');
+  it('tells two ports of one host apart: the other port is a candidate', () => {
+    const A2 = entry('http://a.tv:8080', 200);
+    const choice = chooseNextServer([A, A2], new Set(), A.key);
+    expect(choice.candidate?.url).toBe('http://a.tv:8080');
+  });
+
+  it('passes over a failing server, also in a new run', () => {
+    const failing = new Set([C.key]);
+    const first = chooseNextServer(cache, new Set(), A.key, failing);
+    expect(first.candidate).toBe(B);
+    const again = chooseNextServer(cache, first.tried, B.key, failing);
+    expect(again.candidate).toBe(A);
   });
 });

@@ -231,8 +231,9 @@ describe('switchToNextServer', () => {
       [true, B, 'demo @ 127.0.0.3 · 80ms'],
       [true, C, 'demo @ 127.0.0.4 · 40ms'],
     ]);
-    // the cache was fresh every time: no sweep beyond the first
-    expect(t.back.tests.length).toBe(3);
+    // The cache was fresh every time; only the third error, with every server failed
+    // on since the first sweep, sweeps again to learn which are back.
+    expect(t.back.tests.length).toBe(6);
   });
 
   it('sweeps first when the cache is 2 minutes old or older', async () => {
@@ -282,13 +283,40 @@ describe('switchToNextServer', () => {
     expect(t.screen.pill).toBe('');
   });
 
-  it('counts two ports of one host as one server in a run', async () => {
+  it('tells two ports of one host apart: a stopped panel hands over to the other port', async () => {
+    // A profile grown by adding a second panel on the same host; the added one is active and stopped.
     const A2 = 'http://127.0.0.2:9090';
-    const t = setup({ [A]: 100, [A2]: 5, [B]: 50 }, A);
+    const t = setup({ [A]: 100, [A2]: 5 }, A2);
     health = t.health;
+    await t.health.sweepServers();
+    t.back.servers[A2] = null;
+    expect(await t.health.switchToNextServer()).toBe(true);
+    expect(t.back.active).toBe(A);
+    expect(t.health.snapshot().tried.sort()).toEqual(['127.0.0.2:8080', '127.0.0.2:9090']);
+  });
+
+  it('does not go back to a server playback failed on until a sweep sees it answer again', async () => {
+    const t = setup({ [A]: 100, [B]: 50 }, B);
+    health = t.health;
+    await t.health.sweepServers();
+    // B fails and stops answering: failover moves to A on the cache of a moment ago.
+    t.back.servers[B] = null;
+    expect(await t.health.switchToNextServer()).toBe(true);
+    expect(t.back.active).toBe(A);
+    // A new channel, and A fails too: B is still in the young cache but failing, so no switch…
+    t.health.resetTriedServers();
+    const tests = t.back.tests.length;
+    expect(await t.health.switchToNextServer()).toBe(false);
+    // …after a sweep that found it still down.
+    expect(t.back.tests.length).toBe(tests + 2);
+    expect(t.back.switches).toEqual([A]);
+    // A still answers its test, so only B stays failing.
+    expect(t.health.snapshot().failing).toEqual(['127.0.0.3:8080']);
+    // B answers again: the next sweep lets failover take it.
+    t.back.servers[B] = 50;
     expect(await t.health.switchToNextServer()).toBe(true);
     expect(t.back.active).toBe(B);
-    expect(t.health.snapshot().tried.sort()).toEqual(['127.0.0.2', '127.0.0.3']);
+    expect(t.health.snapshot().failing).toEqual([]);
   });
 
   it('starts afresh after a channel selection', async () => {
@@ -301,8 +329,9 @@ describe('switchToNextServer', () => {
     expect(await t.health.switchToNextServer()).toBe(true);
     expect(t.back.active).toBe(B);
     t.health.resetTriedServers();
+    // C and B both failed since the last sweep; A's failure was before it.
     expect(await t.health.switchToNextServer()).toBe(true);
-    expect(t.back.active).toBe(C);
+    expect(t.back.active).toBe(A);
   });
 
   it('tells scheme-less stored servers apart', async () => {

@@ -8,7 +8,7 @@ import { mapVod } from '../../../main/vod';
 import {
   DISCOVER_MOVIE_GENRES, buildTmdbGenreIndex, genreTextOfIds, normalizeIndexTitle, normalizeServerGenre, releaseYear,
   type GenreIndexBridge, type GenreItem,
-} from '../../../renderer/vod';
+} from '../../../renderer/vod/genres';
 import { MemoryStore } from './memory-store';
 
 const KEY = 'pelgra-genre-imap-v';

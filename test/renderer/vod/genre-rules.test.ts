@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   DISCOVER_MOVIE_GENRES, DISCOVER_TV_GENRES, GENRE_MAP, GENRE_ORDER, GENRE_ORDER_SET, applyGenreMovieMap, buildGenrePills,
   ensureGenreGeneration, genreTextOfIds, matchGenre, normalizeGenre, normalizeServerGenre, resetGenres,
-} from '../../../renderer/vod';
+} from '../../../renderer/vod/genres';
 import { MemoryStore } from './memory-store';
 
 describe('the genre list and vocabulary', () => {

@@ -1,6 +1,6 @@
 // A key-value store with the page store's interface, for the genre tests;
 // `failWrites` makes every write throw as a full store does.
-import type { KeyValueStore } from '../../../renderer/vod';
+import type { KeyValueStore } from '../../../renderer/vod/genres';
 
 export class MemoryStore implements KeyValueStore {
   readonly data = new Map<string, string>();
