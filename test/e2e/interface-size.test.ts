@@ -37,8 +37,9 @@ function layoutFaults(page: Page): Promise<string[]> {
       const r = el.getBoundingClientRect();
       if (r.right > innerWidth + 1 || r.bottom > innerHeight + 1) {
         // Rows below the fold of a scrolling list are meant to be there.
-        const scroller = el.closest('.live-list, .st-body, .pm-list, [data-scroll]');
-        if (!scroller) faults.push(`out of the window: ${name(el)}`);
+        let scrolled = false;
+        for (let a = el.parentElement; a && !scrolled; a = a.parentElement) scrolled = /auto|scroll/.test(getComputedStyle(a).overflowY);
+        if (!scrolled) faults.push(`out of the window: ${name(el)}`);
       }
     }
     for (const bar of ['#titlebar', '#sectionTabs', '#stTabs', '#stUiSizes']) {
@@ -144,6 +145,17 @@ describe('text for the sofa', () => {
     await page.screenshot({ path: path.join(ARTIFACTS, 'ui-tv-3840x2160-menu.png') });
     expect(await layoutFaults(page), 'profile menu at 3840×2160').toEqual([]);
     await page.keyboard.press('Escape');
+
+    // The films grid at the largest size, reached by the remote.
+    await page.keyboard.press('ArrowDown');
+    await waitFor(async () => (await page.locator('#secCanais .tv-cursor').count()) === 1, 'the live cursor');
+    await pressUntil(page, 'ArrowUp', '#sectionTabs [data-section]', 40);
+    await pressUntil(page, 'ArrowRight', '#sectionTabs [data-section="filmes"]', 4);
+    await page.keyboard.press('Enter');
+    await page.keyboard.press('ArrowDown');
+    await focusIs(page, '#vodGrid .vod-card', 'the cursor on a film card');
+    await page.screenshot({ path: path.join(ARTIFACTS, 'ui-tv-3840x2160-films.png') });
+    expect(await layoutFaults(page), 'films at 3840×2160').toEqual([]);
 
     await page.reload();
     await mainPage(page);
