@@ -30,3 +30,5 @@ export const OS_USER_KEY = 'pelgra-os-user';
 export const RECENT_PREFIX = 'pelgra-recent::';
 /** The programme grid's reminders (a JSON list). */
 export const REMINDERS_KEY = 'pelgra-reminders';
+/** The interface size: "normal", "grande" or "tv" (settings dialog). */
+export const UI_SIZE_KEY = 'pelgra-ui-size';

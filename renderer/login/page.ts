@@ -2,12 +2,15 @@
 import { SERVER_LIST_KEY } from '../../common/storage-keys';
 import { api } from '../core/bridge-client';
 import { cloudUser } from '../core/cloud-user';
+import { initUiScale } from '../core/ui-scale';
 import { wireWindowButtons } from '../core/window-buttons';
 import { startUpdatePrompt } from '../update';
 import { focusablesIn } from './key-nav';
 import type { LoginStore } from './login-backend';
 import { startLoginPage } from './login-page';
 
+// A first start opens here: the interface size is chosen and applied on this page too.
+initUiScale();
 wireWindowButtons();
 
 const store: LoginStore = {

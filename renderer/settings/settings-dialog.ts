@@ -8,6 +8,7 @@ import { createServersPane, type ServersPane } from './servers-pane';
 import { installSettingsNav, type SettingsNav } from './settings-nav';
 import { buildSettingsDialog, type TabId } from './settings-markup';
 import { wireSubtitlePane } from './subtitle-pane';
+import { wireUiSizePane } from './ui-size-pane';
 import { wireXtreamPane } from './xtream-pane';
 
 export interface SettingsDeps {
@@ -76,6 +77,7 @@ export function initSettings(deps: SettingsDeps): HTMLElement {
   const subs = wireSubtitlePane(root);
   wireCatalogPane(root, { close: closeSettings, reloadPanels: deps.reloadVodPanels });
   wireDiagPane(root);
+  wireUiSizePane(root);
   for (const t of tabs(root)) t.addEventListener('click', () => switchTab(t.dataset.tab as TabId));
   for (const b of Array.from(root.querySelectorAll<HTMLElement>('[data-close]'))) b.addEventListener('click', () => closeSettings());
   root.addEventListener('click', (e) => {

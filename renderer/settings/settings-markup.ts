@@ -1,8 +1,9 @@
 // The settings dialog's markup: fixed texts only; everything from a server,
 // the cloud or the user is written into it later with textContent.
+import { UI_SIZES } from '../core/ui-size';
 import { ADD_IDLE, ANALYSE_IDLE, OS_SAVE_IDLE, SAVE_IDLE, TEST_IDLE } from './settings-texts';
 
-export type TabId = 'xtream' | 'servers' | 'subs' | 'catalog' | 'diag';
+export type TabId = 'xtream' | 'servers' | 'subs' | 'catalog' | 'diag' | 'ui';
 
 /** The tab row in its order; the two hidden ones show only while the remote's cursor or the open pane is theirs. */
 export const TABS: readonly { id: TabId; label: string; hidden?: boolean }[] = [
@@ -11,6 +12,7 @@ export const TABS: readonly { id: TabId; label: string; hidden?: boolean }[] = [
   { id: 'subs', label: 'Legendas', hidden: true },
   { id: 'catalog', label: 'Catálogo', hidden: true },
   { id: 'diag', label: 'Diagnóstico' },
+  { id: 'ui', label: 'Aparência' },
 ];
 
 const tabRow = TABS.map(
@@ -84,6 +86,17 @@ const diagPane = `
   </div>
 </div>`;
 
+const sizeButtons = UI_SIZES.map(
+  (s) => `<button class="st-size" type="button" role="radio" aria-checked="false" data-ui-size="${s.id}">${s.label}</button>`,
+).join('');
+
+const uiPane = `
+<div class="st-pane" data-pane="ui" role="tabpanel" hidden>
+  <h3 class="st-heading" id="stUiSizeLabel">Tamanho da interface</h3>
+  <div class="st-sizes" id="stUiSizes" role="radiogroup" aria-labelledby="stUiSizeLabel">${sizeButtons}</div>
+  <p class="st-small">Grande e TV aumentam textos, listas e botões para ver de longe; TV acompanha o tamanho da janela.</p>
+</div>`;
+
 export function settingsHtml(): string {
   return `
 <div class="modal st-modal" role="dialog" aria-modal="true" aria-labelledby="stTitle">
@@ -92,7 +105,7 @@ export function settingsHtml(): string {
     <button class="st-close" type="button" data-close title="Fechar">✕</button>
   </div>
   <div class="st-tabs" id="stTabs" role="tablist">${tabRow}</div>
-  <div class="st-body">${xtreamPane}${serversPane}${subsPane}${catalogPane}${diagPane}</div>
+  <div class="st-body">${xtreamPane}${serversPane}${subsPane}${catalogPane}${diagPane}${uiPane}</div>
 </div>`;
 }
 

@@ -111,6 +111,12 @@ export function installSettingsNav(p: SettingsNavParts): SettingsNav {
         else toPane(paneIndex - 1);
       } else if (cmd === 'ok' || cmd === 'press') {
         if (focused instanceof HTMLButtonElement && p.dialog.contains(focused)) focused.click();
+      } else if ((cmd === 'left' || cmd === 'right') && focused?.closest('[role="radiogroup"]')) {
+        // A row of choices is walked along with Left and Right, within the row.
+        const row = Array.from(focused.closest('[role="radiogroup"]')!.querySelectorAll<HTMLElement>('button'));
+        const next = row[stepIndex(row.indexOf(focused) + (cmd === 'right' ? 1 : -1), row.length)];
+        const i = next ? paneItems().indexOf(next) : -1;
+        if (i >= 0) toPane(i);
       } else return cmd === 'left' || cmd === 'right';
       return true;
     }),

@@ -126,8 +126,10 @@ export function createCardWindow<T>(o: CardWindowOptions<T>): CardWindow<T> {
     c.style.paddingTop = `${p.top + (firstRow * step)}px`;
     c.style.paddingBottom = `${p.bottom + Math.max(0, rows - endRow) * step}px`;
     if (pitch <= 0) {
-      // The row pitch, once the layout shows a card (a hidden grid shows none).
-      const h = built.get(first)?.getBoundingClientRect().height ?? 0;
+      // The row pitch, once the layout shows a card (a hidden grid shows none);
+      // in the grid's own pixels, which the page's zoom (interface size) does not scale.
+      const card = built.get(first);
+      const h = card ? card.getBoundingClientRect().height / (card.currentCSSZoom || 1) : 0;
       if (h > 0) {
         pitch = h + p.gap;
         render();

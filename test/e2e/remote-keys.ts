@@ -27,3 +27,20 @@ export async function focusIs(page: Page, selector: string, what: string): Promi
   });
 }
 
+
+/** From wherever the page starts: up into the top bar, along it to the settings button, OK. */
+export async function openSettingsByKeys(page: Page): Promise<void> {
+  await pressUntil(page, 'ArrowUp', '#sectionTabs [data-section], #btnSettings, #btnAvatar', 8);
+  await pressUntil(page, 'ArrowRight', '#btnSettings', 10);
+  await page.keyboard.press('Enter');
+  await waitFor(() => page.locator('#settingsModal').isVisible(), 'the settings dialog');
+  await focusIs(page, '.st-tab[data-tab="xtream"].tv-cursor', 'the cursor on the first tab');
+}
+
+/** Up into the top bar, along it to the avatar, OK: the profile menu with its rows. */
+export async function openProfileMenuByKeys(page: Page): Promise<void> {
+  await pressUntil(page, 'ArrowUp', '#sectionTabs [data-section], #btnSettings, #btnAvatar', 8);
+  await pressUntil(page, 'ArrowRight', '#btnAvatar', 10);
+  await page.keyboard.press('Enter');
+  await waitFor(() => page.locator('#profileMenu .pm-row').first().isVisible(), 'the profile menu');
+}

@@ -6,7 +6,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startPanel, type Panel } from '../../devstack/panel';
 import { startApp, tempDataDir, waitFor, writeConfig, type App } from './harness';
-import { focusIs, pressUntil } from './remote-keys';
+import { focusIs, openSettingsByKeys, pressUntil } from './remote-keys';
 
 const apps: App[] = [];
 const panels: Panel[] = [];
@@ -21,15 +21,6 @@ const reEsc = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 function readConfig(dataDir: string) {
   return JSON.parse(fs.readFileSync(path.join(dataDir, 'pelgra-config.json'), 'utf8'));
-}
-
-/** From wherever the page starts: up into the top bar, along it to the settings button, OK. */
-async function openSettingsByKeys(page: Page): Promise<void> {
-  await pressUntil(page, 'ArrowUp', '#sectionTabs [data-section], #btnSettings, #btnAvatar', 8);
-  await pressUntil(page, 'ArrowRight', '#btnSettings', 10);
-  await page.keyboard.press('Enter');
-  await waitFor(() => page.locator('#settingsModal').isVisible(), 'the settings dialog');
-  await focusIs(page, '.st-tab[data-tab="xtream"].tv-cursor', 'the cursor on the first tab');
 }
 
 const pinged = (page: Page) =>
