@@ -20,7 +20,8 @@ const isOpen = (page: Page, id: string) => page.locator('#' + id).isVisible();
 
 /** Up into the top bar, along it to the avatar, OK: the profile menu with its cursor on the first row. */
 async function openMenuByKeys(page: Page): Promise<void> {
-  await pressUntil(page, 'ArrowUp', '#sectionTabs [data-section], #btnSettings, #btnAvatar', 8);
+  // Up from wherever the live cursor stands: through the channels and the search box to the top bar.
+  await pressUntil(page, 'ArrowUp', '#sectionTabs [data-section], #btnSettings, #btnAvatar', 40);
   await pressUntil(page, 'ArrowRight', '#btnAvatar', 10);
   await page.keyboard.press('Enter');
   await waitFor(() => isOpen(page, 'profileMenu'), 'the profile menu');
