@@ -6,6 +6,7 @@ import { cloudSignIn, type SignInResult } from '../../common/groups/cloud-signin
 import { cloudSync } from '../../common/groups/cloud-sync';
 import type { Config } from '../../common/records';
 import type { AppContext } from '../app-context';
+import { sameAccount } from '../config/active-profile';
 import type { ConfigStore } from '../config/config-file';
 import { findBrowser } from '../engine/find-browser';
 import { openPlainWindow } from '../engine/plain-window';
@@ -64,7 +65,15 @@ export function createCloud(ctx: AppContext, store: ConfigStore, secrets: Secret
     settings: s,
     session,
     store,
-    setActiveProfile: (p) => ctx.activeProfile.set(p),
+    setActiveProfile: (p) => {
+      const before = ctx.activeProfile.get();
+      ctx.activeProfile.set(p);
+      // The lists cached for the account or server in force until now would answer for the merged one.
+      if (!sameAccount(before, p)) {
+        ctx.caches.clearLive();
+        ctx.caches.clearOnDemand();
+      }
+    },
     configReplaced: (cfg) => ctx.sendEvent('configReplaced', cfg),
     log,
   });
