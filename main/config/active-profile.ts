@@ -20,8 +20,3 @@ export function createActiveProfile(initial: Profile | null = null): ActiveProfi
   return holder;
 }
 
-/** Whether two records reach the same panel account: lists fetched for one answer for the other. */
-export function sameAccount(a: Profile | null, b: Profile | null): boolean {
-  if (!a || !b) return a === b;
-  return a.server === b.server && a.username === b.username && a.password === b.password;
-}
