@@ -88,4 +88,27 @@ describe('live lists across a cloud restore that changes the active profile', ()
     expect(await live.getChannels('all')).toBe(before);
     expect(liveListAsks(first)).toBe(asked);
   });
+
+  it('keeps the server a failover moved to when the cloud copy is older and names the one left', async () => {
+    const live = createLiveChannels({ dataDir: fs.mkdtempSync(path.join(fx.dir, 'app-')), lists: reader, active: fx.active.get });
+    fx.caches.register({ clearLive: () => live.clear() });
+    const cloudSide = fx.cloud();
+    const { uid, idToken, refreshToken } = await signedInAccount(fx, cloudSide);
+    // Nothing listens there any more.
+    const gone = 'http://127.0.0.1:9';
+    const moved: Profile = { ...profileOf(first), servers: [gone, first.url] };
+    fx.store.writeAsIs({ profiles: [moved], active: 0, updated_at: 300 });
+    fx.active.set(moved);
+    const before = await live.getChannels('all');
+    seedConfig(fx, uid, { profiles: [{ ...moved, name: '127.0.0.1', server: gone }], active: 0, updated_at: 200 });
+
+    expect(await cloudSide.handlers.cloudRegisterAndRestore(uid, idToken, refreshToken, Date.now() + 3_000_000)).toMatchObject({ synced: 'merged' });
+
+    expect(fx.active.get()?.server).toBe(first.url);
+    expect(fx.store.read()?.profiles[0].server).toBe(first.url);
+    expect(await live.getChannels('all')).toBe(before);
+    const adult = await live.getAdultChannels();
+    expect(adult.length).toBeGreaterThan(0);
+    expect(adult).toEqual((await listsOf(profileOf(first))).adult);
+  });
 });
