@@ -94,6 +94,16 @@ async function toCategory(id: string): Promise<void> {
   await pressUntil('ArrowDown', async () => (await catCursor()) === id, `the category ${id}`);
 }
 
+/** "Adulto" by the keys, with the right PIN typed in its field. */
+async function openAdultWithPin(): Promise<void> {
+  await toCategory('adulto');
+  await press('Enter');
+  await waitFor(() => page.evaluate(() => document.activeElement?.id === 'adultPinInput'), 'the PIN field');
+  await page.keyboard.type('5917');
+  await press('Enter');
+  await waitFor(() => page.locator('#adultPinModal').isHidden(), 'the PIN dialog closed');
+}
+
 async function longOk(): Promise<void> {
   await page.keyboard.down('Enter');
   await sleep(650);
@@ -155,12 +165,7 @@ describe('a long keyboard-only session', () => {
     // Adulto with the right PIN, by keys only; the list is asked of the first account's panel.
     const since = Date.now();
     const listAsks = () => panel!.requests.filter((r) => r.time >= since && r.url.includes('get_live_streams')).length;
-    await toCategory('adulto');
-    await press('Enter');
-    await waitFor(() => page.evaluate(() => document.activeElement?.id === 'adultPinInput'), 'the PIN field');
-    await page.keyboard.type('5917');
-    await press('Enter');
-    await waitFor(() => page.locator('#adultPinModal').isHidden(), 'the PIN dialog closed');
+    await openAdultWithPin();
     await waitFor(async () => (await page.locator('#chList .ch-item').count()) > 0 || (await page.locator('#chList .live-empty').count()) > 0, 'the adult list');
     expect(await page.locator('#chList .live-empty').count()).toBe(0);
     expect(await page.locator('#chCount').textContent()).toBe('36');
@@ -319,12 +324,7 @@ describe('a long keyboard-only session', () => {
     const since = Date.now();
     const asks = (p: Panel) => p.requests.filter((r) => r.time >= since && r.url.includes('get_live_streams')).length;
     await waitFor(async () => (await page.locator('#chList > .tv-cursor').count()) === 1, 'the cursor on a channel');
-    await toCategory('adulto');
-    await press('Enter');
-    await waitFor(() => page.evaluate(() => document.activeElement?.id === 'adultPinInput'), 'the PIN field');
-    await page.keyboard.type('5917');
-    await press('Enter');
-    await waitFor(() => page.locator('#adultPinModal').isHidden(), 'the PIN dialog closed');
+    await openAdultWithPin();
     await waitFor(async () => (await page.locator('#chList .live-empty').count()) > 0, 'the adult list of a catalogue without adult channels');
     expect(await page.locator('#chCount').textContent()).toBe('0');
     expect(asks(other!)).toBeGreaterThan(0);
