@@ -110,6 +110,8 @@ async function restoreFromCloud(shown: Profile): Promise<void> {
   try {
     const token = await getFirebaseToken().catch(() => null);
     await api.cloudRestoreWithToken(token?.idToken ?? null);
+    // The merge may have changed the account or its server list: the monitor works on the merged one.
+    loadProfileServers();
     const now = await activeCredentials();
     if (now && !sameAccount(now, shown)) {
       showCredentials(now);
