@@ -5,6 +5,7 @@ import type { Handlers } from '../../common/bridge-kit';
 import { cloudSignIn, type SignInResult } from '../../common/groups/cloud-signin';
 import { cloudSync } from '../../common/groups/cloud-sync';
 import type { Config } from '../../common/records';
+import { sameAccount } from '../../common/same-account';
 import type { AppContext } from '../app-context';
 import type { ConfigStore } from '../config/config-file';
 import { findBrowser } from '../engine/find-browser';
@@ -64,7 +65,15 @@ export function createCloud(ctx: AppContext, store: ConfigStore, secrets: Secret
     settings: s,
     session,
     store,
-    setActiveProfile: (p) => ctx.activeProfile.set(p),
+    setActiveProfile: (p) => {
+      const before = ctx.activeProfile.get();
+      ctx.activeProfile.set(p);
+      // The lists cached for the account or server in force until now would answer for the merged one.
+      if (!sameAccount(before, p)) {
+        ctx.caches.clearLive();
+        ctx.caches.clearOnDemand();
+      }
+    },
     configReplaced: (cfg) => ctx.sendEvent('configReplaced', cfg),
     log,
   });

@@ -89,6 +89,12 @@ export function _mergeConfigs(local: Config, cloud: Config): Config {
     const entry = entries[i];
     entry.servers = union(entry.servers ?? [], structuredClone(profileAddresses(p)));
     entry.password = mergedPassword(entry.password, p.password, localNewer);
+    // A server chosen here since the cloud copy was written (a failover switch, say) stays the one in use:
+    // the older copy's would bring back a server this device has left.
+    if (localNewer && typeof p.server === 'string' && p.server.trim() !== '') {
+      entry.server = p.server;
+      entry.name = p.name;
+    }
   }
 
   const merged: Config = { ...structuredClone(cloud), profiles: entries };

@@ -19,3 +19,4 @@ export function createActiveProfile(initial: Profile | null = null): ActiveProfi
   holder.set(initial);
   return holder;
 }
+

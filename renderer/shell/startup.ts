@@ -2,6 +2,7 @@
 // follows once the content is loaded, in its order. Background work is
 // started and not waited for; each piece touches only its own element or field.
 import type { Profile } from '../../common/records';
+import { sameAccount } from '../../common/same-account';
 import { GENRE_CACHE_KEYS, GENRE_VERSION_KEY } from '../../common/storage-keys';
 import { api, on } from '../core/bridge-client';
 import { getFirebaseToken } from '../core/cloud-user';
@@ -109,13 +110,15 @@ function genreCacheGeneration(): void {
   }
 }
 
-/** After the cloud restore, a changed server rewrites the pill and rebuilds the list once. */
-async function restoreFromCloud(shownServer: string): Promise<void> {
+/** After the cloud restore, another account or server rewrites the pill and rebuilds the list once. */
+async function restoreFromCloud(shown: Profile): Promise<void> {
   try {
     const token = await getFirebaseToken().catch(() => null);
     await api.cloudRestoreWithToken(token?.idToken ?? null);
+    // The merge may have changed the account or its server list: the monitor works on the merged one.
+    loadProfileServers();
     const now = await activeCredentials();
-    if (now && now.server !== shownServer) {
+    if (now && !sameAccount(now, shown)) {
       showCredentials(now);
       await loadLiveCategories(true);
     }
@@ -174,7 +177,7 @@ export async function runStartup(): Promise<void> {
   }
 
   // The cloud restore (background), only with credentials.
-  if (creds) void restoreFromCloud(creds.server);
+  if (creds) void restoreFromCloud(creds);
 
   step(() => prewarmVodCaches());
   step(() => startServerMonitor());

@@ -2,6 +2,8 @@
 // with the remote's keys only (arrows, OK, Back, a few letters and digits).
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startCloudStack, type CloudStack } from '../../devstack/cloud';
+import { cloudStackService } from '../../devstack/cloud-service';
 import { ensureMedia, startPanel, type MediaCache, type Panel } from '../../devstack/panel';
 import { defaultServices, startStack, type Stack } from '../../devstack/stack';
 import { listedChannels } from './channel-list';
@@ -12,6 +14,7 @@ let media: Promise<MediaCache> | undefined;
 let stack: Stack | undefined;
 let panel: Panel | undefined;
 let other: Panel | undefined;
+let cloud: CloudStack | undefined;
 let app: App | undefined;
 let page: Page;
 
@@ -19,7 +22,10 @@ beforeAll(async () => {
   media = ensureMedia();
   await media;
   // What `npm start` brings up: the sample panel, the cloud, guide and TMDB stand-ins; and another account's panel.
-  stack = await startStack({ services: await defaultServices() });
+  const services = await defaultServices();
+  // The cloud stand-in first in the list, held here so that a test can write the document as another device does.
+  services[0] = async (ctx) => cloudStackService((cloud = await startCloudStack()), ctx.dir);
+  stack = await startStack({ services });
   panel = stack.panel;
   // A small catalogue without adult channels: nothing of it may show up for the first account.
   other = await startPanel({ host: '127.0.0.3', media, username: 'outro', password: 'senha2', liveCount: 12 });
@@ -88,6 +94,16 @@ async function toCategory(id: string): Promise<void> {
   await pressUntil('ArrowDown', async () => (await catCursor()) === id, `the category ${id}`);
 }
 
+/** "Adulto" by the keys, with the right PIN typed in its field. */
+async function openAdultWithPin(): Promise<void> {
+  await toCategory('adulto');
+  await press('Enter');
+  await waitFor(() => page.evaluate(() => document.activeElement?.id === 'adultPinInput'), 'the PIN field');
+  await page.keyboard.type('5917');
+  await press('Enter');
+  await waitFor(() => page.locator('#adultPinModal').isHidden(), 'the PIN dialog closed');
+}
+
 async function longOk(): Promise<void> {
   await page.keyboard.down('Enter');
   await sleep(650);
@@ -149,12 +165,7 @@ describe('a long keyboard-only session', () => {
     // Adulto with the right PIN, by keys only; the list is asked of the first account's panel.
     const since = Date.now();
     const listAsks = () => panel!.requests.filter((r) => r.time >= since && r.url.includes('get_live_streams')).length;
-    await toCategory('adulto');
-    await press('Enter');
-    await waitFor(() => page.evaluate(() => document.activeElement?.id === 'adultPinInput'), 'the PIN field');
-    await page.keyboard.type('5917');
-    await press('Enter');
-    await waitFor(() => page.locator('#adultPinModal').isHidden(), 'the PIN dialog closed');
+    await openAdultWithPin();
     await waitFor(async () => (await page.locator('#chList .ch-item').count()) > 0 || (await page.locator('#chList .live-empty').count()) > 0, 'the adult list');
     expect(await page.locator('#chList .live-empty').count()).toBe(0);
     expect(await page.locator('#chCount').textContent()).toBe('36');
@@ -290,4 +301,33 @@ describe('a long keyboard-only session', () => {
     await pressUntil('ArrowLeft', () => page.evaluate(() => (document.activeElement as HTMLElement | null)?.dataset.section === 'canais'), 'the live tab');
     await press('Enter');
   }, 300_000);
+
+  it('a restart after another device made the second account active: the pill, the channels and the adult list are all that account\'s', async () => {
+    const docs = [...cloud!.firestore.documents.keys()].filter((k) => k.startsWith('users/'));
+    expect(docs).toHaveLength(1);
+    const account = (p: Panel) => ({ name: p.host, server: p.url, username: p.username, password: p.password, servers: [p.url] });
+    const later = { profiles: [account(panel!), account(other!)], active: 1, updated_at: Date.now() + 60_000 };
+    cloud!.seedDocument(docs[0].slice('users/'.length), { iptv_config: { stringValue: JSON.stringify(later) } });
+
+    // The same data folder: the program opens on the local active account, then the restore moves it.
+    const dataDir = app!.dataDir;
+    await app!.stop();
+    app = await startApp({ dataDir, env: { KAVRIN_SETTINGS: stack!.settingsFile } });
+    page = app.page;
+    await waitFor(async () => ((await page.locator('#tbServer').textContent().catch(() => '')) ?? '').includes('outro'), 'the second account after the restore', 60_000);
+    const ids = new Set(other!.catalogue.live.map((c) => String(c.record.stream_id)));
+    await waitFor(async () => {
+      const listed = await listedChannels(page).catch(() => []);
+      return listed.length > 0 && listed.every((c) => ids.has(c.sid));
+    }, "the second account's channels", 60_000);
+
+    const since = Date.now();
+    const asks = (p: Panel) => p.requests.filter((r) => r.time >= since && r.url.includes('get_live_streams')).length;
+    await waitFor(async () => (await page.locator('#chList > .tv-cursor').count()) === 1, 'the cursor on a channel');
+    await openAdultWithPin();
+    await waitFor(async () => (await page.locator('#chList .live-empty').count()) > 0, 'the adult list of a catalogue without adult channels');
+    expect(await page.locator('#chCount').textContent()).toBe('0');
+    expect(asks(other!)).toBeGreaterThan(0);
+    expect(asks(panel!)).toBe(0);
+  }, 240_000);
 });

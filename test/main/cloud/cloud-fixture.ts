@@ -24,6 +24,8 @@ export interface CloudFixture {
   store: ConfigStore;
   /** The active profile the cloud objects of this file share. */
   active: ActiveProfile;
+  /** The cache hooks they share; a test registers the caches it watches. */
+  caches: ReturnType<typeof createCacheHooks>;
   events: { name: string; payload: unknown }[];
   logs: string[];
   /** A fresh cloud object (new back-end session) with these options. */
@@ -41,6 +43,7 @@ export function useCloudFixture(): CloudFixture {
     fx.secrets = createSecretBox(crypto.randomBytes(32), 'file');
     fx.store = createConfigStore({ file: path.join(fx.dir, 'pelgra-config.json'), secrets: fx.secrets, log: () => {} });
     fx.active = createActiveProfile();
+    fx.caches = createCacheHooks();
     fx.cloud = (opts = {}, overrides = {}) => {
       const ctx: AppContext = {
         settings: { ...fx.settings, ...overrides },
@@ -48,7 +51,7 @@ export function useCloudFixture(): CloudFixture {
         activeProfile: fx.active,
         showPage: () => {},
         sendEvent: (name, payload) => void fx.events.push({ name, payload }),
-        caches: createCacheHooks(),
+        caches: fx.caches,
         onConfigSaved: () => {},
       };
       return createCloud(ctx, fx.store, fx.secrets, { log: (l) => void fx.logs.push(l), ...opts });

@@ -22,19 +22,19 @@ describe('_mergeConfigs', () => {
   });
 
   it.each([
-    // local strictly newer: its password wins; equal: the cloud's stays but the local side picks the active one
-    ['local newer', 200, 100, 'local-pw', 1],
-    ['equal times', 100, 100, 'cloud-pw', 1],
-    ['cloud newer', 100, 200, 'cloud-pw', 0],
-  ])('%s → password and active', (_label, localAt, cloudAt, password, active) => {
+    // local strictly newer: its password and server win; equal: the cloud's stay but the local side picks the active one
+    ['local newer', 200, 100, 'local-pw', 1, ['local-name', C]],
+    ['equal times', 100, 100, 'cloud-pw', 1, ['cloud-name', B]],
+    ['cloud newer', 100, 200, 'cloud-pw', 0, ['cloud-name', B]],
+  ])('%s → password, server and active', (_label, localAt, cloudAt, password, active, [name, server]) => {
     const cloud: Config = {
-      profiles: [p('x', { password: 'other' }), p('1001', { password: 'cloud-pw' })],
+      profiles: [p('x', { password: 'other' }), p('1001', { password: 'cloud-pw', name: 'cloud-name', server: B, servers: [A, B] })],
       active: 0,
       updated_at: cloudAt,
     };
-    const local: Config = { profiles: [p('1001', { password: 'local-pw' })], active: 0, updated_at: localAt };
+    const local: Config = { profiles: [p('1001', { password: 'local-pw', name: 'local-name', server: C, servers: [A, B, C] })], active: 0, updated_at: localAt };
     const merged = _mergeConfigs(local, cloud);
-    expect(merged.profiles[1].password).toBe(password);
+    expect(merged.profiles[1]).toMatchObject({ password, name, server, servers: [A, B, C] });
     expect(merged.active).toBe(active);
     expect(merged.updated_at).toBe(Math.max(localAt, cloudAt));
   });
@@ -93,11 +93,11 @@ describe('_mergeConfigs', () => {
     expect(merged.active).toBe(0);
   });
 
-  it('keeps the cloud entry\'s name, server and other fields, and the cloud\'s top-level fields', () => {
+  it('keeps the cloud entry\'s other fields, and the cloud\'s top-level fields', () => {
     const cloud: Config = { profiles: [p('1', { name: 'cloud-name', server: B, servers: [B], tag: 'c' })], updated_at: 1, theme: 'dark' };
     const local: Config = { profiles: [p('1', { name: 'local-name', server: C, servers: [C] })], updated_at: 2, onlyLocal: true };
     const merged = _mergeConfigs(local, cloud);
-    expect(merged.profiles[0]).toMatchObject({ name: 'cloud-name', server: B, tag: 'c', servers: [B, C] });
+    expect(merged.profiles[0]).toMatchObject({ name: 'local-name', server: C, tag: 'c', servers: [B, C] });
     expect(merged.theme).toBe('dark');
     expect(merged.onlyLocal).toBeUndefined();
   });
