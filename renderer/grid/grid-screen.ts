@@ -6,7 +6,7 @@ import { api, on } from '../core/bridge-client';
 import { brDayLabel, timeSpan } from '../core/br-time';
 import { DisposableStore } from '../core/disposables';
 import { getInitials, logoColor } from '../core/text';
-import { cleanBrName, iconUrl, listedChannels } from '../live';
+import { cleanBrName, iconUrl, listedChannels, numberOf } from '../live';
 import { currentChannel } from '../player';
 import { clampRow, follow, openingView, pageRows, stepTime, type Cursor, type GridView } from './grid-cursor';
 import { createGridData } from './grid-data';
@@ -65,7 +65,8 @@ function channelCell(ch: LiveChannel, index: number): HTMLElement {
   box.className = 'gg-ch';
   const num = document.createElement('span');
   num.className = 'gg-num';
-  num.textContent = String(index + 1);
+  // The channel's own number, as the list and the banner show it; a channel outside "Todos BR" its row's place.
+  num.textContent = String(numberOf(ch) ?? index + 1);
   const logo = document.createElement('span');
   logo.className = 'gg-logo';
   const name = cleanBrName(ch.name);

@@ -24,6 +24,7 @@ export { loadBrCategories, makeCatItem, refreshFavCategory } from './category-co
 export { loadAdultChannels, loadBrChannels } from './channel-loading';
 export { onChannelsLoaded, refreshChannelEPGHints, renderChannels, landNextListInCategories } from './channel-rows';
 export { iconUrl, setFavButton } from './channel-item';
+export { numberOf } from './channel-numbering';
 export { cleanBrName, hasArchive } from './channel-names';
 export { getFavs, isFav, toggleFav } from './favourites-store';
 export { showProgrammeCells, showReplay, updateEPGMeta, type ProgrammeCells } from './guide-bar';
