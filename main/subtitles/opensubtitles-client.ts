@@ -4,7 +4,7 @@
 import type { AccountCheck, SubtitleDownload, SubtitleInOneCall, SubtitleResult } from '../../common/groups/subtitles';
 import type { HttpClient, HttpResponse } from '../http';
 import { createTokenHolder } from './os-token';
-import { srtToVtt } from './srt-to-vtt';
+import { srtToVtt } from '../../common/subtitles/srt-to-vtt';
 
 export const OS_USER_AGENT = 'Pelgra v1.0';
 export const OS_LOGIN_TIMEOUT_MS = 15000;
