@@ -74,8 +74,8 @@ export interface Listening {
 
 export type Handler = (req: http.IncomingMessage, res: http.ServerResponse) => Promise<void> | void;
 
-/** Serves `handler` on a free port of `host`; an exception becomes a 500 answer. */
-export async function listen(handler: Handler, host = '127.0.0.1'): Promise<Listening> {
+/** Serves `handler` on `port` of `host` (0: a free one); an exception becomes a 500 answer. */
+export async function listen(handler: Handler, host = '127.0.0.1', port = 0): Promise<Listening> {
   const server = http.createServer((req, res) => {
     Promise.resolve()
       .then(() => handler(req, res))
@@ -86,13 +86,12 @@ export async function listen(handler: Handler, host = '127.0.0.1'): Promise<List
   });
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
-    server.listen(0, host, () => {
+    server.listen(port, host, () => {
       server.off('error', reject);
       resolve();
     });
   });
-  const { port } = server.address() as AddressInfo;
-  const base = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+  const base = `http://${host.includes(':') ? `[${host}]` : host}:${(server.address() as AddressInfo).port}`;
   let stopping: Promise<void> | undefined;
   return {
     server,
