@@ -1,5 +1,7 @@
 // The provider's matches (football-data v4) in the form the widget reads, with
 // the broadcasting channels from the maintained map.
+import { isPlainObject, parseJsonObject } from '../../common/plain-object';
+
 export interface ChannelMap {
   /** Competition code → channel names. */
   competitions: Record<string, string[]>;
@@ -30,7 +32,7 @@ export interface WidgetMatch {
 }
 
 type Plain = Record<string, unknown>;
-const obj = (v: unknown): Plain => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Plain) : {});
+const obj = (v: unknown): Plain => (isPlainObject(v) ? v : {});
 const str = (v: unknown) => (typeof v === 'string' ? v : '');
 const num = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : null);
 
@@ -79,13 +81,7 @@ export function widgetMatches(providerBody: unknown, map: ChannelMap): WidgetMat
 
 /** The map file's content, or null when it is not one. */
 export function parseChannelMap(text: string): ChannelMap | null {
-  let v: unknown;
-  try {
-    v = JSON.parse(text);
-  } catch {
-    return null;
-  }
-  const o = obj(v);
+  const o = parseJsonObject(text) ?? {};
   const names = (x: unknown) => (Array.isArray(x) ? x.filter((n): n is string => typeof n === 'string') : []);
   const table = (x: unknown) => Object.fromEntries(Object.entries(obj(x)).map(([k, val]) => [k, names(val)]));
   if (!o.competitions) return null;

@@ -2,12 +2,9 @@
 // Bad shapes get the empty value for that field; unknown fields are kept.
 import type { Config, Profile } from '../../common/records';
 import { serverName } from '../../common/server-address';
+import { isPlainObject, type PlainObject } from '../../common/plain-object';
 
-export type Plain = Record<string, unknown>;
-
-export function isPlainObject(v: unknown): v is Plain {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
+type Plain = PlainObject;
 
 function text(v: unknown): string {
   if (typeof v === 'string') return v;

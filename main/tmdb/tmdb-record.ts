@@ -1,12 +1,12 @@
 // The metadata record the pages get, built from TMDB's details and images.
 import type { TmdbCastMember, TmdbRecord } from '../../common/groups/tmdb';
 import { pickBackdrop, pickPoster } from './tmdb-pick';
+import { isPlainObject } from '../../common/plain-object';
 
 type Loose = Record<string, unknown>;
 
-const isRecord = (v: unknown): v is Loose => typeof v === 'object' && v !== null && !Array.isArray(v);
 const text = (v: unknown) => (typeof v === 'string' ? v : '');
-const list = (v: unknown): Loose[] => (Array.isArray(v) ? v.filter(isRecord) : []);
+const list = (v: unknown): Loose[] => (Array.isArray(v) ? v.filter(isPlainObject) : []);
 const names = (v: Loose[]) => v.map((x) => text(x.name)).filter(Boolean).join(', ');
 
 /** One decimal, halves rounded up (7.25 → "7.3"); empty for 0 or nothing. */
@@ -23,8 +23,8 @@ function runtimeOf(details: Loose): number | '' {
 }
 
 export function buildTmdbRecord(id: number, details: Loose, pictures: unknown, imageBase: string): TmdbRecord {
-  const img: Loose = isRecord(pictures) ? pictures : {};
-  const credits: Loose = isRecord(details.credits) ? details.credits : {};
+  const img: Loose = isPlainObject(pictures) ? pictures : {};
+  const credits: Loose = isPlainObject(details.credits) ? details.credits : {};
   const cast = list(credits.cast);
   const poster = pickPoster(img.posters, details.poster_path);
   const backdrop = pickBackdrop(img.backdrops, details.backdrop_path);

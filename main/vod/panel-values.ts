@@ -4,9 +4,7 @@ import type { PanelId } from '../../common/groups/films-series';
 
 export type Loose = Record<string, unknown>;
 
-export function isRecord(v: unknown): v is Loose {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
+export { isPlainObject as isRecord } from '../../common/plain-object';
 
 /** A text field; a number becomes its decimal text; anything else the empty text. */
 export function text(v: unknown): string {

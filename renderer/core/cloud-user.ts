@@ -5,6 +5,7 @@
 import type { SignInResult, TokenRenewal } from '../../common/groups/cloud-signin';
 import { CLOUD_USER_KEY } from '../../common/storage-keys';
 import { api } from './bridge-client';
+import { parseJsonObject } from '../../common/plain-object';
 
 export { CLOUD_USER_KEY };
 /** A saved token counts as fresh for 3500 s (58 min 20 s). */
@@ -41,15 +42,8 @@ const text = (v: unknown): string => (typeof v === 'string' ? v : '');
 
 /** The stored record as it stands (tokens in their stored form), or null when missing or unreadable. */
 export function parseCloudUser(raw: string | null): CloudUserRecord | null {
-  if (!raw) return null;
-  let o: unknown;
-  try {
-    o = JSON.parse(raw);
-  } catch {
-    return null;
-  }
-  if (!o || typeof o !== 'object' || Array.isArray(o)) return null;
-  const r = o as Record<string, unknown>;
+  const r = parseJsonObject(raw);
+  if (!r) return null;
   if (!text(r.uid)) return null;
   const expires = typeof r.tokenExpires === 'number' ? r.tokenExpires : Number(r.tokenExpires);
   return {
