@@ -6,6 +6,7 @@ import type { HttpClient, HttpResponse } from '../http';
 import { createTokenHolder } from './os-token';
 import { srtToVtt } from '../../common/subtitles/srt-to-vtt';
 import { isPlainObject } from '../../common/plain-object';
+import { messageOf } from '../../common/error-text';
 
 export const OS_USER_AGENT = 'Pelgra v1.0';
 export const OS_LOGIN_TIMEOUT_MS = 15000;
@@ -34,7 +35,6 @@ export interface SubtitleService {
 
 /** A caller's id, title or year as text; nothing for empty values. */
 const textOf = (v: unknown): string => (typeof v === 'string' ? v.trim() : typeof v === 'number' && Number.isFinite(v) ? String(v) : '');
-const messageOf = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 /** Results with a file id, in the service's order. */
 export function readSearchResults(body: unknown): SubtitleResult[] {
