@@ -1,6 +1,7 @@
-// Small HTTP pieces of the sample panel: whole bodies (optionally dripped),
+// Small HTTP pieces of the sample panel: bodies dripped byte by byte,
 // files with byte ranges, and waits that end when the client goes away.
 import { parseRange as parseByteRange } from '../../common/byte-range';
+import { send } from '../cloud/http-kit';
 import fs from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
@@ -35,12 +36,6 @@ export function write(res: ServerResponse, chunk: Buffer): Promise<boolean> {
     res.on('drain', done);
     res.on('close', done);
   });
-}
-
-export function send(res: ServerResponse, status: number, contentType: string, body: string | Buffer, headers: Record<string, string> = {}): void {
-  const buf = typeof body === 'string' ? Buffer.from(body, 'utf8') : body;
-  res.writeHead(status, { 'Content-Type': contentType, 'Content-Length': String(buf.length), ...headers });
-  res.end(buf);
 }
 
 /** Sends the body one byte a second (a server stuck behind a slow link). */

@@ -3,9 +3,8 @@
 // and the pictures under /t/p/<size>/<file>. Fault switches give TMDB's
 // rate-limit and server-error answers.
 import type http from 'node:http';
-import { listen } from '../cloud/http-kit';
 import type { Catalogue } from '../panel';
-import { send } from '../panel/http-util';
+import { listen, send } from '../cloud/http-kit';
 import { hashInts } from '../panel/rng';
 import { details, discover, genreList, images, search } from './tmdb-answers';
 import { IMAGE_SIZES, makePng } from './tmdb-png';
