@@ -17,3 +17,9 @@ export function parseJsonObject(text: string | null | undefined): PlainObject | 
     return null;
   }
 }
+
+/** A string field as it is; anything else the empty text. */
+export const textField = (v: unknown): string => (typeof v === 'string' ? v : '');
+
+/** A string field, or a finite number's decimal text; anything else the empty text. */
+export const scalarText = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '');

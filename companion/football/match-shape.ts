@@ -1,6 +1,6 @@
 // The provider's matches (football-data v4) in the form the widget reads, with
 // the broadcasting channels from the maintained map.
-import { isPlainObject, parseJsonObject } from '../../common/plain-object';
+import { isPlainObject, parseJsonObject, textField } from '../../common/plain-object';
 
 export interface ChannelMap {
   /** Competition code → channel names. */
@@ -33,12 +33,11 @@ export interface WidgetMatch {
 
 type Plain = Record<string, unknown>;
 const obj = (v: unknown): Plain => (isPlainObject(v) ? v : {});
-const str = (v: unknown) => (typeof v === 'string' ? v : '');
 const num = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : null);
 
 const team = (v: unknown): WidgetTeam => {
   const t = obj(v);
-  return { name: str(t.name), short: str(t.shortName) || str(t.tla), crest: str(t.crest) };
+  return { name: textField(t.name), short: textField(t.shortName) || textField(t.tla), crest: textField(t.crest) };
 };
 
 /** "HH:MM" Brasília time (fixed UTC−3) of an instant; empty when it is no date. */
@@ -55,17 +54,17 @@ export function widgetMatches(providerBody: unknown, map: ChannelMap): WidgetMat
   return list.map((raw) => {
     const m = obj(raw);
     const comp = obj(m.competition);
-    const code = str(comp.code);
+    const code = textField(comp.code);
     const home = team(m.homeTeam);
     const away = team(m.awayTeam);
     const full = obj(obj(m.score).fullTime);
-    const status = str(m.status);
+    const status = textField(m.status);
     const started = status === 'IN_PLAY' || status === 'PAUSED' || status === 'FINISHED';
-    const tv = [...(map.teams?.[str(obj(m.homeTeam).name)] ?? []), ...(map.teams?.[str(obj(m.awayTeam).name)] ?? []), ...(map.competitions[code] ?? [])];
-    const utcDate = str(m.utcDate);
+    const tv = [...(map.teams?.[textField(obj(m.homeTeam).name)] ?? []), ...(map.teams?.[textField(obj(m.awayTeam).name)] ?? []), ...(map.competitions[code] ?? [])];
+    const utcDate = textField(m.utcDate);
     return {
-      competition: str(comp.name) || 'Outros',
-      competitionEmblem: str(comp.emblem),
+      competition: textField(comp.name) || 'Outros',
+      competitionEmblem: textField(comp.emblem),
       megaEvent: mega.has(code),
       status,
       minute: num(m.minute),

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseJsonObject } from '../../common/plain-object';
+import { parseJsonObject, scalarText, textField } from '../../common/plain-object';
 
 describe('parseJsonObject', () => {
   it.each([
@@ -14,5 +14,23 @@ describe('parseJsonObject', () => {
     ['no text at all', null, null],
   ])('%s', (_, text, expected) => {
     expect(parseJsonObject(text)).toEqual(expected);
+  });
+});
+
+describe('field texts', () => {
+  it.each([
+    ['Globo', 'Globo', 'Globo'],
+    [12, '', '12'],
+    [1.5, '', '1.5'],
+    [Number.NaN, '', ''],
+    [Number.POSITIVE_INFINITY, '', ''],
+    [null, '', ''],
+    [undefined, '', ''],
+    [{ a: 1 }, '', ''],
+    [['x'], '', ''],
+    [true, '', ''],
+  ])('%j: textField %j, scalarText %j', (v, field, scalar) => {
+    expect(textField(v)).toBe(field);
+    expect(scalarText(v)).toBe(scalar);
   });
 });
