@@ -23,3 +23,6 @@ export const textField = (v: unknown): string => (typeof v === 'string' ? v : ''
 
 /** A string field, or a finite number's decimal text; anything else the empty text. */
 export const scalarText = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '');
+
+/** The value when it is a plain object, else an empty one (for reading nested fields). */
+export const objectOrEmpty = (v: unknown): PlainObject => (isPlainObject(v) ? v : {});

@@ -1,6 +1,6 @@
 // The provider's matches (football-data v4) in the form the widget reads, with
 // the broadcasting channels from the maintained map.
-import { isPlainObject, parseJsonObject, textField } from '../../common/plain-object';
+import { objectOrEmpty, parseJsonObject, textField } from '../../common/plain-object';
 
 export interface ChannelMap {
   /** Competition code → channel names. */
@@ -31,12 +31,10 @@ export interface WidgetMatch {
   tv: string[];
 }
 
-type Plain = Record<string, unknown>;
-const obj = (v: unknown): Plain => (isPlainObject(v) ? v : {});
 const num = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : null);
 
 const team = (v: unknown): WidgetTeam => {
-  const t = obj(v);
+  const t = objectOrEmpty(v);
   return { name: textField(t.name), short: textField(t.shortName) || textField(t.tla), crest: textField(t.crest) };
 };
 
@@ -48,19 +46,19 @@ export function brClock(utcDate: string): string {
 }
 
 export function widgetMatches(providerBody: unknown, map: ChannelMap): WidgetMatch[] {
-  const list = obj(providerBody).matches;
+  const list = objectOrEmpty(providerBody).matches;
   if (!Array.isArray(list)) return [];
   const mega = new Set(map.megaEvents ?? []);
   return list.map((raw) => {
-    const m = obj(raw);
-    const comp = obj(m.competition);
+    const m = objectOrEmpty(raw);
+    const comp = objectOrEmpty(m.competition);
     const code = textField(comp.code);
     const home = team(m.homeTeam);
     const away = team(m.awayTeam);
-    const full = obj(obj(m.score).fullTime);
+    const full = objectOrEmpty(objectOrEmpty(m.score).fullTime);
     const status = textField(m.status);
     const started = status === 'IN_PLAY' || status === 'PAUSED' || status === 'FINISHED';
-    const tv = [...(map.teams?.[textField(obj(m.homeTeam).name)] ?? []), ...(map.teams?.[textField(obj(m.awayTeam).name)] ?? []), ...(map.competitions[code] ?? [])];
+    const tv = [...(map.teams?.[textField(objectOrEmpty(m.homeTeam).name)] ?? []), ...(map.teams?.[textField(objectOrEmpty(m.awayTeam).name)] ?? []), ...(map.competitions[code] ?? [])];
     const utcDate = textField(m.utcDate);
     return {
       competition: textField(comp.name) || 'Outros',
@@ -82,7 +80,7 @@ export function widgetMatches(providerBody: unknown, map: ChannelMap): WidgetMat
 export function parseChannelMap(text: string): ChannelMap | null {
   const o = parseJsonObject(text) ?? {};
   const names = (x: unknown) => (Array.isArray(x) ? x.filter((n): n is string => typeof n === 'string') : []);
-  const table = (x: unknown) => Object.fromEntries(Object.entries(obj(x)).map(([k, val]) => [k, names(val)]));
+  const table = (x: unknown) => Object.fromEntries(Object.entries(objectOrEmpty(x)).map(([k, val]) => [k, names(val)]));
   if (!o.competitions) return null;
   return { competitions: table(o.competitions), teams: table(o.teams), megaEvents: names(o.megaEvents) };
 }
