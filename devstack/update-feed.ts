@@ -4,6 +4,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type http from 'node:http';
+import { parseRange } from '../common/byte-range';
 import { listen, sendText, type Listening } from './cloud/http-kit';
 
 export const FEED_PATH = '/pcupd/';
@@ -49,22 +50,19 @@ function serve(root: string, faults: FeedFaults, log: UpdateFeed['requests']) {
     const file = req.method === 'GET' ? feedFile(root, urlPath) : null;
     if (!file) return sendText(res, 404, 'not found', 'text/plain');
     const size = fs.statSync(file).size;
-    let start = 0;
-    const m = /^bytes=(\d+)-$/.exec(String(req.headers.range ?? ''));
-    if (m) {
-      start = Number(m[1]);
-      if (start >= size) {
-        res.writeHead(416, { 'Content-Range': `bytes */${size}` });
-        res.end();
-        return;
-      }
-      res.writeHead(206, { 'Content-Length': size - start, 'Content-Range': `bytes ${start}-${size - 1}/${size}`, 'Accept-Ranges': 'bytes' });
-    } else {
-      res.writeHead(200, { 'Content-Length': size, 'Accept-Ranges': 'bytes', 'Cache-Control': 'no-store' });
+    const range = parseRange(req.headers.range, size);
+    if (range === 'unsatisfiable') {
+      res.writeHead(416, { 'Content-Range': `bytes */${size}` });
+      res.end();
+      return;
     }
+    const { start, end } = range ?? { start: 0, end: size - 1 };
+    if (range) res.writeHead(206, { 'Content-Length': end - start + 1, 'Content-Range': `bytes ${start}-${end}/${size}`, 'Accept-Ranges': 'bytes' });
+    else res.writeHead(200, { 'Content-Length': size, 'Accept-Ranges': 'bytes', 'Cache-Control': 'no-store' });
+    if (size === 0) return void res.end();
     const half = Math.floor(size / 2);
-    const cut = faults.cutHalfway.has(path.basename(file)) && start < half;
-    const body = fs.createReadStream(file, { start, end: cut ? half - 1 : size - 1 });
+    const cut = faults.cutHalfway.has(path.basename(file)) && start < half && end >= half;
+    const body = fs.createReadStream(file, { start, end: cut ? half - 1 : end });
     if (!cut) {
       body.pipe(res);
       return;
@@ -72,9 +70,9 @@ function serve(root: string, faults: FeedFaults, log: UpdateFeed['requests']) {
     // The first half reaches the client, then the connection ends short of its length.
     body.pipe(res, { end: false });
     body.on('end', () => {
-      const end = () => res.socket?.end();
-      if (faults.holdCut) faults.holdCut.then(end, end);
-      else end();
+      const finish = () => res.socket?.end();
+      if (faults.holdCut) faults.holdCut.then(finish, finish);
+      else finish();
     });
   };
 }

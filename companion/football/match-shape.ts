@@ -1,5 +1,7 @@
 // The provider's matches (football-data v4) in the form the widget reads, with
 // the broadcasting channels from the maintained map.
+import { objectOrEmpty, parseJsonObject, textField } from '../../common/plain-object';
+
 export interface ChannelMap {
   /** Competition code → channel names. */
   competitions: Record<string, string[]>;
@@ -29,14 +31,11 @@ export interface WidgetMatch {
   tv: string[];
 }
 
-type Plain = Record<string, unknown>;
-const obj = (v: unknown): Plain => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Plain) : {});
-const str = (v: unknown) => (typeof v === 'string' ? v : '');
 const num = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : null);
 
 const team = (v: unknown): WidgetTeam => {
-  const t = obj(v);
-  return { name: str(t.name), short: str(t.shortName) || str(t.tla), crest: str(t.crest) };
+  const t = objectOrEmpty(v);
+  return { name: textField(t.name), short: textField(t.shortName) || textField(t.tla), crest: textField(t.crest) };
 };
 
 /** "HH:MM" Brasília time (fixed UTC−3) of an instant; empty when it is no date. */
@@ -47,23 +46,23 @@ export function brClock(utcDate: string): string {
 }
 
 export function widgetMatches(providerBody: unknown, map: ChannelMap): WidgetMatch[] {
-  const list = obj(providerBody).matches;
+  const list = objectOrEmpty(providerBody).matches;
   if (!Array.isArray(list)) return [];
   const mega = new Set(map.megaEvents ?? []);
   return list.map((raw) => {
-    const m = obj(raw);
-    const comp = obj(m.competition);
-    const code = str(comp.code);
+    const m = objectOrEmpty(raw);
+    const comp = objectOrEmpty(m.competition);
+    const code = textField(comp.code);
     const home = team(m.homeTeam);
     const away = team(m.awayTeam);
-    const full = obj(obj(m.score).fullTime);
-    const status = str(m.status);
+    const full = objectOrEmpty(objectOrEmpty(m.score).fullTime);
+    const status = textField(m.status);
     const started = status === 'IN_PLAY' || status === 'PAUSED' || status === 'FINISHED';
-    const tv = [...(map.teams?.[str(obj(m.homeTeam).name)] ?? []), ...(map.teams?.[str(obj(m.awayTeam).name)] ?? []), ...(map.competitions[code] ?? [])];
-    const utcDate = str(m.utcDate);
+    const tv = [...(map.teams?.[textField(objectOrEmpty(m.homeTeam).name)] ?? []), ...(map.teams?.[textField(objectOrEmpty(m.awayTeam).name)] ?? []), ...(map.competitions[code] ?? [])];
+    const utcDate = textField(m.utcDate);
     return {
-      competition: str(comp.name) || 'Outros',
-      competitionEmblem: str(comp.emblem),
+      competition: textField(comp.name) || 'Outros',
+      competitionEmblem: textField(comp.emblem),
       megaEvent: mega.has(code),
       status,
       minute: num(m.minute),
@@ -79,15 +78,9 @@ export function widgetMatches(providerBody: unknown, map: ChannelMap): WidgetMat
 
 /** The map file's content, or null when it is not one. */
 export function parseChannelMap(text: string): ChannelMap | null {
-  let v: unknown;
-  try {
-    v = JSON.parse(text);
-  } catch {
-    return null;
-  }
-  const o = obj(v);
+  const o = parseJsonObject(text) ?? {};
   const names = (x: unknown) => (Array.isArray(x) ? x.filter((n): n is string => typeof n === 'string') : []);
-  const table = (x: unknown) => Object.fromEntries(Object.entries(obj(x)).map(([k, val]) => [k, names(val)]));
+  const table = (x: unknown) => Object.fromEntries(Object.entries(objectOrEmpty(x)).map(([k, val]) => [k, names(val)]));
   if (!o.competitions) return null;
   return { competitions: table(o.competitions), teams: table(o.teams), megaEvents: names(o.megaEvents) };
 }

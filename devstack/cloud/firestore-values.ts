@@ -1,6 +1,8 @@
 // Firestore REST typed values: checked and brought to the form the service
 // answers with (integers as decimal text, Z-normalized timestamps, empty
 // lists and maps without their member).
+import { isPlainObject } from '../../common/plain-object';
+
 export type Value = Record<string, unknown>;
 export type Fields = Record<string, Value>;
 
@@ -28,12 +30,8 @@ function bad(where: string, v: unknown): never {
   throw new InvalidArgument(`Invalid value at '${where}' (type.googleapis.com/google.firestore.v1.Value), ${JSON.stringify(v)}`);
 }
 
-function isObject(v: unknown): v is Record<string, unknown> {
-  return !!v && typeof v === 'object' && !Array.isArray(v);
-}
-
 export function normalizeValue(v: unknown, where: string, inArray = false): Value {
-  if (!isObject(v)) bad(where, v);
+  if (!isPlainObject(v)) bad(where, v);
   const keys = Object.keys(v);
   if (keys.length !== 1) bad(where, v);
   const kind = keys[0];
@@ -69,18 +67,18 @@ export function normalizeValue(v: unknown, where: string, inArray = false): Valu
       return { timestampValue: t };
     }
     case 'geoPointValue':
-      if (!isObject(x) || typeof (x.latitude ?? 0) !== 'number' || typeof (x.longitude ?? 0) !== 'number') bad(where, v);
+      if (!isPlainObject(x) || typeof (x.latitude ?? 0) !== 'number' || typeof (x.longitude ?? 0) !== 'number') bad(where, v);
       return { geoPointValue: { latitude: x.latitude ?? 0, longitude: x.longitude ?? 0 } };
     case 'arrayValue': {
       if (inArray) throw new InvalidArgument(`Cannot have an array value in an array value at '${where}'`);
-      if (!isObject(x)) bad(where, v);
+      if (!isPlainObject(x)) bad(where, v);
       const values = x.values ?? [];
       if (!Array.isArray(values)) bad(where, v);
       const out = values.map((e, i) => normalizeValue(e, `${where}.array_value.values[${i}]`, true));
       return { arrayValue: out.length ? { values: out } : {} };
     }
     case 'mapValue': {
-      if (!isObject(x)) bad(where, v);
+      if (!isPlainObject(x)) bad(where, v);
       const fields = normalizeFields(x.fields ?? {}, `${where}.map_value`);
       return { mapValue: Object.keys(fields).length ? { fields } : {} };
     }
@@ -90,7 +88,7 @@ export function normalizeValue(v: unknown, where: string, inArray = false): Valu
 }
 
 export function normalizeFields(fields: unknown, where = 'document'): Fields {
-  if (!isObject(fields)) throw new InvalidArgument(`Invalid value at '${where}.fields'`);
+  if (!isPlainObject(fields)) throw new InvalidArgument(`Invalid value at '${where}.fields'`);
   const out: Fields = {};
   for (const [name, v] of Object.entries(fields)) {
     if (name === '') throw new InvalidArgument(`Invalid field name at '${where}.fields'`);

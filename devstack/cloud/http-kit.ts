@@ -46,9 +46,15 @@ export function sendJson(res: http.ServerResponse, status: number, body: unknown
   res.end(text);
 }
 
+/** A whole body of any type, with its length. */
+export function send(res: http.ServerResponse, status: number, contentType: string, body: string | Buffer, headers: http.OutgoingHttpHeaders = {}): void {
+  const buf = typeof body === 'string' ? Buffer.from(body, 'utf8') : body;
+  res.writeHead(status, { 'Content-Type': contentType, 'Content-Length': String(buf.length), ...headers });
+  res.end(buf);
+}
+
 export function sendText(res: http.ServerResponse, status: number, body: string, type = 'text/html; charset=utf-8'): void {
-  res.writeHead(status, { 'Content-Type': type, 'Content-Length': Buffer.byteLength(body) });
-  res.end(body);
+  send(res, status, type, body);
 }
 
 /** Lets page-side code call the stand-ins too; the real services answer CORS as well. */
@@ -74,8 +80,8 @@ export interface Listening {
 
 export type Handler = (req: http.IncomingMessage, res: http.ServerResponse) => Promise<void> | void;
 
-/** Serves `handler` on a free port of `host`; an exception becomes a 500 answer. */
-export async function listen(handler: Handler, host = '127.0.0.1'): Promise<Listening> {
+/** Serves `handler` on `port` of `host` (0: a free one); an exception becomes a 500 answer. */
+export async function listen(handler: Handler, host = '127.0.0.1', port = 0): Promise<Listening> {
   const server = http.createServer((req, res) => {
     Promise.resolve()
       .then(() => handler(req, res))
@@ -86,13 +92,12 @@ export async function listen(handler: Handler, host = '127.0.0.1'): Promise<List
   });
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
-    server.listen(0, host, () => {
+    server.listen(port, host, () => {
       server.off('error', reject);
       resolve();
     });
   });
-  const { port } = server.address() as AddressInfo;
-  const base = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+  const base = `http://${host.includes(':') ? `[${host}]` : host}:${(server.address() as AddressInfo).port}`;
   let stopping: Promise<void> | undefined;
   return {
     server,

@@ -1,6 +1,7 @@
 // Minimal RS256 JSON Web Tokens: enough to mint identity tokens and check them
 // the way a relying party does (header kid + alg, signature, then claims).
 import crypto, { type KeyObject } from 'node:crypto';
+import { isPlainObject } from '../../common/plain-object';
 
 export type Claims = Record<string, unknown>;
 
@@ -29,7 +30,7 @@ export function decodeJwt(token: string): DecodedJwt | null {
   try {
     const header = JSON.parse(Buffer.from(parts[0], 'base64url').toString('utf8'));
     const claims = JSON.parse(Buffer.from(parts[1], 'base64url').toString('utf8'));
-    if (!isObject(header) || !isObject(claims)) return null;
+    if (!isPlainObject(header) || !isPlainObject(claims)) return null;
     return { header, claims, signedPart: `${parts[0]}.${parts[1]}`, signature: Buffer.from(parts[2], 'base64url') };
   } catch {
     return null;
@@ -66,8 +67,4 @@ export function verifyJwt(token: string, rules: VerifyRules): VerifyResult {
   if (typeof c.iat !== 'number' || c.iat > rules.nowSec + skew) return { ok: false, reason: 'iat' };
   if (typeof c.sub !== 'string' || !c.sub) return { ok: false, reason: 'sub' };
   return { ok: true, claims: c };
-}
-
-function isObject(v: unknown): v is Record<string, unknown> {
-  return !!v && typeof v === 'object' && !Array.isArray(v);
 }

@@ -1,8 +1,7 @@
 // Serves the four stand-in XMLTV sources on loopback: one gzip-encoded, one
 // plain ".xml", one ".xml.gz" without Content-Encoding, one plain. Each can
 // be switched to fail (503) or to break off half-way.
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { listen } from '../cloud/http-kit';
 import zlib from 'node:zlib';
 import { SOURCE_FILES } from './guide-lineup';
 import { guideFiles, type GuideFilesOptions } from './guide-files';
@@ -47,7 +46,7 @@ export async function startGuideSources(opts: GuideSourcesOptions = {}): Promise
   const failing: FailMode[] = served.map(() => false);
   const requests = served.map(() => 0);
 
-  const server = http.createServer((req, res) => {
+  const l = await listen((req, res) => {
     const path = (req.url ?? '/').split('?')[0];
     const i = served.findIndex((s) => s.path === path);
     if (i < 0) {
@@ -66,23 +65,14 @@ export async function startGuideSources(opts: GuideSourcesOptions = {}): Promise
       return;
     }
     res.end(s.body);
-  });
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(opts.port ?? 0, host, () => resolve());
-  });
-  const { port } = server.address() as AddressInfo;
+  }, host, opts.port);
   return {
-    urls: served.map((s) => `http://${host}:${port}${s.path}`),
+    urls: served.map((s) => `${l.base}${s.path}`),
     texts,
     requests,
     setFailing(i, on) {
       failing[i] = on;
     },
-    stop: () =>
-      new Promise<void>((resolve) => {
-        server.closeAllConnections();
-        server.close(() => resolve());
-      }),
+    stop: l.stop,
   };
 }

@@ -1,2 +1,2 @@
 // The OpenSubtitles stand-in's public face for tests and the stack.
-export { startOpenSubtitlesStandIn, srtFile, type OpenSubtitlesFaults, type OpenSubtitlesOptions, type OpenSubtitlesStandIn } from './opensubtitles-server';
+export { startOpenSubtitlesStandIn, srtFile, anyTitleSrt, type OpenSubtitlesFaults, type OpenSubtitlesOptions, type OpenSubtitlesStandIn } from './opensubtitles-server';

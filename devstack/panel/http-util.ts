@@ -1,6 +1,7 @@
-// Small HTTP pieces of the sample panel: whole bodies (optionally dripped),
+// Small HTTP pieces of the sample panel: bodies dripped byte by byte,
 // files with byte ranges, and waits that end when the client goes away.
-import { parseRange as parseByteRange } from '../../common/byte-range';
+import { parseRange } from '../../common/byte-range';
+import { send } from '../cloud/http-kit';
 import fs from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
@@ -37,12 +38,6 @@ export function write(res: ServerResponse, chunk: Buffer): Promise<boolean> {
   });
 }
 
-export function send(res: ServerResponse, status: number, contentType: string, body: string | Buffer, headers: Record<string, string> = {}): void {
-  const buf = typeof body === 'string' ? Buffer.from(body, 'utf8') : body;
-  res.writeHead(status, { 'Content-Type': contentType, 'Content-Length': String(buf.length), ...headers });
-  res.end(buf);
-}
-
 /** Sends the body one byte a second (a server stuck behind a slow link). */
 export async function drip(res: ServerResponse, status: number, contentType: string, body: string): Promise<void> {
   const buf = Buffer.from(body, 'utf8');
@@ -56,21 +51,15 @@ export async function drip(res: ServerResponse, status: number, contentType: str
 
 export const notFound = (res: ServerResponse) => send(res, 404, 'text/plain', 'Not Found');
 
-/** A byte range of `size` from a Range header: [start, end] inclusive, null for the whole, 'bad' when unsatisfiable. */
-export function parseRange(header: string | undefined, size: number): [number, number] | null | 'bad' {
-  const r = parseByteRange(header, size);
-  return r === null ? null : r === 'unsatisfiable' ? 'bad' : [r.start, r.end];
-}
-
 export function sendFile(req: IncomingMessage, res: ServerResponse, file: string, size: number, contentType: string): void {
   const range = parseRange(req.headers.range, size);
   const common = { 'Content-Type': contentType, 'Accept-Ranges': 'bytes' };
-  if (range === 'bad') {
+  if (range === 'unsatisfiable') {
     res.writeHead(416, { ...common, 'Content-Range': `bytes */${size}` });
     res.end();
     return;
   }
-  const [start, end] = range ?? [0, size - 1];
+  const { start, end } = range ?? { start: 0, end: size - 1 };
   res.writeHead(range ? 206 : 200, {
     ...common,
     'Content-Length': String(end - start + 1),

@@ -4,7 +4,7 @@ import {
   ADULT_NAMES, ADULT_PREFIXES, BR_CATEGORIES, BR_NAMES, BR_PREFIXES, BR_WEIGHTS, CHANNELS_247, FOREIGN,
   LIVE_GROUPS, PPV_EVENTS, QUALITY_TAGS, STATES, type BrCategory,
 } from './live-names';
-import { makeRng, type Rng } from './rng';
+import { makeRng, weighted, type Rng } from './rng';
 import { guideChannelId } from '../programme-schedule';
 
 /** What a channel is, as the generator meant it (never sent to clients). */
@@ -39,13 +39,6 @@ export interface LiveCategory {
   category_id: string;
   category_name: string;
   parent_id: number;
-}
-
-function weighted<T>(rng: Rng, items: readonly [T, number][]): T {
-  const total = items.reduce((a, [, w]) => a + w, 0);
-  let r = rng.next() * total;
-  for (const [v, w] of items) if ((r -= w) < 0) return v;
-  return items[items.length - 1][0];
 }
 
 function fill(rng: Rng, template: string): string {

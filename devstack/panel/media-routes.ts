@@ -9,7 +9,8 @@ import { latestComplete, offset90k, segmentAt, segmentDurationMs, segmentStartMs
 import { payloadCounts, retimeTs, type Continuity } from '../media/ts-retime';
 import type { Catalogue } from './catalogue';
 import type { Faults } from './faults';
-import { closed, notFound, pause, send, sendFile, write } from './http-util';
+import { send } from '../cloud/http-kit';
+import { closed, notFound, pause, sendFile, write } from './http-util';
 import type { LiveChannel } from './live-catalogue';
 import { dualAudioFilm } from './vod-catalogue';
 

@@ -5,7 +5,8 @@ import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import { ensureMedia, type MediaCache } from '../media/media-cache';
 import { generateCatalogue, type Catalogue } from './catalogue';
 import { NO_FAULTS, type Faults } from './faults';
-import { drip, notFound, pause, send } from './http-util';
+import { send } from '../cloud/http-kit';
+import { drip, notFound, pause } from './http-util';
 import {
   channelFor, dualAudioFile, image, livePlaylist, liveSegment, liveTs, onDemand, onDemandSegment, timeshift, utcPlaylist,
   type LiveGate, type MediaContext,

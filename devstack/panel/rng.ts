@@ -26,6 +26,14 @@ export function makeRng(seed: number): Rng {
   };
 }
 
+/** One of the items, each as likely as its weight. */
+export function weighted<T>(rng: Rng, items: readonly [T, number][]): T {
+  const total = items.reduce((a, [, w]) => a + w, 0);
+  let r = rng.next() * total;
+  for (const [v, w] of items) if ((r -= w) < 0) return v;
+  return items[items.length - 1][0];
+}
+
 /** A stable 32-bit hash of a few numbers (for values that must not depend on generation order). */
 export function hashInts(...xs: number[]): number {
   let h = 0x811c9dc5;

@@ -1,6 +1,6 @@
 // Films and series of the sample panel, with the loose typing real panels use
 // (numbers that arrive as text, fields that come under one of two names).
-import { hashInts, makeRng, type Rng } from './rng';
+import { hashInts, makeRng, weighted, type Rng } from './rng';
 import {
   BR_SERIES, BR_TITLES, DIRECTORS, EN_ADJ, EN_NOUN, EN_PLACE, EN_SUBTITLES, FOREIGN_TITLES, GENRE_TEXTS, GENRES, PEOPLE, PLOTS, PREFIXES,
   SERIES_CATEGORIES, VOD_CATEGORIES, type TitleStyle,
@@ -48,13 +48,6 @@ export const EPISODE_ID_BASE = 800001;
 export const MAX_SEASONS = 12;
 const SEASON_SLOTS = 30;
 const EPISODE_SLOTS = MAX_SEASONS * SEASON_SLOTS;
-
-function weighted<T>(rng: Rng, items: readonly [T, number][]): T {
-  const total = items.reduce((a, [, w]) => a + w, 0);
-  let r = rng.next() * total;
-  for (const [v, w] of items) if ((r -= w) < 0) return v;
-  return items[items.length - 1][0];
-}
 
 function englishTitle(rng: Rng): string {
   switch (rng.int(0, 5)) {

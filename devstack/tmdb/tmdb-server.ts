@@ -2,10 +2,9 @@
 // (search, details with credits, images, discover, genre lists) under /3,
 // and the pictures under /t/p/<size>/<file>. Fault switches give TMDB's
 // rate-limit and server-error answers.
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type http from 'node:http';
 import type { Catalogue } from '../panel';
-import { send } from '../panel/http-util';
+import { listen, send } from '../cloud/http-kit';
 import { hashInts } from '../panel/rng';
 import { details, discover, genreList, images, search } from './tmdb-answers';
 import { IMAGE_SIZES, makePng } from './tmdb-png';
@@ -90,7 +89,7 @@ export async function startTmdbStandIn(opts: TmdbOptions): Promise<TmdbStandIn> 
     send(res, 200, 'image/png', png, { 'Cache-Control': 'max-age=86400' });
   }
 
-  const server = http.createServer((req, res) => {
+  const l = await listen((req, res) => {
     const u = new URL(req.url ?? '/', 'http://tmdb');
     requests.push(u);
     if (requests.length > 20000) requests.splice(0, requests.length - 20000);
@@ -101,12 +100,8 @@ export async function startTmdbStandIn(opts: TmdbOptions): Promise<TmdbStandIn> 
     if (parts[0] === '3') return api(res, parts.slice(1), u.searchParams);
     if (parts[0] === 't' && parts[1] === 'p' && parts.length === 4) return picture(res, parts[2], parts[3]);
     send(res, 404, 'text/plain', 'Not Found');
-  });
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(opts.port ?? 0, host, () => resolve());
-  });
-  const url = `http://${host}:${(server.address() as AddressInfo).port}`;
+  }, host, opts.port);
+  const url = l.base;
   return {
     url,
     apiBase: `${url}/3`,
@@ -115,10 +110,6 @@ export async function startTmdbStandIn(opts: TmdbOptions): Promise<TmdbStandIn> 
     book,
     faults,
     requests,
-    stop: () =>
-      new Promise<void>((resolve) => {
-        server.closeAllConnections();
-        server.close(() => resolve());
-      }),
+    stop: l.stop,
   };
 }

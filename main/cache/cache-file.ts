@@ -1,5 +1,6 @@
 // The disk-cache file format: naming, freshness and parsing. No I/O here.
 import { createHash } from 'node:crypto';
+import { parseJsonObject } from '../../common/plain-object';
 
 export const CACHE_FILE_PREFIX = 'vod_cache_';
 /** A file counts as fresh while its stamp is at most this old. */
@@ -37,14 +38,9 @@ export function isFresh(ts: number, now: number): boolean {
 
 /** The file's content, or null for anything truncated, malformed or without a `data` list. */
 export function parseCacheFile(text: string): CacheFile | null {
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return null;
-  }
-  if (!value || typeof value !== 'object' || Array.isArray(value)) return null;
-  const { ts, data, fp } = value as Record<string, unknown>;
+  const value = parseJsonObject(text);
+  if (!value) return null;
+  const { ts, data, fp } = value;
   if (typeof ts !== 'number' || !Number.isFinite(ts) || !Array.isArray(data)) return null;
   const file: CacheFile = { ts, data };
   if (typeof fp === 'string') file.fp = fp;

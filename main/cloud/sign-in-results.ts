@@ -1,12 +1,12 @@
 // Identity-service answers as the sign-in result the pages receive.
 import type { SignInResult } from '../../common/groups/cloud-signin';
 import { MSG_BAD_ANSWER, type Json } from './identity-client';
+import { textField } from '../../common/plain-object';
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : '');
 
 /** An answer without an account id or an identity token signed no one in, whatever else it holds. */
 function signedIn(r: Json): boolean {
-  return text(r.localId) !== '' && text(r.idToken) !== '';
+  return textField(r.localId) !== '' && textField(r.idToken) !== '';
 }
 
 const BAD_ANSWER: SignInResult = { ok: false, error: MSG_BAD_ANSWER };
@@ -16,11 +16,11 @@ export function passwordResult(r: Json, created: boolean): SignInResult {
   if (!signedIn(r)) return { ...BAD_ANSWER };
   return {
     ok: true,
-    uid: text(r.localId),
-    email: text(r.email),
-    displayName: created ? '' : text(r.displayName),
-    idToken: text(r.idToken),
-    refreshToken: text(r.refreshToken),
+    uid: textField(r.localId),
+    email: textField(r.email),
+    displayName: created ? '' : textField(r.displayName),
+    idToken: textField(r.idToken),
+    refreshToken: textField(r.refreshToken),
   };
 }
 
@@ -29,11 +29,11 @@ export function idpResult(r: Json): SignInResult {
   if (!signedIn(r)) return { ...BAD_ANSWER };
   return {
     ok: true,
-    uid: text(r.localId),
-    email: text(r.email),
-    displayName: text(r.displayName) || text(r.fullName),
-    photoUrl: text(r.photoUrl),
-    idToken: text(r.idToken),
-    refreshToken: text(r.refreshToken),
+    uid: textField(r.localId),
+    email: textField(r.email),
+    displayName: textField(r.displayName) || textField(r.fullName),
+    photoUrl: textField(r.photoUrl),
+    idToken: textField(r.idToken),
+    refreshToken: textField(r.refreshToken),
   };
 }

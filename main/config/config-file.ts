@@ -6,7 +6,8 @@ import path from 'node:path';
 import type { Config } from '../../common/records';
 import type { SecretBox } from '../secrets/secret-box';
 import { writeFileAtomic } from '../files/whole-file';
-import { configFromJson, configToJson, isPlainObject } from './config-shape';
+import { configFromJson, configToJson } from './config-shape';
+import { isPlainObject } from '../../common/plain-object';
 
 export const CONFIG_FILE = 'pelgra-config.json';
 

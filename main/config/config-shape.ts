@@ -2,20 +2,12 @@
 // Bad shapes get the empty value for that field; unknown fields are kept.
 import type { Config, Profile } from '../../common/records';
 import { serverName } from '../../common/server-address';
+import { isPlainObject, type PlainObject, scalarText } from '../../common/plain-object';
 
-export type Plain = Record<string, unknown>;
-
-export function isPlainObject(v: unknown): v is Plain {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
-function text(v: unknown): string {
-  if (typeof v === 'string') return v;
-  return typeof v === 'number' && Number.isFinite(v) ? String(v) : '';
-}
+type Plain = PlainObject;
 
 function toProfile(raw: Plain): Profile {
-  const p: Profile = { ...raw, name: text(raw.name), server: text(raw.server), username: text(raw.username), password: text(raw.password) };
+  const p: Profile = { ...raw, name: scalarText(raw.name), server: scalarText(raw.server), username: scalarText(raw.username), password: scalarText(raw.password) };
   if (!Array.isArray(p.servers)) delete p.servers;
   return p;
 }
@@ -34,8 +26,8 @@ export function configFromJson(raw: unknown, open: (stored: string) => string): 
   let cfg: Config;
   if (isOldForm(raw)) {
     const { server, username, password, profiles: _p, active: _a, updated_at: _u, ...rest } = raw;
-    const s = text(server);
-    cfg = { ...rest, profiles: [{ name: serverName(s), server: s, username: text(username), password: text(password) }], active: 0 };
+    const s = scalarText(server);
+    cfg = { ...rest, profiles: [{ name: serverName(s), server: s, username: scalarText(username), password: scalarText(password) }], active: 0 };
   } else {
     const listed: unknown[] = Array.isArray(raw.profiles) ? raw.profiles : [];
     cfg = { ...raw, profiles: listed.filter(isPlainObject).map(toProfile) };

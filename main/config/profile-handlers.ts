@@ -12,6 +12,7 @@ import { MSG_CREDENTIALS_REFUSED, type PanelChecks } from './panel-checks';
 import { addAccount, effectiveActive, editedServers, failoverList, isProfileIndex, removeProfile } from './profile-edits';
 import { menuProfileList, pickActive, sealedPasswords, settingsProfileList } from './profile-lists';
 import { cleanServerList, serverEntryUrl } from './server-address';
+import { scalarText } from '../../common/plain-object';
 
 export const NO_VALID_URL = 'Nenhuma URL válida';
 export const NONE_ACCEPTED_ADD = 'Nenhum servidor respondeu com as credenciais fornecidas';
@@ -24,10 +25,6 @@ function message(err: unknown, fallback = ''): string {
 }
 
 /** Bridge arguments arrive untyped from the page. */
-function text(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
-}
-
 const emptyConfig = (): Config => ({ profiles: [], active: 0 });
 
 export function createProfileHandlers(
@@ -130,8 +127,8 @@ export function createProfileHandlers(
 
     async addProfile(servers, username, password): Promise<ServerOutcome> {
       try {
-        const user = text(username);
-        const pass = text(password);
+        const user = scalarText(username);
+        const pass = scalarText(password);
         const list = cleanServerList(servers);
         if (!list.length) return { success: false, error: NO_VALID_URL };
         const choice = await chooseServer(list, user, pass, true);
@@ -153,8 +150,8 @@ export function createProfileHandlers(
         // An index naming no profile gets no text and costs no panel request; it is checked again before the write.
         const current = store.read();
         if (!current || !isProfileIndex(current, index)) return { success: false };
-        const user = text(username);
-        const pass = text(password);
+        const user = scalarText(username);
+        const pass = scalarText(password);
         const list = cleanServerList(servers);
         if (!list.length) return { success: false, error: NO_VALID_URL };
         const choice = await chooseServer(list, user, pass, false);
@@ -176,10 +173,10 @@ export function createProfileHandlers(
 
     async editActiveCredentials(server, username, password): Promise<Outcome> {
       try {
-        const user = text(username);
-        const pass = text(password);
-        if (!hasHost(text(server))) return { success: false, error: NO_VALID_URL };
-        const checked = checkServerAddress(text(server));
+        const user = scalarText(username);
+        const pass = scalarText(password);
+        if (!hasHost(scalarText(server))) return { success: false, error: NO_VALID_URL };
+        const checked = checkServerAddress(scalarText(server));
         if (!checked.ok) return { success: false, error: checked.error };
         const problem = credentialsProblem(user, pass);
         if (problem) return { success: false, error: problem };

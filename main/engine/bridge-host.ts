@@ -5,6 +5,7 @@
 // forever and the back-end never falls over on a value a server sent.
 import type { Contract, Handlers, WireMessage, WireRequest } from '../../common/bridge-kit';
 import { logValue } from '../logging/log-value';
+import { parseJsonObject } from '../../common/plain-object';
 
 /** Hands one encoded answer (JSON text of a `WireMessage`) to the page document `contextId`. */
 export type Reply = (contextId: number, json: string, answerId: number) => void;
@@ -15,15 +16,10 @@ export interface BridgeHost {
 }
 
 function parseRequest(payload: string): WireRequest | null {
-  let v: any;
-  try {
-    v = JSON.parse(payload);
-  } catch {
-    return null;
-  }
-  if (!v || typeof v !== 'object' || typeof v.op !== 'string' || !Array.isArray(v.args)) return null;
+  const v = parseJsonObject(payload);
+  if (!v || typeof v.op !== 'string' || !Array.isArray(v.args)) return null;
   if (v.id !== undefined && !Number.isSafeInteger(v.id)) return null;
-  return v as WireRequest;
+  return v as unknown as WireRequest;
 }
 
 const reason = (e: unknown) => logValue((e as Error)?.message ?? e);

@@ -6,9 +6,10 @@ import type { GuideStatus } from '../../common/groups/external-guide';
 import { buildEPGIndex, type GuideIndex } from './guide-index';
 import { mergeSources, type SourceOutcome } from './guide-merge';
 import { normName } from './norm-name';
-import { messageOf, readSourceHere, type SourceRun, type TextStreamFetch } from './source-reader';
+import { readSourceHere, type SourceRun, type TextStreamFetch } from './source-reader';
 import { readSourceInWorker } from './source-workers';
 import { countProgrammes, type GuideData } from './xmltv-patterns';
+import { messageOf } from '../../common/error-text';
 
 export const GUIDE_IDLE_TIMEOUT_MS = 45000;
 /** Default of `EPG_SOURCE_DEADLINE_MS`: a source still going after this long counts as failed. */

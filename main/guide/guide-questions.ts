@@ -20,6 +20,7 @@ import { createNoGuideCache, type NoGuideCache } from './no-guide-cache';
 import { normName, searchKey } from './norm-name';
 import { DATA_TABLE_TIMEOUT_MS, SHORT_EPG, shortEpgUrl, simpleDataTableUrl } from './panel-guide-requests';
 import { convertListing, listingsOf } from './panel-listings';
+import { messageOf } from '../../common/error-text';
 
 export const CATCHUP_XMLTV_LIMIT = 200;
 
@@ -36,7 +37,6 @@ export interface GuideQuestionsDeps {
 
 export type GuideQuestions = ReturnType<typeof createGuideQuestions>;
 
-const messageOf = (err: unknown) => (err instanceof Error ? err.message : String(err));
 const text = (v: unknown) => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v));
 
 export function createGuideQuestions(deps: GuideQuestionsDeps) {

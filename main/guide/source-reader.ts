@@ -4,10 +4,10 @@
 import { fetchTextStream } from '../http';
 import type { SourceOutcome } from './guide-merge';
 import { createXmltvStreamParser } from './xmltv-stream';
+import { messageOf } from '../../common/error-text';
 
 export type TextStreamFetch = (url: string, onText: (chunk: string) => void, timeoutMs?: number) => Promise<void>;
 
-export const messageOf = (err: unknown) => (err instanceof Error ? err.message : String(err));
 
 /** A source being read. */
 export interface SourceRun {

@@ -6,7 +6,8 @@ import { DEFAULT_MAX_BODY_BYTES } from '../http';
 import { startWorker } from '../workers/start-worker';
 import type { SourceOutcome } from './guide-merge';
 import { unpackGuideData, type PackedGuide } from './guide-pack';
-import { deadlineMessage, messageOf, type SourceRun } from './source-reader';
+import { deadlineMessage, type SourceRun } from './source-reader';
+import { messageOf } from '../../common/error-text';
 
 export interface GuideSourceJob {
   url: string;

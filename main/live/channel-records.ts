@@ -4,12 +4,9 @@
 // the panel's own form wherever it is usable.
 import type { LiveChannel, SlimChannel } from '../../common/groups/live-channels';
 import { isStreamId } from '../../common/stream-id';
+import { isPlainObject } from '../../common/plain-object';
 
 type Raw = Record<string, unknown>;
-
-function isRecord(value: unknown): value is Raw {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 const isText = (v: unknown) => typeof v === 'string';
 const isNumeric = (v: unknown) =>
@@ -33,7 +30,7 @@ const OPTIONAL_FIELDS: readonly [keyof LiveChannel, (v: unknown) => boolean, (v:
  * thousands deep, megabytes long) never reaches the disk copy or the page.
  */
 export function toLiveChannel(raw: unknown): LiveChannel | null {
-  if (!isRecord(raw) || !isStreamId(raw.stream_id) || typeof raw.name !== 'string') return null;
+  if (!isPlainObject(raw) || !isStreamId(raw.stream_id) || typeof raw.name !== 'string') return null;
   const channel: Raw = { stream_id: raw.stream_id, name: raw.name };
   for (const [field, ok, replace] of OPTIONAL_FIELDS) {
     const value = raw[field];
@@ -56,7 +53,7 @@ function toText(value: unknown): string {
 
 /** The whole-server form; null for an entry without a usable stream id. */
 export function toSlimChannel(raw: unknown): SlimChannel | null {
-  if (!isRecord(raw) || !isStreamId(raw.stream_id)) return null;
+  if (!isPlainObject(raw) || !isStreamId(raw.stream_id)) return null;
   return {
     stream_id: raw.stream_id,
     name: toText(raw.name),

@@ -4,16 +4,13 @@ import type { PanelScalar, PanelUserInfo, Subscription } from '../../common/grou
 import type { Profile } from '../../common/records';
 import { httpGet, type JsonGet } from '../http';
 import { playerApiUrl } from './player-api';
+import { isPlainObject } from '../../common/plain-object';
 
 export const ACCOUNT_TIMEOUT_MS = 15000;
 
 /** `get` is the back-end's bounded client; the plain one when not given. */
 export function fetchAccount(server: string, username: string, password: string, timeoutMs = ACCOUNT_TIMEOUT_MS, get: JsonGet = httpGet): Promise<unknown> {
   return get(playerApiUrl(server, username, password), timeoutMs);
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return !!v && typeof v === 'object' && !Array.isArray(v);
 }
 
 const USER_INFO_FIELDS = ['auth', 'username', 'exp_date', 'created_at', 'is_trial', 'active_cons', 'max_connections', 'status'] as const;
@@ -27,7 +24,7 @@ const isPlain = (v: unknown): v is PanelScalar | null =>
  * field nested thousands deep) goes no further.
  */
 export function userInfoOf(answer: unknown): PanelUserInfo | null {
-  if (!isRecord(answer) || !isRecord(answer.user_info)) return null;
+  if (!isPlainObject(answer) || !isPlainObject(answer.user_info)) return null;
   const raw = answer.user_info;
   const info: Record<string, PanelScalar | null> = {};
   for (const field of USER_INFO_FIELDS) if (isPlain(raw[field])) info[field] = raw[field];

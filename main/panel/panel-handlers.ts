@@ -5,10 +5,11 @@ import { isStreamId } from '../../common/stream-id';
 import type { AppContext } from '../app-context';
 import { ACCOUNT_TIMEOUT_MS, getSubscription } from './account';
 import { panelSignIn } from './panel-sign-in';
-import { errorMessage, type PanelStore } from './panel-store';
+import { type PanelStore } from './panel-store';
 import { liveAddress } from './player-api';
 import { switchServer } from './server-switch';
 import { testServer } from './server-test';
+import { messageOf } from '../../common/error-text';
 
 export function createPanelHandlers(
   ctx: Pick<AppContext, 'showPage' | 'caches' | 'activeProfile' | 'http'>,
@@ -22,7 +23,7 @@ export function createPanelHandlers(
         if (result.success) ctx.showPage('main');
         return result;
       } catch (err) {
-        return { success: false, error: errorMessage(err) };
+        return { success: false, error: messageOf(err) };
       }
     },
     getSubscription: () => getSubscription(ctx.activeProfile.get(), ACCOUNT_TIMEOUT_MS, get).catch(() => null),

@@ -7,7 +7,8 @@ import type { ActiveProfile } from '../config/active-profile';
 import { httpGet, type JsonGet } from '../http';
 import { ACCOUNT_TIMEOUT_MS, verifyCredentials } from './account';
 import { isOfflineError } from './offline-error';
-import { errorMessage, type PanelStore } from './panel-store';
+import { type PanelStore } from './panel-store';
+import { messageOf } from '../../common/error-text';
 
 export const MSG_SIGN_IN_REFUSED = 'Usuário ou senha inválidos';
 export const MSG_SIGN_IN_OFFLINE =
@@ -40,7 +41,7 @@ export async function panelSignIn(
     verdict = await verifyCredentials(server, username, password, timeoutMs, get);
   } catch (err) {
     if (isOfflineError(err)) return { success: false, offline: true, error: MSG_SIGN_IN_OFFLINE };
-    return { success: false, error: errorMessage(err) };
+    return { success: false, error: messageOf(err) };
   }
   if (!verdict.accepted || !verdict.info) return { success: false, error: MSG_SIGN_IN_REFUSED };
   try {
@@ -50,7 +51,7 @@ export async function panelSignIn(
     store.saveLocally(cfg);
     active.set(cfg.profiles[index]);
   } catch (err) {
-    return { success: false, error: errorMessage(err) };
+    return { success: false, error: messageOf(err) };
   }
   return { success: true, info: verdict.info };
 }

@@ -1,5 +1,6 @@
 // The part of the configuration store the panel client writes through.
 import type { Config } from '../../common/records';
+import { messageOf } from '../../common/error-text';
 
 export interface PanelStore {
   read(): Config | null;
@@ -9,6 +10,3 @@ export interface PanelStore {
   saveLocally(cfg: Config): void;
 }
 
-export function errorMessage(err: unknown): string {
-  return err instanceof Error ? err.message : String(err);
-}

@@ -6,7 +6,8 @@ import { hasHost, normalizeServer, serverName } from '../../common/server-addres
 import type { CacheHooks } from '../app-context';
 import type { ActiveProfile } from '../config/active-profile';
 import { serverEntryUrl } from '../config/server-address';
-import { errorMessage, type PanelStore } from './panel-store';
+import { type PanelStore } from './panel-store';
+import { messageOf } from '../../common/error-text';
 
 /** The list with `server` added at the end when no entry names it. */
 export function withServer(servers: ServerEntry[] | undefined, server: string): ServerEntry[] {
@@ -37,6 +38,6 @@ export function switchServer(
     caches.clearOnDemand();
     return { success: true, server, username: profile.username };
   } catch (err) {
-    return { success: false, error: errorMessage(err) };
+    return { success: false, error: messageOf(err) };
   }
 }

@@ -6,19 +6,13 @@ import crypto from 'node:crypto';
 import fs from 'node:fs/promises';
 import path from 'node:path';
 import { ensureDataFolder } from '../files/data-folder';
+import { KEY_BYTES, keyFromText } from './key-text';
 
 export const KEY_FILE = 'secret.key';
-const KEY_BYTES = 32;
-
-function decode(text: string): Buffer | null {
-  const t = text.trim();
-  const key = Buffer.from(t, 'base64');
-  return key.length === KEY_BYTES && key.toString('base64') === t ? key : null;
-}
 
 async function readKey(file: string): Promise<Buffer | null | 'missing'> {
   try {
-    return decode(await fs.readFile(file, 'utf8'));
+    return keyFromText(await fs.readFile(file, 'utf8'));
   } catch (e) {
     if ((e as NodeJS.ErrnoException).code === 'ENOENT') return 'missing';
     throw e;

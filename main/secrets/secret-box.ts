@@ -6,6 +6,7 @@ import crypto from 'node:crypto';
 import { loadKeyFile } from './key-file';
 import { loadKeyringKey, type KeyringEntry } from './keyring-key';
 import { isProtectedText, PROTECTED } from './protected-text';
+import { KEY_BYTES } from './key-text';
 
 export type KeySource = 'keyring' | 'file';
 
@@ -16,7 +17,6 @@ export interface SecretBox {
   isProtected(s: string): boolean;
 }
 
-export const KEY_BYTES = 32;
 const VERSION = 'v1';
 const IV_BYTES = 12;
 const TAG_BYTES = 16;

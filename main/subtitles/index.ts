@@ -1,4 +1,3 @@
 // The subtitle service of the back-end.
 export { createSubtitleService, type SubtitleService, type SubtitleServiceDeps } from './opensubtitles-client';
 export { createSubtitleHandlers } from './subtitle-handlers';
-export { srtToVtt } from './srt-to-vtt';

@@ -4,7 +4,9 @@
 import type { AccountCheck, SubtitleDownload, SubtitleInOneCall, SubtitleResult } from '../../common/groups/subtitles';
 import type { HttpClient, HttpResponse } from '../http';
 import { createTokenHolder } from './os-token';
-import { srtToVtt } from './srt-to-vtt';
+import { srtToVtt } from '../../common/subtitles/srt-to-vtt';
+import { isPlainObject } from '../../common/plain-object';
+import { messageOf } from '../../common/error-text';
 
 export const OS_USER_AGENT = 'Pelgra v1.0';
 export const OS_LOGIN_TIMEOUT_MS = 15000;
@@ -31,19 +33,16 @@ export interface SubtitleService {
   checkAccount(apiKey: unknown, username: unknown, password: unknown): Promise<AccountCheck>;
 }
 
-type Obj = Record<string, unknown>;
-const isObj = (v: unknown): v is Obj => typeof v === 'object' && v !== null && !Array.isArray(v);
 /** A caller's id, title or year as text; nothing for empty values. */
 const textOf = (v: unknown): string => (typeof v === 'string' ? v.trim() : typeof v === 'number' && Number.isFinite(v) ? String(v) : '');
-const messageOf = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 /** Results with a file id, in the service's order. */
 export function readSearchResults(body: unknown): SubtitleResult[] {
-  const data = isObj(body) && Array.isArray(body.data) ? body.data : [];
+  const data = isPlainObject(body) && Array.isArray(body.data) ? body.data : [];
   const out: SubtitleResult[] = [];
   for (const item of data) {
-    const attrs = isObj(item) && isObj(item.attributes) ? item.attributes : {};
-    const file = Array.isArray(attrs.files) && isObj(attrs.files[0]) ? attrs.files[0] : {};
+    const attrs = isPlainObject(item) && isPlainObject(item.attributes) ? item.attributes : {};
+    const file = Array.isArray(attrs.files) && isPlainObject(attrs.files[0]) ? attrs.files[0] : {};
     const id = file.file_id;
     if ((typeof id !== 'number' && typeof id !== 'string') || id === '') continue;
     out.push({
@@ -77,7 +76,7 @@ export function createSubtitleService(deps: SubtitleServiceDeps): SubtitleServic
         body: { username: deps.username, password: deps.password },
         timeout: OS_LOGIN_TIMEOUT_MS,
       });
-      if (isObj(r.body) && typeof r.body.token === 'string' && r.body.token) token.set(r.body.token);
+      if (isPlainObject(r.body) && typeof r.body.token === 'string' && r.body.token) token.set(r.body.token);
     } catch {
       // The previous token, if any, is used.
     }
@@ -126,11 +125,11 @@ export function createSubtitleService(deps: SubtitleServiceDeps): SubtitleServic
       try {
         if (!validFileId(fileId)) return { error: 'file id inválido' };
         let r = await postDownload(await getOsTokenMain(), fileId);
-        if ((r.status === 401 || r.status >= 500) && !isObj(r.body)) {
+        if ((r.status === 401 || r.status >= 500) && !isPlainObject(r.body)) {
           token.forget();
           r = await postDownload(await getOsTokenMain(), fileId);
         }
-        const body = isObj(r.body) ? r.body : null;
+        const body = isPlainObject(r.body) ? r.body : null;
         const link = body && typeof body.link === 'string' && body.link ? body.link : null;
         deps.log(`[OS] download status: ${r.status} link: ${link ? link.slice(0, 60) : 'none'} remaining: ${body?.remaining} message: ${body?.message ?? ''}`);
         if (!link) {
@@ -172,7 +171,7 @@ export function createSubtitleService(deps: SubtitleServiceDeps): SubtitleServic
         if (fileId === undefined && name) fileId = (await byTitle(bearer, name, language, y))[0]?.fileId;
         if (fileId === undefined) return { error: 'not_found' };
         const r = await postDownload(bearer, fileId);
-        const body = isObj(r.body) ? r.body : null;
+        const body = isPlainObject(r.body) ? r.body : null;
         const link = body && typeof body.link === 'string' && body.link ? body.link : null;
         if (!link) return { error: body && typeof body.message === 'string' && body.message ? body.message : 'download falhou' };
         return { vtt: await fetchVtt(link), source: 'os-direct' };
@@ -190,7 +189,7 @@ export function createSubtitleService(deps: SubtitleServiceDeps): SubtitleServic
           body: { username: typeof username === 'string' ? username : '', password: typeof password === 'string' ? password : '' },
           timeout: OS_LOGIN_TIMEOUT_MS,
         });
-        const body = isObj(r.body) ? r.body : {};
+        const body = isPlainObject(r.body) ? r.body : {};
         if (typeof body.token === 'string' && body.token) return { token: body.token };
         return { error: typeof body.message === 'string' && body.message ? body.message : 'Login falhou' };
       } catch (e) {

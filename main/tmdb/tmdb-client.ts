@@ -5,6 +5,7 @@ import type { PopularTitle, TmdbMediaType, TmdbRecord } from '../../common/group
 import { tmdbAnswer, tmdbUrl, TMDB_TIMEOUT_MS, type TmdbEndpoint } from './tmdb-api';
 import { buildTmdbRecord } from './tmdb-record';
 import { cleanTitleForTmdb, kindOf, metadataKey, titleBeforeSeparator, type TmdbKind } from './tmdb-title';
+import { messageOf } from '../../common/error-text';
 
 export interface TmdbClientDeps {
   apiKey: string;
@@ -30,7 +31,6 @@ const idText = (v: unknown) => {
   return /^\d+$/.test(t) && Number(t) > 0 ? String(Number(t)) : '';
 };
 const mediaOf = (kind: TmdbKind): TmdbMediaType => (kind === 'series' ? 'tv' : 'movie');
-const message = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 export function createTmdbClient(deps: TmdbClientDeps): TmdbClient {
   const api: TmdbEndpoint = { base: deps.base, apiKey: deps.apiKey };
@@ -92,7 +92,7 @@ export function createTmdbClient(deps: TmdbClientDeps): TmdbClient {
         metadata.set(key, record);
         return record;
       } catch (e) {
-        log(`[TMDB] ${message(e)}`);
+        log(`[TMDB] ${messageOf(e)}`);
         return null;
       }
     },
@@ -111,7 +111,7 @@ export function createTmdbClient(deps: TmdbClientDeps): TmdbClient {
         genres.set(key, answer);
         return answer;
       } catch (e) {
-        log(`[TMDB] ${message(e)}`);
+        log(`[TMDB] ${messageOf(e)}`);
         return null;
       }
     },

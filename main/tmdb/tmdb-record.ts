@@ -1,13 +1,12 @@
 // The metadata record the pages get, built from TMDB's details and images.
 import type { TmdbCastMember, TmdbRecord } from '../../common/groups/tmdb';
 import { pickBackdrop, pickPoster } from './tmdb-pick';
+import { isPlainObject, textField } from '../../common/plain-object';
 
 type Loose = Record<string, unknown>;
 
-const isRecord = (v: unknown): v is Loose => typeof v === 'object' && v !== null && !Array.isArray(v);
-const text = (v: unknown) => (typeof v === 'string' ? v : '');
-const list = (v: unknown): Loose[] => (Array.isArray(v) ? v.filter(isRecord) : []);
-const names = (v: Loose[]) => v.map((x) => text(x.name)).filter(Boolean).join(', ');
+const list = (v: unknown): Loose[] => (Array.isArray(v) ? v.filter(isPlainObject) : []);
+const names = (v: Loose[]) => v.map((x) => textField(x.name)).filter(Boolean).join(', ');
 
 /** One decimal, halves rounded up (7.25 → "7.3"); empty for 0 or nothing. */
 export function formatRating(v: unknown): string {
@@ -23,26 +22,26 @@ function runtimeOf(details: Loose): number | '' {
 }
 
 export function buildTmdbRecord(id: number, details: Loose, pictures: unknown, imageBase: string): TmdbRecord {
-  const img: Loose = isRecord(pictures) ? pictures : {};
-  const credits: Loose = isRecord(details.credits) ? details.credits : {};
+  const img: Loose = isPlainObject(pictures) ? pictures : {};
+  const credits: Loose = isPlainObject(details.credits) ? details.credits : {};
   const cast = list(credits.cast);
   const poster = pickPoster(img.posters, details.poster_path);
   const backdrop = pickBackdrop(img.backdrops, details.backdrop_path);
   const castDetails: TmdbCastMember[] = cast.slice(0, 10).map((c) => ({
-    name: text(c.name),
-    character: text(c.character),
-    photo: text(c.profile_path) ? `${imageBase}/w185${text(c.profile_path)}` : '',
+    name: textField(c.name),
+    character: textField(c.character),
+    photo: textField(c.profile_path) ? `${imageBase}/w185${textField(c.profile_path)}` : '',
   }));
   return {
     tmdbId: id,
-    plot: text(details.overview),
+    plot: textField(details.overview),
     rating: formatRating(details.vote_average),
     voteCount: typeof details.vote_count === 'number' ? details.vote_count : 0,
     genres: names(list(details.genres)),
     poster: poster ? `${imageBase}/w780${poster}` : '',
     backdrop: backdrop ? `${imageBase}/original${backdrop}` : '',
-    releaseDate: text(details.release_date) || text(details.first_air_date),
-    title: text(details.title) || text(details.name),
+    releaseDate: textField(details.release_date) || textField(details.first_air_date),
+    title: textField(details.title) || textField(details.name),
     cast: names(cast.slice(0, 8)),
     castDetails,
     director: names(list(credits.crew).filter((c) => c.job === 'Director' || c.job === 'Series Director')),

@@ -7,6 +7,7 @@ import { findNewerRelease, type FoundRelease } from './feed-check';
 import { isNewerVersion } from './semver';
 import type { UpdaterConfig } from './updater-config';
 import { downloadVerified, fileMatches } from './verified-download';
+import { messageOf } from '../../common/error-text';
 
 export type UpdaterNotice =
   | { type: 'available'; version: string; notes: string | null }
@@ -37,7 +38,6 @@ export interface AppUpdater {
   onNotice(fn: (n: UpdaterNotice) => void): void;
 }
 
-const messageOf = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 export function createAppUpdater(deps: AppUpdaterDeps): AppUpdater {
   const listeners: ((n: UpdaterNotice) => void)[] = [];

@@ -5,6 +5,7 @@
 import type { Handlers } from '../../common/bridge-kit';
 import type { update, UpdateState } from '../../common/groups/update';
 import type { AppUpdater, UpdaterNotice } from './app-updater';
+import { messageOf } from '../../common/error-text';
 
 export const FIRST_CHECK_MS = 8000;
 export const CHECK_EVERY_MS = 6 * 60 * 60 * 1000;
@@ -18,7 +19,6 @@ export interface UpdateService {
   dispose(): void;
 }
 
-const messageOf = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 /** The state a notice shows, or null for one that shows nothing (no update; an error nobody asked about). */
 export function stateOfNotice(n: UpdaterNotice, userAction: boolean): UpdateState | null {

@@ -3,6 +3,7 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
+import { parseJsonObject } from '../../common/plain-object';
 
 export const UPDATER_CONFIG_FILE = 'updater-config.json';
 
@@ -26,14 +27,8 @@ const NAME = /^[A-Za-z0-9][A-Za-z0-9._-]{0,63}$/;
 
 /** The configuration, or null when the text is not one (a broken file updates nothing). */
 export function parseUpdaterConfig(text: string): UpdaterConfig | null {
-  let raw: unknown;
-  try {
-    raw = JSON.parse(text);
-  } catch {
-    return null;
-  }
-  if (!raw || typeof raw !== 'object' || Array.isArray(raw)) return null;
-  const r = raw as Record<string, unknown>;
+  const r = parseJsonObject(text);
+  if (!r) return null;
   if (typeof r.feed !== 'string' || typeof r.channel !== 'string' || typeof r.target !== 'string') return null;
   if (!NAME.test(r.channel) || !NAME.test(r.target)) return null;
   if (r.install !== 'tar.gz' && r.install !== 'deb') return null;

@@ -11,6 +11,7 @@ import { isRecord } from './panel-values';
 import { isIntlStream, isIntlVodCat } from './vod-filters';
 import { mapCategory } from './vod-records';
 import { vodApiUrl, type VodAction } from './vod-urls';
+import { messageOf } from '../../common/error-text';
 
 export const MEMORY_TTL_MS = 1_800_000;
 /** A fresh copy older than this is answered and revalidated behind the answer. */
@@ -76,7 +77,6 @@ export function sortedCategories(raw: readonly unknown[]): VodCategory[] {
     .sort((a, b) => a.name.localeCompare(b.name, 'en'));
 }
 
-const message = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 export function createCatalogueCache<T>(kind: CatalogueKind<T>, deps: CatalogueDeps): CatalogueCache<T> {
   const memory = new Map<string, Stamped<T>>();
@@ -107,7 +107,7 @@ export function createCatalogueCache<T>(kind: CatalogueKind<T>, deps: CatalogueD
       if (gen === generation) categories = list;
       return list;
     } catch (e) {
-      deps.log(`${kind.logTag} erro: ${message(e)}`);
+      deps.log(`${kind.logTag} erro: ${messageOf(e)}`);
       return [];
     }
   }

@@ -1,19 +1,11 @@
 // Reading the loosely typed fields of panel records: numbers that arrive as
 // text, texts that arrive as numbers, and nulls where a value was expected.
 import type { PanelId } from '../../common/groups/films-series';
+import { scalarText as text } from '../../common/plain-object';
 
 export type Loose = Record<string, unknown>;
 
-export function isRecord(v: unknown): v is Loose {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
-/** A text field; a number becomes its decimal text; anything else the empty text. */
-export function text(v: unknown): string {
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
-  return '';
-}
+export { isPlainObject as isRecord, scalarText as text } from '../../common/plain-object';
 
 /** The first field that holds a non-empty text. */
 export function firstText(...values: unknown[]): string {

@@ -3,7 +3,7 @@
 // Brasília wall-clock time, whatever the computer's zone; the clock is given.
 import type { LiveChannel } from '../../common/groups/live-channels';
 import { DEFAULT_ARCHIVE_DAYS } from '../../common/groups/panel-guide';
-import { brDayLabel, brParts, brWallUnix, fmtTime } from '../core/br-time';
+import { brDayLabel, brParts, brWallUnix, fmtTime, pad2 } from '../core/br-time';
 
 export const MIN_ARCHIVE_DAYS = 3;
 export const MAX_ARCHIVE_DAYS = 30;
@@ -50,8 +50,6 @@ export function timeChoices(nowMs: number, days: number): TimeChoice[] {
     ago: agoText(Math.floor((nowMs - start * 1000) / 60_000)),
   }));
 }
-
-const pad2 = (n: number) => String(n).padStart(2, '0');
 
 /** The picker's text for an instant: Brasília "YYYY-MM-DDTHH:MM". */
 export function pickerValue(ms: number): string {

@@ -1,8 +1,6 @@
 // The toast that names the catch-up programme being played.
-import { brParts } from '../core/br-time';
+import { brParts, pad2 } from '../core/br-time';
 import { esc } from '../core/text';
-
-const pad2 = (n: number) => String(n).padStart(2, '0');
 
 /** "⏱ Catchup: <name> — dd/mm hh:mm" in Brasília time; the name is escaped. */
 export function catchupToastText(displayName: string, startUnix: number): string {

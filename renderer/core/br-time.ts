@@ -15,7 +15,8 @@ export interface BrParts {
   dateKey: string;
 }
 
-const pad2 = (n: number) => String(n).padStart(2, '0');
+/** Two digits, as dates and clocks show them. */
+export const pad2 = (n: number): string => String(n).padStart(2, '0');
 
 /** Within what a date value can hold (±8.64e15 ms); servers send any number. */
 const isInstant = (ms: number) => Number.isFinite(ms) && Math.abs(ms) <= 8.64e15;

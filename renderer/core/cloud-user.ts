@@ -5,6 +5,7 @@
 import type { SignInResult, TokenRenewal } from '../../common/groups/cloud-signin';
 import { CLOUD_USER_KEY } from '../../common/storage-keys';
 import { api } from './bridge-client';
+import { parseJsonObject, textField } from '../../common/plain-object';
 
 export { CLOUD_USER_KEY };
 /** A saved token counts as fresh for 3500 s (58 min 20 s). */
@@ -37,28 +38,19 @@ export interface CloudUserDeps {
   now(): number;
 }
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : '');
-
 /** The stored record as it stands (tokens in their stored form), or null when missing or unreadable. */
 export function parseCloudUser(raw: string | null): CloudUserRecord | null {
-  if (!raw) return null;
-  let o: unknown;
-  try {
-    o = JSON.parse(raw);
-  } catch {
-    return null;
-  }
-  if (!o || typeof o !== 'object' || Array.isArray(o)) return null;
-  const r = o as Record<string, unknown>;
-  if (!text(r.uid)) return null;
+  const r = parseJsonObject(raw);
+  if (!r) return null;
+  if (!textField(r.uid)) return null;
   const expires = typeof r.tokenExpires === 'number' ? r.tokenExpires : Number(r.tokenExpires);
   return {
-    uid: text(r.uid),
-    email: text(r.email),
-    displayName: text(r.displayName),
-    photoUrl: text(r.photoUrl),
-    idToken: text(r.idToken),
-    refreshToken: text(r.refreshToken),
+    uid: textField(r.uid),
+    email: textField(r.email),
+    displayName: textField(r.displayName),
+    photoUrl: textField(r.photoUrl),
+    idToken: textField(r.idToken),
+    refreshToken: textField(r.refreshToken),
     tokenExpires: Number.isFinite(expires) ? expires : 0,
   };
 }
@@ -81,9 +73,9 @@ export function createCloudUserStore(deps: CloudUserDeps): CloudUserStore {
   let renewing: Promise<FirebaseToken | null> | null = null;
 
   // A value the back-end could not open comes back empty: it counts as missing.
-  const open = async (stored: string): Promise<string> => (stored ? text(await deps.unprotectText(stored)) : '');
+  const open = async (stored: string): Promise<string> => (stored ? textField(await deps.unprotectText(stored)) : '');
   // Never stored in the clear: a value the back-end could not protect is left out.
-  const seal = async (plain: string): Promise<string> => (plain ? text(await deps.protectText(plain)) : '');
+  const seal = async (plain: string): Promise<string> => (plain ? textField(await deps.protectText(plain)) : '');
 
   const stored = () => parseCloudUser(deps.storage.getItem(CLOUD_USER_KEY));
 
@@ -112,7 +104,7 @@ export function createCloudUserStore(deps: CloudUserDeps): CloudUserStore {
     const refreshToken = await open(r.refreshToken);
     if (!refreshToken) return null;
     const answer = await deps.renewToken(refreshToken);
-    const idToken = text(answer?.idToken);
+    const idToken = textField(answer?.idToken);
     if (!idToken) return null;
     const tokenExpires = deps.now() + TOKEN_LIFETIME_MS;
     await write({ ...r, idToken, refreshToken, tokenExpires });
@@ -144,12 +136,12 @@ export function createCloudUserStore(deps: CloudUserDeps): CloudUserStore {
     write,
     async saveSignIn(result) {
       const record: CloudUserRecord = {
-        uid: text(result.uid),
-        email: text(result.email),
-        displayName: text(result.displayName),
-        photoUrl: text(result.photoUrl),
-        idToken: text(result.idToken),
-        refreshToken: text(result.refreshToken),
+        uid: textField(result.uid),
+        email: textField(result.email),
+        displayName: textField(result.displayName),
+        photoUrl: textField(result.photoUrl),
+        idToken: textField(result.idToken),
+        refreshToken: textField(result.refreshToken),
         tokenExpires: deps.now() + TOKEN_LIFETIME_MS,
       };
       await write(record);

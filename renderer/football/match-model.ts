@@ -1,6 +1,8 @@
 // What a match card shows, from one match of `/football`: grouping by
 // competition, the card's kind, team names and initials, the score, the
 // kick-off instant and when the list is fetched next. Pure: data in, data out.
+import { scalarText } from '../../common/plain-object';
+
 export interface MatchTeam {
   name?: unknown;
   short?: unknown;
@@ -27,7 +29,6 @@ export const REFRESH_ERROR_MS = 15_000;
 export const SHOW_SKIP_MS = 5_000;
 export const MOUNT_DELAY_MS = 800;
 
-const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '');
 
 export type MatchKind = 'live' | 'finished' | 'scheduled';
 
@@ -48,10 +49,10 @@ export interface MatchGroup {
 export function groupMatches(matches: readonly Match[]): MatchGroup[] {
   const groups = new Map<string, MatchGroup>();
   for (const m of matches) {
-    const name = text(m.competition) || 'Outros';
+    const name = scalarText(m.competition) || 'Outros';
     let g = groups.get(name);
     if (!g) {
-      g = { competition: name, emblem: text(m.competitionEmblem), major: false, matches: [] };
+      g = { competition: name, emblem: scalarText(m.competitionEmblem), major: false, matches: [] };
       groups.set(name, g);
     }
     if (m.megaEvent) g.major = true;
@@ -61,7 +62,7 @@ export function groupMatches(matches: readonly Match[]): MatchGroup[] {
 }
 
 export function teamName(t: MatchTeam | null | undefined): string {
-  return text(t?.short) || text(t?.name) || '?';
+  return scalarText(t?.short) || scalarText(t?.name) || '?';
 }
 
 /** The name without a leading club abbreviation, first two characters, upper case. */
@@ -80,12 +81,12 @@ export function scoreText(m: Match): string {
 
 /** `utcDate`, else today at `time` ("HH:MM") in Brasília time; null without either. */
 export function kickoffMs(m: Match, nowMs: number): number | null {
-  const utc = text(m.utcDate);
+  const utc = scalarText(m.utcDate);
   if (utc) {
     const t = Date.parse(utc);
     if (Number.isFinite(t)) return t;
   }
-  const hm = /^(\d{1,2}):(\d{2})$/.exec(text(m.time));
+  const hm = /^(\d{1,2}):(\d{2})$/.exec(scalarText(m.time));
   if (!hm) return null;
   const wall = nowMs - 3 * 3_600_000;
   const day = Math.floor(wall / 86_400_000) * 86_400_000;
@@ -93,7 +94,7 @@ export function kickoffMs(m: Match, nowMs: number): number | null {
 }
 
 export function minuteText(m: Match): string {
-  const v = text(m.minute);
+  const v = scalarText(m.minute);
   return v ? `${v}'` : '';
 }
 

@@ -2,6 +2,7 @@
 // document, written back as `playbacks`, filled from a chosen programme, and
 // the texts of the cards. Pure: data in, data out.
 import { brStartHour, slotId, SLOT_POSITIONS, windowMinutes } from '../../common/playbacks/slot-rules';
+import { objectOrEmpty } from '../../common/plain-object';
 
 export interface Slot {
   id: string;
@@ -21,13 +22,11 @@ export type Positions = (Slot | null)[];
 
 export const emptyPositions = (): Positions => Array.from({ length: SLOT_POSITIONS }, () => null);
 
-type Plain = Record<string, unknown>;
-const obj = (v: unknown): Plain => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Plain) : {});
-const str = (v: unknown) => (typeof obj(v).stringValue === 'string' ? (obj(v).stringValue as string) : '');
+const str = (v: unknown) => (typeof objectOrEmpty(v).stringValue === 'string' ? (objectOrEmpty(v).stringValue as string) : '');
 
 /** `integerValue` (text or number) or `doubleValue` as a number; null otherwise. */
 export function readNumber(v: unknown): number | null {
-  const o = obj(v);
+  const o = objectOrEmpty(v);
   const i = o.integerValue;
   if (typeof i === 'string' && /^-?\d+$/.test(i)) return Number(i);
   if (typeof i === 'number' && Number.isFinite(i)) return i;
@@ -36,8 +35,8 @@ export function readNumber(v: unknown): number | null {
 }
 
 function slotOf(v: unknown): Slot | null {
-  const f = obj(obj(obj(v).mapValue).fields);
-  if (!Object.keys(f).length && !obj(v).mapValue) return null;
+  const f = objectOrEmpty(objectOrEmpty(objectOrEmpty(v).mapValue).fields);
+  if (!Object.keys(f).length && !objectOrEmpty(v).mapValue) return null;
   const streamId = str(f.streamId);
   return {
     id: str(f.id),
@@ -62,10 +61,10 @@ export interface SlotDocument {
 
 /** What the page reads of `users/<uid>`; a body that is no document reads as an empty one. */
 export function readSlotDocument(body: unknown): SlotDocument {
-  const fields = obj(obj(body).fields);
+  const fields = objectOrEmpty(objectOrEmpty(body).fields);
   const maxPlaybacks = readNumber(fields.maxPlaybacks);
   if (!('playbacks' in fields)) return { maxPlaybacks, positions: null };
-  const values = obj(obj(fields.playbacks).arrayValue).values;
+  const values = objectOrEmpty(objectOrEmpty(fields.playbacks).arrayValue).values;
   const positions = emptyPositions();
   (Array.isArray(values) ? values : []).slice(0, SLOT_POSITIONS).forEach((v, i) => (positions[i] = slotOf(v)));
   return { maxPlaybacks, positions };

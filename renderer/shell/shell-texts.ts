@@ -1,8 +1,8 @@
 // Toasts and log lines of the frame. Content is markup built here; every
 // text from a server or the cloud goes through `esc`.
 import type { Config } from '../../common/records';
+import { addressHost } from '../../common/server-address';
 import { esc } from '../core/text';
-import { hostName } from './title-texts';
 
 export function profileCount(cfg: Config | null | undefined): number {
   return Array.isArray(cfg?.profiles) ? cfg!.profiles.length : 0;
@@ -18,5 +18,5 @@ export function configSyncedToast(cfg: Config | null | undefined): string {
 
 /** "✓ Conectado: host" in green; the address itself when it has no host. */
 export function connectedToast(server: string): string {
-  return `<span class="toast-ok">✓ Conectado: ${esc(hostName(server) ?? server)}</span>`;
+  return `<span class="toast-ok">✓ Conectado: ${esc(addressHost(server) ?? server)}</span>`;
 }

@@ -2,7 +2,8 @@
 // whether the profile menu under it is open, and the version badge. The
 // program's version is kept here once the back-end has told it.
 import type { Profile } from '../../common/records';
-import { serverPillText, versionText } from './title-texts';
+import { titlePillText } from '../server';
+import { versionText } from './title-texts';
 
 let version: string | null = null;
 
@@ -15,7 +16,7 @@ export function setServerPill(text: string): void {
 
 /** The pill from credentials; the user name alone when the address cannot be parsed. */
 export function showCredentials(creds: Pick<Profile, 'username' | 'server'> | null): void {
-  if (creds) setServerPill(serverPillText(creds.username, creds.server));
+  if (creds) setServerPill(titlePillText(creds.username, creds.server));
 }
 
 export function setMenuExpanded(open: boolean): void {

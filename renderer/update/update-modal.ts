@@ -2,6 +2,7 @@
 // buttons "Atualizar" and "Depois". It owns its DOM and its state (idle,
 // downloading, downloaded); while open it takes every key before the page.
 import { DisposableStore } from '../core/disposables';
+import { el } from '../core/element';
 import { onCommandUp, pushModalScope } from '../core/keys';
 import { clearMarks, tvKbdFocus } from '../nav/cursor-mark';
 import { notesShown, progressView, UPDATE_TEXTS, versionLabel } from './update-texts';
@@ -28,35 +29,27 @@ export interface UpdateModal {
   dispose(): void;
 }
 
-function el<K extends keyof HTMLElementTagNameMap>(tag: K, cls: string, id: string, text = ''): HTMLElementTagNameMap[K] {
-  const e = document.createElement(tag);
-  e.className = cls;
-  e.id = id;
-  if (text) e.textContent = text;
-  return e;
-}
-
 function buildMarkup() {
-  const overlay = el('div', 'upd-overlay', 'updModal');
+  const overlay = el('div', 'upd-overlay', undefined, 'updModal');
   overlay.setAttribute('role', 'dialog');
   overlay.setAttribute('aria-modal', 'true');
   overlay.setAttribute('aria-labelledby', 'updTitle');
   overlay.hidden = true;
-  const box = el('div', 'upd-box', 'updBox');
-  const title = el('p', 'upd-title', 'updTitle', UPDATE_TEXTS.heading);
-  const version = el('p', 'upd-version', 'updVersion');
-  const notes = el('p', 'upd-notes', 'updNotes');
+  const box = el('div', 'upd-box', undefined, 'updBox');
+  const title = el('p', 'upd-title', UPDATE_TEXTS.heading, 'updTitle');
+  const version = el('p', 'upd-version', undefined, 'updVersion');
+  const notes = el('p', 'upd-notes', undefined, 'updNotes');
   notes.hidden = true;
-  const bar = el('div', 'upd-bar', 'updBar');
-  const fill = el('div', 'upd-fill', 'updFill');
+  const bar = el('div', 'upd-bar', undefined, 'updBar');
+  const fill = el('div', 'upd-fill', undefined, 'updFill');
   bar.append(fill);
   bar.hidden = true;
-  const text = el('p', 'upd-progress', 'updProgress');
+  const text = el('p', 'upd-progress', undefined, 'updProgress');
   text.hidden = true;
   text.setAttribute('aria-live', 'polite');
-  const buttons = el('div', 'upd-buttons', 'updButtons');
-  const main = el('button', 'upd-btn main', 'updMain', UPDATE_TEXTS.update);
-  const later = el('button', 'upd-btn later', 'updLater', UPDATE_TEXTS.later);
+  const buttons = el('div', 'upd-buttons', undefined, 'updButtons');
+  const main = el('button', 'upd-btn main', UPDATE_TEXTS.update, 'updMain');
+  const later = el('button', 'upd-btn later', UPDATE_TEXTS.later, 'updLater');
   main.type = later.type = 'button';
   buttons.append(main, later);
   box.append(title, version, notes, bar, text, buttons);

@@ -6,6 +6,7 @@ import { api, on } from '../core/bridge-client';
 import { DisposableStore } from '../core/disposables';
 import { createOpening } from './prompt-opening';
 import { createUpdateModal, type UpdateModal } from './update-modal';
+import { isPlainObject } from '../../common/plain-object';
 
 export interface UpdatePromptOptions {
   page: 'login' | 'main';
@@ -21,7 +22,6 @@ export interface UpdatePrompt {
   dispose(): void;
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 export function startUpdatePrompt(o: UpdatePromptOptions): UpdatePrompt {
   const store = new DisposableStore();
@@ -42,7 +42,7 @@ export function startUpdatePrompt(o: UpdatePromptOptions): UpdatePrompt {
   });
 
   const apply = (s: UpdateState | null) => {
-    if (!isRecord(s)) return;
+    if (!isPlainObject(s)) return;
     switch (s.tipo) {
       case 'disponivel':
         modal.setRelease(s.versao, s.notas);

@@ -8,7 +8,7 @@ import path from 'node:path';
 import { afterAll, beforeAll } from 'vitest';
 import { cloudStackService } from '../../devstack/cloud-service';
 import { footballService } from '../../devstack/football-service';
-import { startAnyTitleSubtitles } from '../../devstack/opensubtitles/any-title-server';
+import { startOpenSubtitlesStandIn } from '../../devstack/opensubtitles';
 import { startStack, type Stack } from '../../devstack/stack';
 import { startCloudStack, type CloudStack } from '../../devstack/cloud';
 import { startCompanion, type CompanionService } from '../../companion/service';
@@ -28,7 +28,7 @@ export interface CompanionFixture {
 
 /** A subtitle source with one for every TMDB id, for the companion's cache. */
 const anyTitleSubtitlesService = async () => {
-  const os = await startAnyTitleSubtitles();
+  const os = await startOpenSubtitlesStandIn({ anyTitle: {} });
   return {
     name: 'opensubtitles',
     companion: { OS_API_BASE: os.base, OS_API_KEY: os.apiKey, OS_USERNAME: os.username, OS_PASSWORD: os.password },

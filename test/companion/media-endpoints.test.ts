@@ -5,7 +5,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { channelMatches } from '../../common/football/match-rules';
 import { srtToVtt } from '../../common/subtitles/srt-to-vtt';
 import { startFootballStandIn, type FootballStandIn } from '../../devstack/football';
-import { sampleSrt } from '../../devstack/opensubtitles/any-title-server';
+import { anyTitleSrt, startOpenSubtitlesStandIn } from '../../devstack/opensubtitles';
 import type { CompanionService } from '../../companion/service';
 import { useCompanionStack } from './companion-fixture';
 
@@ -55,7 +55,7 @@ describe('/subtitle', () => {
     expect(first.status).toBe(200);
     expect(first.headers.get('x-cache')).toBe('MISS');
     const vtt = await first.text();
-    expect(vtt).toBe(srtToVtt(sampleSrt('27205')));
+    expect(vtt).toBe(srtToVtt(anyTitleSrt('27205')));
     expect(vtt).toContain('00:01:02.500 --> 00:01:05.000');
     expect(vtt).not.toContain('\r');
     const again = await fetch(`${svc.base}/subtitle?tmdb_id=27205&lang=pt-BR`);
@@ -64,8 +64,7 @@ describe('/subtitle', () => {
   });
 
   it('signs in again once when OpenSubtitles no longer takes the service token', async () => {
-    const os = await import('../../devstack/opensubtitles/any-title-server');
-    const standIn = await os.startAnyTitleSubtitles();
+    const standIn = await startOpenSubtitlesStandIn({ anyTitle: {} });
     try {
       const c = await fx.start({ COMPANION_OS_API_BASE: standIn.base, COMPANION_OS_API_KEY: standIn.apiKey, COMPANION_OS_USERNAME: standIn.username, COMPANION_OS_PASSWORD: standIn.password });
       expect((await fetch(`${c.base}/subtitle?tmdb_id=11`)).status).toBe(200);
@@ -73,15 +72,14 @@ describe('/subtitle', () => {
       const again = await fetch(`${c.base}/subtitle?tmdb_id=12`);
       expect(again.status).toBe(200);
       expect(again.headers.get('x-cache')).toBe('MISS');
-      expect(standIn.calls.filter((p) => p.endsWith('/login'))).toHaveLength(2);
+      expect(standIn.requests.filter((r) => r.url === '/api/v1/login')).toHaveLength(2);
     } finally {
       await standIn.stop();
     }
   });
 
   it('answers 404 when none exists and 400 for a query that is no subtitle query', async () => {
-    const os = await import('../../devstack/opensubtitles/any-title-server');
-    const none = await os.startAnyTitleSubtitles({ without: ['999999'] });
+    const none = await startOpenSubtitlesStandIn({ anyTitle: { without: ['999999'] } });
     try {
       const c = await fx.start({ COMPANION_OS_API_BASE: none.base, COMPANION_OS_API_KEY: none.apiKey, COMPANION_OS_USERNAME: none.username, COMPANION_OS_PASSWORD: none.password });
       expect((await fetch(`${c.base}/subtitle?tmdb_id=999999`)).status).toBe(404);

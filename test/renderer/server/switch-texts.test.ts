@@ -15,6 +15,10 @@ describe('server pill', () => {
     ['demo', 'http://painel.tv:8080', 'demo @ painel.tv'],
     ['demo', 'bad host', 'demo'],
     ['demo', null, 'demo'],
+    ['demo', 'https://Cdn.Example.com/', 'demo @ cdn.example.com'],
+    ['demo', 'http://127.0.0.2:41234', 'demo @ 127.0.0.2'],
+    ['demo', '', 'demo'],
+    ['', 'http://a.tv', ' @ a.tv'],
   ])('title bar form %j %j → %j', (user, address, text) => {
     expect(titlePillText(user, address)).toBe(text);
   });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { srtToVtt } from '../../../main/subtitles';
+import { srtToVtt } from '../../common/subtitles/srt-to-vtt';
 
 describe('srtToVtt', () => {
   it.each([
