@@ -42,7 +42,8 @@ export interface CatalogueDeps {
 export interface CatalogueCache<T> {
   categories(): Promise<VodCategory[]>;
   items(categoryId?: PanelId | null): Promise<T[]>;
-  hasFreshCopy(): Promise<boolean>;
+  /** The number of titles in the fresh disk copy, 0 without one. */
+  freshCopySize(): Promise<number>;
   store(list: unknown): Promise<boolean>;
   clear(): void;
   /** Revalidates the disk copy with the active credentials now; silent, like the one behind an answer. */
@@ -211,9 +212,9 @@ export function createCatalogueCache<T>(kind: CatalogueKind<T>, deps: CatalogueD
       return promise;
     },
 
-    async hasFreshCopy() {
+    async freshCopySize() {
       const copy = await copies.read(kind.diskKey);
-      return copy !== null && copy.data.length > 0 && isFresh(copy.ts, deps.now());
+      return copy !== null && Array.isArray(copy.data) && isFresh(copy.ts, deps.now()) ? copy.data.length : 0;
     },
 
     async store(list) {

@@ -256,13 +256,17 @@ export class CataloguePanel {
     this.dom.pills.replaceChildren(spinnerBlock('Carregando...'));
     this.putLoader(5000);
 
-    if (await this.deps.source.hasFreshCopy()) {
+    const copySize = await this.deps.source.freshCopySize();
+    if (copySize > 0) {
+      // The loading screen's ending plays while the list crosses the bridge, not after it.
+      const loader = this.loader;
+      const ending = loader ? stopVlhAnim(loader, copySize) : Promise.resolve();
       const list = await this.deps.source.whole();
       if (list.length > 0) {
+        if (loader && list.length !== copySize) loader.counter.textContent = groupThousands(list.length);
         for (const item of list) item.genre = normalizeServerGenre(item.genre);
-        const loader = this.loader;
-        if (loader) await stopVlhAnim(loader, list.length);
-        this.loader = null;
+        await ending;
+        if (this.loader === loader) this.loader = null;
         this.showLoadedCatalogue(list);
         this.scheduleRefresh();
         return;
@@ -352,7 +356,7 @@ export class CataloguePanel {
     if (this.prewarming || this.all.length > 0) return this.prewarming ?? Promise.resolve();
     this.prewarming = (async () => {
       try {
-        if (!(await this.deps.source.hasFreshCopy())) return;
+        if ((await this.deps.source.freshCopySize()) === 0) return;
         const list = await this.deps.source.whole();
         if (list.length === 0 || this.all.length > 0) return;
         for (const item of list) item.genre = normalizeServerGenre(item.genre);

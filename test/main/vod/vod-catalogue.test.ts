@@ -1,6 +1,6 @@
 // The films and series catalogue against the sample panel (and a small
 // hand-made one for broken answers) on loopback, with real disk copies.
-import { mkdtemp, readFile, rm, stat, utimes } from 'node:fs/promises';
+import { mkdtemp, readFile, rm, stat, utimes, writeFile } from 'node:fs/promises';
 import { existsSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -192,10 +192,18 @@ describe('the disk-copy question', () => {
     ['series_all', 0, true],
     ['br_127_0_0_1_demo', 0, false],
     ['../vod_all', 0, false],
-  ])('%s written %d ms ago → %s', async (key, age, fresh) => {
-    await disk().write(key, [{ id: 1 }]);
+  ])('%s written %d ms ago → %s, with its size when fresh', async (key, age, fresh) => {
+    await disk().write(key, [{ id: 1 }, { id: 2 }, { id: 3 }]);
     clock += age;
     expect(await vod.hasFreshDiskCopy(key)).toBe(fresh);
+    expect(await vod.freshDiskCopySize(key)).toBe(fresh ? 3 : 0);
+  });
+
+  it('answers 0 for an empty or broken copy', async () => {
+    await disk().write('vod_all', []);
+    expect(await vod.freshDiskCopySize('vod_all')).toBe(0);
+    await writeFile(copyFile('series_all'), '{"ts":1,"data":[{"id":1}');
+    expect(await vod.freshDiskCopySize('series_all')).toBe(0);
   });
 });
 
