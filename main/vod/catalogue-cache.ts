@@ -44,6 +44,8 @@ export interface CatalogueCache<T> {
   items(categoryId?: PanelId | null): Promise<T[]>;
   /** The number of titles in the fresh disk copy, 0 without one. */
   freshCopySize(): Promise<number>;
+  /** Parses a fresh disk copy before the page asks for it; a stale one is not kept. */
+  readAhead(): Promise<void>;
   store(list: unknown): Promise<boolean>;
   clear(): void;
   /** Revalidates the disk copy with the active credentials now; silent, like the one behind an answer. */
@@ -215,6 +217,11 @@ export function createCatalogueCache<T>(kind: CatalogueKind<T>, deps: CatalogueD
     async freshCopySize() {
       const copy = await copies.read(kind.diskKey);
       return copy !== null && Array.isArray(copy.data) && isFresh(copy.ts, deps.now()) ? copy.data.length : 0;
+    },
+
+    async readAhead() {
+      const gen = generation;
+      if ((await this.freshCopySize()) === 0 || gen !== generation) copies.forget(kind.diskKey);
     },
 
     async store(list) {

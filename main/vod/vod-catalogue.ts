@@ -42,6 +42,8 @@ export interface VodCatalogue {
   freshDiskCopySize(key: unknown): Promise<number>;
   storeVodList(list: unknown): Promise<boolean>;
   storeSeriesList(list: unknown): Promise<boolean>;
+  /** Both fresh disk copies parsed now, so the page's first questions find them read. */
+  readAhead(): Promise<void>;
   /** The background revalidations of the two disk copies, run now. */
   refreshVodDiskCache(): Promise<void>;
   refreshSeriesDiskCache(): Promise<void>;
@@ -105,6 +107,9 @@ export function createVodCatalogue(deps: VodCatalogueDeps): VodCatalogue {
     },
     storeVodList: (list) => films.store(list),
     storeSeriesList: (list) => series.store(list),
+    async readAhead() {
+      await Promise.all([films.readAhead(), series.readAhead()]);
+    },
     refreshVodDiskCache: () => films.refresh(),
     refreshSeriesDiskCache: () => series.refresh(),
     clearVodCaches() {

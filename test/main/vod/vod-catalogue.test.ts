@@ -228,6 +228,25 @@ describe('reading the copy', () => {
   });
 });
 
+describe('reading the copies ahead', () => {
+  it.each([
+    ['a fresh copy is kept for the questions that follow', 0, 1],
+    ['a stale copy is let go and read again when asked for', 7 * HOUR, 2],
+  ])('%s', async (_, age, parses) => {
+    const real = createDiskCache(dir, () => clock);
+    let reads = 0;
+    const counted = { ...real, readAny: <T>(key: string) => (key === 'vod_all' && reads++, real.readAny<T>(key)) };
+    const v = createVodCatalogue({ dataDir: dir, fetchJson: httpGet, active: () => profile, now: () => clock, diskCache: counted });
+    await real.write('vod_all', [{ id: 1, name: 'A' }]);
+    clock += age;
+    await v.readAhead();
+    expect(reads).toBe(1);
+    await v.freshDiskCopySize('vod_all');
+    expect(reads).toBe(parses);
+    await v.idle();
+  });
+});
+
 describe('the reset', () => {
   it('forgets memory and categories and deletes both copies; a revalidation under way writes nothing', async () => {
     await vod.vodCategories();
