@@ -91,8 +91,9 @@ export function createCatalogueCache<T>(kind: CatalogueKind<T>, deps: CatalogueD
   const background = new Set<Promise<void>>();
   const copies = createCopyReader(deps.disk);
 
+  // Kept lists are frozen: the bridge then serialises each one once, however often it is asked for.
   const remember = (key: string, list: T[], time: number, gen: number) => {
-    if (gen === generation) memory.set(key, { list, time });
+    if (gen === generation) memory.set(key, { list: Object.freeze(list) as T[], time });
   };
 
   // The parsed old copy is let go at once, not kept until the next read.
@@ -226,7 +227,7 @@ export function createCatalogueCache<T>(kind: CatalogueKind<T>, deps: CatalogueD
 
     async store(list) {
       if (!Array.isArray(list) || list.length === 0) return false;
-      memory.set(ALL, { list: list as T[], time: deps.now() });
+      memory.set(ALL, { list: Object.freeze(list) as T[], time: deps.now() });
       await writeCopy(list);
       return true;
     },
