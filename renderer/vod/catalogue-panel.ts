@@ -15,7 +15,7 @@ import {
 import { LoadFailure, loadCategoryWaves } from './category-waves';
 import { applyGenreMovieMap } from './genre-map';
 import { buildTmdbGenreIndex } from './genre-index';
-import { ALL_GENRES, buildGenrePills } from './genre-pills';
+import { ALL_GENRES, buildGenrePills, type GenrePill } from './genre-pills';
 import { pageStore, readIndexedSize, writeIndexedSize } from './genre-store';
 import { normalizeServerGenre } from './genre-text';
 import { buildPanelDom, emptyText, errorBlock, type PanelDom } from './panel-dom';
@@ -134,12 +134,12 @@ export class CataloguePanel {
 
   // ---- Pills ----
 
-  rebuildPills(): void {
+  /** Draws the pills (worked out here unless given for the catalogue and filter in force). */
+  rebuildPills(pills: GenrePill[] = buildGenrePills(this.all, 'genre', this.genreFilter)): void {
     // The remote's cursor on a pill stays on the pill of the same genre.
     const had = document.activeElement as HTMLElement | null;
     const focusedGenre = had && this.dom.pills.contains(had) ? had.dataset.genre : undefined;
     const marked = !!had?.classList.contains('tv-cursor');
-    const pills = buildGenrePills(this.all, 'genre', this.genreFilter);
     const frag = document.createDocumentFragment();
     for (const p of pills) {
       const b = el('button', 'genre-pill' + (p.active ? ' active' : ''), p.label);
@@ -265,9 +265,12 @@ export class CataloguePanel {
       if (list.length > 0) {
         if (loader && list.length !== copySize) loader.counter.textContent = groupThousands(list.length);
         for (const item of list) item.genre = normalizeServerGenre(item.genre);
+        // The stored map and the pills are worked out while the ending plays; the screen changes only after it.
+        applyGenreMovieMap(list, this.k.mapKey);
+        const pills = buildGenrePills(list, 'genre', ALL_GENRES);
         await ending;
         if (this.loader === loader) this.loader = null;
-        this.showLoadedCatalogue(list);
+        this.showLoadedCatalogue(list, pills);
         this.scheduleRefresh();
         return;
       }
@@ -280,16 +283,18 @@ export class CataloguePanel {
     }
   }
 
-  /** A catalogue read whole (the disk copy): cards and pills together, then the genre index unless already done for this size. */
-  private showLoadedCatalogue(list: CatalogueItem[]): void {
+  /**
+   * A catalogue read whole (the disk copy), its stored genre map applied and its pills worked out:
+   * cards and pills together, then the genre index unless already done for this size.
+   */
+  private showLoadedCatalogue(list: CatalogueItem[], pills: GenrePill[]): void {
     this.all = list;
     if (this.kind === 'series') {
       // The series panel shows the whole catalogue here, whatever the search box holds.
       this.genreFilter = ALL_GENRES;
       this.renderGrid(list);
     } else this.renderGrid(this.getFiltered());
-    this.applyStoredMap();
-    this.rebuildPills();
+    this.rebuildPills(pills);
     if (readIndexedSize(pageStore(), this.k.doneKind) === String(list.length)) return;
     this.startGenreIndex();
   }
