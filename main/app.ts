@@ -102,6 +102,8 @@ async function main(): Promise<void> {
 
   const vod = createVodCatalogue({ dataDir: settings.dataDir, fetchJson: http.httpGet, active: activeProfile.get, log });
   caches.register({ clearOnDemand: () => vod.clearVodCaches() });
+  // The page's start-up asks for the copies soon after it loads: they are parsed while the browser starts.
+  if (pickActive(store.read())) void vod.readAhead().catch(() => {});
   let quitApp = () => {};
   const updates = configureUpdater({
     bundleDir,

@@ -90,6 +90,8 @@ export const filmsSeries = {
   getSeriesInfo: call<[seriesId: PanelId], SeriesDetail | null>(null),
   getEpisodeUrl: call<[episodeId: PanelId, ext?: string | null], PlaybackAddresses | null>(null),
   hasFreshDiskCopy: call<[key: DiskCopyKey], boolean>(false),
+  /** How many titles the fresh disk copy holds, 0 without one. */
+  freshDiskCopySize: call<[key: DiskCopyKey], number>(0),
   storeVodList: call<[list: FilmItem[]], boolean>(false),
   storeSeriesList: call<[list: SeriesItem[]], boolean>(false),
 };

@@ -3,12 +3,11 @@
 // interception (no listening port), and a binding carries page → back-end
 // messages, accepted only from the app origin's own documents.
 import { randomBytes } from 'node:crypto';
-import { promisify } from 'node:util';
-import zlib from 'node:zlib';
 import { EventEmitter } from 'node:events';
 import type { CdpEvent, CdpPipe } from './cdp-pipe';
 import { launchBrowser, type LaunchedBrowser } from './launch';
 import { PAGE_CSP, servePage, type PageResponse } from './page-files';
+import { createRecentGzip } from './recent-gzip';
 import type { Size } from './window-size';
 
 export interface AppWindowOptions {
@@ -57,7 +56,6 @@ const DENIED_PERMISSIONS = ['geolocation', 'notifications', 'videoCapture', 'aud
 const RESIZE_MESSAGE = '\u0000resize:';
 const ONCE_PREFIX = '/__once/';
 const ONCE_TTL_MS = 60_000;
-const gzip = promisify(zlib.gzip);
 const PING_EVERY_MS = 5000;
 const UNRESPONSIVE_MS = 15_000;
 
@@ -87,6 +85,7 @@ export class AppWindow extends EventEmitter<AppWindowEvents> {
   private readonly ourContexts = new Set<number>();
   /** Bodies served once each at an unguessable path, until fetched or expired. */
   private readonly onceBodies = new Map<string, { body: Buffer; timer: NodeJS.Timeout }>();
+  private readonly gzip = createRecentGzip();
   private mainContextId = 0;
   private gone = false;
   /** close() was asked for: whatever ends the window now is our own doing. */
@@ -366,7 +365,7 @@ export class AppWindow extends EventEmitter<AppWindowEvents> {
    * fraction of the bytes the pipe has to carry.
    */
   async offerOnce(texts: string[]): Promise<string[]> {
-    const bodies = await Promise.all(texts.map((text) => gzip(text, { level: 1 })));
+    const bodies = await Promise.all(texts.map((text) => this.gzip(text)));
     return bodies.map((body) => {
       const path = `${ONCE_PREFIX}${randomBytes(16).toString('hex')}`;
       const timer = setTimeout(() => this.onceBodies.delete(path), ONCE_TTL_MS);

@@ -45,8 +45,8 @@ export function splitText(text: string, max: number): string[] {
 }
 
 export interface BridgeDelivery {
-  /** To one document; `answerId` lets the page answer the empty value if a large body is lost. */
-  toContext(contextId: number, json: string, answerId?: number): Promise<void>;
+  /** To one document (the text whole, or pieces to join); `answerId` lets the page answer the empty value if a large body is lost. */
+  toContext(contextId: number, json: string | readonly string[], answerId?: number): Promise<void>;
   /** To the main document (events). */
   toPage(json: string): Promise<void>;
 }
@@ -56,12 +56,17 @@ export function createBridgeDelivery(win: () => DeliveryWindow | null, o: Delive
   const partMax = o.partMax ?? PART_MAX;
   const fn = `window.${o.dispatchName}`;
 
-  async function toContext(contextId: number, json: string, answerId?: number): Promise<void> {
+  async function toContext(contextId: number, json: string | readonly string[], answerId?: number): Promise<void> {
     const w = win();
     if (!w || !contextId) return;
-    let arg = json;
-    if (json.length > inlineMax) {
-      const parts = await w.offerOnce(splitText(json, partMax));
+    const pieces = typeof json === 'string' ? [json] : json;
+    let length = 0;
+    for (const p of pieces) length += p.length;
+    let arg: string;
+    if (length <= inlineMax) arg = pieces.join('');
+    else {
+      // Each piece is cut on its own: a piece offered before is then the same text again.
+      const parts = await w.offerOnce(pieces.flatMap((p) => splitText(p, partMax)));
       arg = JSON.stringify(answerId === undefined ? { type: 'large', parts } : { type: 'large', id: answerId, parts });
     }
     await w.evaluateIn(contextId, `${fn} && ${fn}(${arg})`);

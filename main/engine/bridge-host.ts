@@ -7,8 +7,8 @@ import type { Contract, Handlers, WireMessage, WireRequest } from '../../common/
 import { logValue } from '../logging/log-value';
 import { parseJsonObject } from '../../common/plain-object';
 
-/** Hands one encoded answer (JSON text of a `WireMessage`) to the page document `contextId`. */
-export type Reply = (contextId: number, json: string, answerId: number) => void;
+/** Hands one encoded answer (JSON text of a `WireMessage`, whole or as pieces to join) to the page document `contextId`. */
+export type Reply = (contextId: number, json: string | readonly string[], answerId: number) => void;
 
 export interface BridgeHost {
   /** Feed one binding payload from a trusted document; never rejects. */
@@ -35,6 +35,28 @@ export function encodeMessage(message: WireMessage): { json: string } | { error:
   }
 }
 
+/**
+ * The JSON of frozen lists, made once per list: a handler that answers the same
+ * frozen list again (an unchanged catalogue) is not serialised again.
+ */
+const frozenJson = new WeakMap<readonly unknown[], string>();
+
+/** The answer as pieces around the frozen list's kept JSON; null for any other value. */
+export function frozenAnswer(id: number, value: unknown): string[] | null {
+  if (!Array.isArray(value) || !Object.isFrozen(value)) return null;
+  let json = frozenJson.get(value);
+  if (json === undefined) {
+    try {
+      json = JSON.stringify(value);
+    } catch {
+      return null;
+    }
+    if (typeof json !== 'string') return null;
+    frozenJson.set(value, json);
+  }
+  return [`{"type":"answer","id":${id},"value":`, json, '}'];
+}
+
 export function createBridgeHost<C extends Contract>(
   contract: C,
   handlers: Handlers<C>,
@@ -52,6 +74,8 @@ export function createBridgeHost<C extends Contract>(
       value = declared.kind === 'call' ? declared.empty : undefined;
     }
     if (declared.kind !== 'call' || req.id === undefined) return;
+    const pieces = frozenAnswer(req.id, value);
+    if (pieces) return reply(contextId, pieces, req.id);
     let encoded = encodeMessage({ type: 'answer', id: req.id, value });
     if ('error' in encoded) {
       log(`[Pelgra] bridge: the answer of ${req.op} could not be sent (${reason(encoded.error)}); answering its empty value`);

@@ -43,7 +43,10 @@ export interface CatalogueDeps {
 export interface CatalogueCache<T> {
   categories(): Promise<VodCategory[]>;
   items(categoryId?: PanelId | null): Promise<T[]>;
-  hasFreshCopy(): Promise<boolean>;
+  /** The number of titles in the fresh disk copy, 0 without one. */
+  freshCopySize(): Promise<number>;
+  /** Parses a fresh disk copy before the page asks for it; a stale one is not kept. */
+  readAhead(): Promise<void>;
   store(list: unknown): Promise<boolean>;
   clear(): void;
   /** Revalidates the disk copy with the active credentials now; silent, like the one behind an answer. */
@@ -88,8 +91,9 @@ export function createCatalogueCache<T>(kind: CatalogueKind<T>, deps: CatalogueD
   const background = new Set<Promise<void>>();
   const copies = createCopyReader(deps.disk);
 
+  // Kept lists are frozen: the bridge then serialises each one once, however often it is asked for.
   const remember = (key: string, list: T[], time: number, gen: number) => {
-    if (gen === generation) memory.set(key, { list, time });
+    if (gen === generation) memory.set(key, { list: Object.freeze(list) as T[], time });
   };
 
   // The parsed old copy is let go at once, not kept until the next read.
@@ -211,14 +215,19 @@ export function createCatalogueCache<T>(kind: CatalogueKind<T>, deps: CatalogueD
       return promise;
     },
 
-    async hasFreshCopy() {
+    async freshCopySize() {
       const copy = await copies.read(kind.diskKey);
-      return copy !== null && copy.data.length > 0 && isFresh(copy.ts, deps.now());
+      return copy !== null && Array.isArray(copy.data) && isFresh(copy.ts, deps.now()) ? copy.data.length : 0;
+    },
+
+    async readAhead() {
+      const gen = generation;
+      if ((await this.freshCopySize()) === 0 || gen !== generation) copies.forget(kind.diskKey);
     },
 
     async store(list) {
       if (!Array.isArray(list) || list.length === 0) return false;
-      memory.set(ALL, { list: list as T[], time: deps.now() });
+      memory.set(ALL, { list: Object.freeze(list) as T[], time: deps.now() });
       await writeCopy(list);
       return true;
     },

@@ -38,8 +38,12 @@ export interface VodCatalogue {
   seriesInfo(id: PanelId): Promise<SeriesDetail | null>;
   episodeUrl(episodeId: PanelId, ext?: string | null): PlaybackAddresses | null;
   hasFreshDiskCopy(key: unknown): Promise<boolean>;
+  /** The number of titles in the fresh disk copy of `key`, 0 without one. */
+  freshDiskCopySize(key: unknown): Promise<number>;
   storeVodList(list: unknown): Promise<boolean>;
   storeSeriesList(list: unknown): Promise<boolean>;
+  /** Both fresh disk copies parsed now, so the page's first questions find them read. */
+  readAhead(): Promise<void>;
   /** The background revalidations of the two disk copies, run now. */
   refreshVodDiskCache(): Promise<void>;
   refreshSeriesDiskCache(): Promise<void>;
@@ -92,12 +96,20 @@ export function createVodCatalogue(deps: VodCatalogueDeps): VodCatalogue {
     seriesInfo: (id) => info('get_series_info', 'series_id', id, SERIES_INFO_TIMEOUT_MS, (answer) => seriesDetail(answer)),
     episodeUrl: (episodeId, ext) => address('series', episodeId, ext),
     async hasFreshDiskCopy(key) {
-      if (key === 'vod_all') return films.hasFreshCopy();
-      if (key === 'series_all') return series.hasFreshCopy();
+      if (key === 'vod_all') return (await films.freshCopySize()) > 0;
+      if (key === 'series_all') return (await series.freshCopySize()) > 0;
       return false;
+    },
+    async freshDiskCopySize(key) {
+      if (key === 'vod_all') return films.freshCopySize();
+      if (key === 'series_all') return series.freshCopySize();
+      return 0;
     },
     storeVodList: (list) => films.store(list),
     storeSeriesList: (list) => series.store(list),
+    async readAhead() {
+      await Promise.all([films.readAhead(), series.readAhead()]);
+    },
     refreshVodDiskCache: () => films.refresh(),
     refreshSeriesDiskCache: () => series.refresh(),
     clearVodCaches() {

@@ -21,6 +21,7 @@ export function createVodHandlers(vod: VodCatalogue): Handlers<typeof filmsSerie
     getSeriesInfo: (id) => vod.seriesInfo(id).catch(() => null),
     getEpisodeUrl: (id, ext) => address(() => vod.episodeUrl(id, ext)),
     hasFreshDiskCopy: (key) => vod.hasFreshDiskCopy(key).catch(() => false),
+    freshDiskCopySize: (key) => vod.freshDiskCopySize(key).catch(() => 0),
     storeVodList: (list) => vod.storeVodList(list).catch(() => false),
     storeSeriesList: (list) => vod.storeSeriesList(list).catch(() => false),
   };

@@ -15,7 +15,7 @@ import {
 import { LoadFailure, loadCategoryWaves } from './category-waves';
 import { applyGenreMovieMap } from './genre-map';
 import { buildTmdbGenreIndex } from './genre-index';
-import { ALL_GENRES, buildGenrePills } from './genre-pills';
+import { ALL_GENRES, buildGenrePills, type GenrePill } from './genre-pills';
 import { pageStore, readIndexedSize, writeIndexedSize } from './genre-store';
 import { normalizeServerGenre } from './genre-text';
 import { buildPanelDom, emptyText, errorBlock, type PanelDom } from './panel-dom';
@@ -134,12 +134,12 @@ export class CataloguePanel {
 
   // ---- Pills ----
 
-  rebuildPills(): void {
+  /** Draws the pills (worked out here unless given for the catalogue and filter in force). */
+  rebuildPills(pills: GenrePill[] = buildGenrePills(this.all, 'genre', this.genreFilter)): void {
     // The remote's cursor on a pill stays on the pill of the same genre.
     const had = document.activeElement as HTMLElement | null;
     const focusedGenre = had && this.dom.pills.contains(had) ? had.dataset.genre : undefined;
     const marked = !!had?.classList.contains('tv-cursor');
-    const pills = buildGenrePills(this.all, 'genre', this.genreFilter);
     const frag = document.createDocumentFragment();
     for (const p of pills) {
       const b = el('button', 'genre-pill' + (p.active ? ' active' : ''), p.label);
@@ -256,14 +256,21 @@ export class CataloguePanel {
     this.dom.pills.replaceChildren(spinnerBlock('Carregando...'));
     this.putLoader(5000);
 
-    if (await this.deps.source.hasFreshCopy()) {
+    const copySize = await this.deps.source.freshCopySize();
+    if (copySize > 0) {
+      // The loading screen's ending plays while the list crosses the bridge, not after it.
+      const loader = this.loader;
+      const ending = loader ? stopVlhAnim(loader, copySize) : Promise.resolve();
       const list = await this.deps.source.whole();
       if (list.length > 0) {
+        if (loader && list.length !== copySize) loader.counter.textContent = groupThousands(list.length);
         for (const item of list) item.genre = normalizeServerGenre(item.genre);
-        const loader = this.loader;
-        if (loader) await stopVlhAnim(loader, list.length);
-        this.loader = null;
-        this.showLoadedCatalogue(list);
+        // The stored map and the pills are worked out while the ending plays; the screen changes only after it.
+        applyGenreMovieMap(list, this.k.mapKey);
+        const pills = buildGenrePills(list, 'genre', ALL_GENRES);
+        await ending;
+        if (this.loader === loader) this.loader = null;
+        this.showLoadedCatalogue(list, pills);
         this.scheduleRefresh();
         return;
       }
@@ -276,16 +283,18 @@ export class CataloguePanel {
     }
   }
 
-  /** A catalogue read whole (the disk copy): cards and pills together, then the genre index unless already done for this size. */
-  private showLoadedCatalogue(list: CatalogueItem[]): void {
+  /**
+   * A catalogue read whole (the disk copy), its stored genre map applied and its pills worked out:
+   * cards and pills together, then the genre index unless already done for this size.
+   */
+  private showLoadedCatalogue(list: CatalogueItem[], pills: GenrePill[]): void {
     this.all = list;
     if (this.kind === 'series') {
       // The series panel shows the whole catalogue here, whatever the search box holds.
       this.genreFilter = ALL_GENRES;
       this.renderGrid(list);
     } else this.renderGrid(this.getFiltered());
-    this.applyStoredMap();
-    this.rebuildPills();
+    this.rebuildPills(pills);
     if (readIndexedSize(pageStore(), this.k.doneKind) === String(list.length)) return;
     this.startGenreIndex();
   }
@@ -352,7 +361,7 @@ export class CataloguePanel {
     if (this.prewarming || this.all.length > 0) return this.prewarming ?? Promise.resolve();
     this.prewarming = (async () => {
       try {
-        if (!(await this.deps.source.hasFreshCopy())) return;
+        if ((await this.deps.source.freshCopySize()) === 0) return;
         const list = await this.deps.source.whole();
         if (list.length === 0 || this.all.length > 0) return;
         for (const item of list) item.genre = normalizeServerGenre(item.genre);

@@ -17,7 +17,8 @@ export interface CatalogueItem {
 }
 
 export interface CatalogueSource {
-  hasFreshCopy(): Promise<boolean>;
+  /** The number of titles in the fresh disk copy, 0 without one. */
+  freshCopySize(): Promise<number>;
   whole(): Promise<CatalogueItem[]>;
   categories(): Promise<VodCategory[]>;
   ofCategory(id: PanelId): Promise<CatalogueItem[]>;
@@ -37,7 +38,10 @@ const list = <T>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : []);
 export function catalogueSource(kind: PanelKind): CatalogueSource {
   const films = kind === 'films';
   return {
-    hasFreshCopy: () => safe(async () => (await api.hasFreshDiskCopy(films ? 'vod_all' : 'series_all')) === true, false),
+    freshCopySize: () => safe(async () => {
+      const n = await api.freshDiskCopySize(films ? 'vod_all' : 'series_all');
+      return Number.isSafeInteger(n) && n > 0 ? n : 0;
+    }, 0),
     whole: () => safe(async () => list<CatalogueItem>(films ? await api.getVodStreams(null) : await api.getSeries(null)), []),
     categories: () => safe(async () => list<VodCategory>(films ? await api.getVodCategories() : await api.getSeriesCategories()), []),
     ofCategory: (id) => safe(async () => list<CatalogueItem>(films ? await api.getVodStreams(id) : await api.getSeries(id)), []),

@@ -102,6 +102,31 @@ describe('the films section with failing servers', () => {
       await page.keyboard.press('Escape');
       await page.keyboard.press('Enter');
       expect(await page.locator('#vodCountLabel').textContent()).toBe(`${before} filmes`);
+
+      // Emptied by "Atualizar Catálogo", the shown panel opens again from the copy: its loading screen ends on "Pronto!" with the copy's size, and only then do cards show.
+      const seen = page.evaluate(
+        () =>
+          new Promise<{ ready: string | null; cardsBeforeReady: boolean }>((resolve) => {
+            const grid = document.getElementById('vodGrid')!;
+            let ready: string | null = null;
+            let loading = false;
+            let cardsBeforeReady = false;
+            const look = () => {
+              if (grid.querySelector('.vlh')) loading = true;
+              const phase = grid.querySelector('.vlh-phase')?.textContent;
+              if (ready === null && phase === 'Pronto!') ready = grid.querySelector('.vlh-count')?.textContent ?? '';
+              if (!loading || !grid.querySelector('.vod-card')) return;
+              if (ready === null) cardsBeforeReady = true;
+              observer.disconnect();
+              resolve({ ready, cardsBeforeReady });
+            };
+            const observer = new MutationObserver(look);
+            observer.observe(grid, { subtree: true, childList: true, characterData: true });
+          }),
+      );
+      await page.evaluate(() => document.getElementById('stGenresReset')!.click());
+      expect(await seen).toEqual({ ready: String(before), cardsBeforeReady: false });
+      expect(await page.locator('#vodCountLabel').textContent()).toBe(`${before} filmes`);
     } finally {
       await panel.setFaults({ offline: false });
     }

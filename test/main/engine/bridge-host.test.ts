@@ -12,7 +12,7 @@ const contract = {
 function host(handlers: Handlers<typeof contract>) {
   const replies: WireMessage[] = [];
   const logs: string[] = [];
-  const h = createBridgeHost(contract, handlers, (_ctx, json) => replies.push(JSON.parse(json)), (l) => logs.push(l));
+  const h = createBridgeHost(contract, handlers, (_ctx, json) => replies.push(JSON.parse(typeof json === 'string' ? json : json.join(''))), (l) => logs.push(l));
   return { h, replies, logs };
 }
 
@@ -68,5 +68,30 @@ describe('bridge host', () => {
     await h.receive(payload, 1);
     expect(replies).toEqual([]);
     expect(logs.length).toBe(1);
+  });
+});
+
+describe('frozen lists', () => {
+  it('are serialised once however often they are answered, in pieces that join to the usual answer', async () => {
+    let serialised = 0;
+    const item = { name: 'Ação', toJSON: () => (serialised++, { name: 'Ação' }) };
+    const frozen = Object.freeze([item, { name: 'B' }]);
+    const raw: (string | readonly string[])[] = [];
+    const h = createBridgeHost(contract, { ...ok, list: () => frozen as any }, (_ctx, json) => raw.push(json));
+    await h.receive(JSON.stringify({ id: 8, op: 'list', args: [] }), 1);
+    await h.receive(JSON.stringify({ id: 9, op: 'list', args: [] }), 1);
+    expect(serialised).toBe(1);
+    expect(raw.every((r) => Array.isArray(r))).toBe(true);
+    expect(raw.map((r) => JSON.parse((r as string[]).join('')))).toEqual([
+      { type: 'answer', id: 8, value: [{ name: 'Ação' }, { name: 'B' }] },
+      { type: 'answer', id: 9, value: [{ name: 'Ação' }, { name: 'B' }] },
+    ]);
+  });
+
+  it('that cannot be serialised answer the empty value, like any other', async () => {
+    const { h, replies, logs } = host({ ...ok, list: () => Object.freeze([1n]) as any });
+    await h.receive(JSON.stringify({ id: 5, op: 'list', args: [] }), 1);
+    expect(replies).toEqual([{ type: 'answer', id: 5, value: [] }]);
+    expect(logs.join('\n')).toContain('could not be sent');
   });
 });

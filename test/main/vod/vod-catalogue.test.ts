@@ -1,6 +1,6 @@
 // The films and series catalogue against the sample panel (and a small
 // hand-made one for broken answers) on loopback, with real disk copies.
-import { mkdtemp, readFile, rm, stat, utimes } from 'node:fs/promises';
+import { mkdtemp, readFile, rm, stat, utimes, writeFile } from 'node:fs/promises';
 import { existsSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -192,10 +192,18 @@ describe('the disk-copy question', () => {
     ['series_all', 0, true],
     ['br_127_0_0_1_demo', 0, false],
     ['../vod_all', 0, false],
-  ])('%s written %d ms ago → %s', async (key, age, fresh) => {
-    await disk().write(key, [{ id: 1 }]);
+  ])('%s written %d ms ago → %s, with its size when fresh', async (key, age, fresh) => {
+    await disk().write(key, [{ id: 1 }, { id: 2 }, { id: 3 }]);
     clock += age;
     expect(await vod.hasFreshDiskCopy(key)).toBe(fresh);
+    expect(await vod.freshDiskCopySize(key)).toBe(fresh ? 3 : 0);
+  });
+
+  it('answers 0 for an empty or broken copy', async () => {
+    await disk().write('vod_all', []);
+    expect(await vod.freshDiskCopySize('vod_all')).toBe(0);
+    await writeFile(copyFile('series_all'), '{"ts":1,"data":[{"id":1}');
+    expect(await vod.freshDiskCopySize('series_all')).toBe(0);
   });
 });
 
@@ -216,6 +224,25 @@ describe('reading the copy', () => {
     expect(reads).toBe(2);
     clock += 6 * HOUR;
     expect(await v.hasFreshDiskCopy('vod_all')).toBe(false);
+    await v.idle();
+  });
+});
+
+describe('reading the copies ahead', () => {
+  it.each([
+    ['a fresh copy is kept for the questions that follow', 0, 1],
+    ['a stale copy is let go and read again when asked for', 7 * HOUR, 2],
+  ])('%s', async (_, age, parses) => {
+    const real = createDiskCache(dir, () => clock);
+    let reads = 0;
+    const counted = { ...real, readAny: <T>(key: string) => (key === 'vod_all' && reads++, real.readAny<T>(key)) };
+    const v = createVodCatalogue({ dataDir: dir, fetchJson: httpGet, active: () => profile, now: () => clock, diskCache: counted });
+    await real.write('vod_all', [{ id: 1, name: 'A' }]);
+    clock += age;
+    await v.readAhead();
+    expect(reads).toBe(1);
+    await v.freshDiskCopySize('vod_all');
+    expect(reads).toBe(parses);
     await v.idle();
   });
 });
