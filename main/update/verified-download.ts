@@ -4,7 +4,6 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
-import { once } from 'node:events';
 import { Transform } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import type { IncomingMessage } from 'node:http';
@@ -120,14 +119,18 @@ export async function downloadVerified(job: DownloadJob): Promise<string> {
         done(null, chunk);
       },
     });
-    const out = fs.createWriteStream(part, { flags: resumed ? 'a' : 'w', mode: 0o600 });
+    // Each piece is on disk before the next is read: a cut connection keeps all that arrived
+    // (a write stream torn down with the pipeline drops what it still buffers).
+    const out = await fs.promises.open(part, resumed ? 'a' : 'w', 0o600);
     try {
-      await pipeline(res, count, out);
+      await pipeline(res, count, async (pieces: AsyncIterable<Buffer>) => {
+        for await (const piece of pieces) await writeAll(out, piece);
+      });
     } catch (e) {
       abort();
-      // A write still under way would land after the next attempt has measured the file.
-      if (!out.closed) await once(out, 'close').catch(() => {});
       throw e;
+    } finally {
+      await out.close();
     }
     have = received;
   } else {
@@ -143,4 +146,8 @@ export async function downloadVerified(job: DownloadJob): Promise<string> {
   }
   fs.renameSync(part, final);
   return final;
+}
+
+async function writeAll(out: fs.promises.FileHandle, piece: Buffer): Promise<void> {
+  for (let at = 0; at < piece.length; ) at += (await out.write(piece, at, piece.length - at)).bytesWritten;
 }
