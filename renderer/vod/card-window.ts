@@ -153,7 +153,17 @@ export function createCardWindow<T>(o: CardWindowOptions<T>): CardWindow<T> {
   c.addEventListener('scroll', onScroll, { passive: true });
   c.addEventListener('click', onClick);
   if (c.tabIndex < 0 && !c.hasAttribute('tabindex')) c.tabIndex = -1;
-  const resize = typeof ResizeObserver === 'function' ? new ResizeObserver(() => render()) : null;
+  // A new width (window, interface size) gives cards another height: measure the pitch again.
+  let width = -1;
+  const onResize = () => {
+    if (c.clientWidth !== width) {
+      width = c.clientWidth;
+      pitch = 0;
+      pad = null;
+    }
+    render();
+  };
+  const resize = typeof ResizeObserver === 'function' ? new ResizeObserver(onResize) : null;
   resize?.observe(c);
 
   const api: CardWindow<T> = {

@@ -156,6 +156,20 @@ describe('text for the sofa', () => {
     await focusIs(page, '#vodGrid .vod-card', 'the cursor on a film card');
     await page.screenshot({ path: path.join(ARTIFACTS, 'ui-tv-3840x2160-films.png') });
     expect(await layoutFaults(page), 'films at 3840×2160').toEqual([]);
+    // Down through several rows: the cursor's card stays inside the grid's view at this zoom.
+    for (let i = 0; i < 7; i++) await page.keyboard.press('ArrowDown');
+    await waitFor(
+      () =>
+        page.evaluate(() => {
+          const card = document.activeElement as HTMLElement;
+          const grid = document.getElementById('vodGrid')!;
+          if (!card?.matches('#vodGrid .vod-card')) return false;
+          const a = card.getBoundingClientRect();
+          const g = grid.getBoundingClientRect();
+          return a.top >= g.top - 1 && a.bottom <= g.bottom + 1;
+        }),
+      'the focused film card inside the grid',
+    );
 
     await page.reload();
     await mainPage(page);
