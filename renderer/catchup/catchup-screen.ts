@@ -6,6 +6,7 @@ import { api } from '../core/bridge-client';
 import { DisposableStore, Slot } from '../core/disposables';
 import { cleanBrName } from '../live';
 import { spinnerBlock } from '../core/spinner-block';
+import { noteFocusReturn } from '../nav/focus-return';
 import { catchupDom, type CatchupDom } from './catchup-dom';
 import { createCatchupGrid, type CatchupGrid, type GridChoice } from './catchup-grid';
 import { installCatchupKeys, focusFirstChoice } from './catchup-keys';
@@ -18,6 +19,8 @@ const HOUR_MS = 3_600_000;
 const opening = new Slot<DisposableStore>();
 let catchupChannel: LiveChannel | null = null;
 let grid: CatchupGrid | null = null;
+/** Gives the focus back to the control that opened the screen. */
+let giveFocusBack: () => boolean = () => false;
 
 export function isCatchupOpen(): boolean {
   return catchupChannel !== null;
@@ -74,6 +77,7 @@ function fillGrid(d: CatchupDom, g: CatchupGrid, ch: LiveChannel, programmes: Pr
 export function openCatchup(ch: LiveChannel): void {
   const d = catchupDom();
   const g = wireOnce(d);
+  if (!isCatchupOpen()) giveFocusBack = noteFocusReturn(d.screen);
   const store = new DisposableStore();
   opening.set(store);
   catchupChannel = ch;
@@ -105,8 +109,11 @@ export function openCatchup(ch: LiveChannel): void {
 /** Closes the screen; the catch-up channel is forgotten. */
 export function closeCatchup(): void {
   opening.clear();
+  const wasOpen = isCatchupOpen();
   catchupChannel = null;
   catchupDom().screen.hidden = true;
+  if (wasOpen) giveFocusBack();
+  giveFocusBack = () => false;
 }
 
 /** "▶ Assistir": the picker's Brasília time, for 120 minutes; the screen stays open. */

@@ -42,7 +42,7 @@ export function matchCard(m: Match, kickoff: number | null, major: boolean): { c
   const left = el('div', 'fw-left');
   let countdown: HTMLElement | null = null;
   if (kind === 'live') {
-    const badge = el('span', 'fw-live');
+    const badge = el('span', 'fw-live-badge');
     badge.append(el('span', 'fw-dot'), document.createTextNode('AO VIVO'));
     left.appendChild(badge);
     const minute = minuteText(m);

@@ -29,11 +29,11 @@ function announce(ch: LiveChannel): void {
     .catch(() => {});
 }
 
-/** The column's cursor follows the channel, without taking the focus out of fullscreen. */
+/** The column's cursor follows the channel, its mark too (it only marks, so fullscreen keeps the focus): leaving fullscreen shows it on the channel that plays. */
 function followWithCursor(ch: LiveChannel): void {
   const i = channelIndexFor(ch.stream_id);
   if (i < 0) return;
-  if (!document.fullscreenElement && cursorRow('channels')) tvFocusCh(i);
+  if (cursorRow('channels')) tvFocusCh(i);
   else setCursorIndex('channels', i);
 }
 

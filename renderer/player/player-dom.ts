@@ -1,5 +1,6 @@
 // The player's own elements inside the host the page gives it: the video,
 // its placeholder, loading and error overlays and the control strip.
+import { FULLSCREEN_ICON } from '../core/icons';
 
 const LAYOUT = `
 <video id="liveVideo" playsinline></video>
@@ -16,7 +17,7 @@ const LAYOUT = `
   <span class="v-vol-icon">🔊</span>
   <span class="v-vol-slot" id="vVolSlot"></span>
   <span class="spacer"></span>
-  <button class="v-fs" id="btnFullscreen" type="button" title="Tela cheia">⛶</button>
+  <button class="v-fs" id="btnFullscreen" type="button" title="Tela cheia">${FULLSCREEN_ICON}</button>
 </div>
 `;
 

@@ -1,5 +1,6 @@
-// The remote's top bar: every section tab, then the settings button, then the
-// avatar. Left/Right move, Enter presses, Down leaves into the section below.
+// The remote's top bar: every section tab, then the avatar and the settings
+// button as the title bar shows them. Left/Right move, Enter presses, Down
+// leaves into the section below.
 import { DisposableStore } from '../core/disposables';
 import { pushKeyScope, releaseFocus, type Command } from '../core/keys';
 import { mark, stepIndex, unmark } from '../nav/cursor-mark';
@@ -18,10 +19,15 @@ const CARD_RETRIES = 100;
 let index = -1;
 let cardWait: ReturnType<typeof setTimeout> | null = null;
 
-/** In the bar's order: every section tab, the guide button, then the settings button, then the avatar. */
+/** In the bar's order: every section tab, the guide button, then the title bar's buttons from left to right, so Right never moves left on screen. */
 export function topBarItems(): HTMLElement[] {
   const tabs = Array.from(document.querySelectorAll<HTMLElement>('#sectionTabs [data-section]'));
-  const rest = ['btnTopGuide', 'btnSettings', 'btnAvatar'].map((id) => document.getElementById(id)).filter((el): el is HTMLElement => el !== null);
+  const guide = document.getElementById('btnTopGuide');
+  const bar = ['btnSettings', 'btnAvatar']
+    .map((id) => document.getElementById(id))
+    .filter((el): el is HTMLElement => el !== null)
+    .sort((a, b) => a.getBoundingClientRect().left - b.getBoundingClientRect().left);
+  const rest = [...(guide ? [guide] : []), ...bar];
   return [...tabs, ...rest].filter((el) => !el.hidden && el.getClientRects().length > 0);
 }
 

@@ -2,6 +2,7 @@
 // bar, the error panel, the track selectors and the control layer.
 import { SPEEDS } from './control-rules';
 import { SUB_STYLES } from './sub-styles';
+import { FULLSCREEN_ICON } from '../core/icons';
 
 const styleOptions = Object.entries(SUB_STYLES)
   .map(([k, s]) => `<option value="${k}">${s.text}</option>`)
@@ -49,7 +50,7 @@ const LAYOUT = `
         <button class="vpo-speed" id="vpoSpeedBtn" type="button" title="Velocidade">1×</button>
         <div class="vpo-speed-menu" id="vpoSpeedMenu" hidden>${speedOptions}</div>
       </div>
-      <button class="vpo-fs" id="vpoFsBtn" type="button" title="Tela cheia">⛶</button>
+      <button class="vpo-fs" id="vpoFsBtn" type="button" title="Tela cheia">${FULLSCREEN_ICON}</button>
     </div>
   </div>
 </div>

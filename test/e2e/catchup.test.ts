@@ -220,6 +220,35 @@ describe('the catch-up screen', () => {
     expect(await page.locator('#vError').isHidden()).toBe(true);
   });
 
+  it('opened by the remote from the guide bar, the screen gives the cursor back to its button when it closes, by Back or by a programme', async () => {
+    await (await showChannelRow(page, guided)).click();
+    const bar = page.locator('#btnCatchup');
+    await waitFor(() => bar.isVisible(), 'the guide bar catch-up button');
+    const onBar = () => bar.evaluate((b) => b === document.activeElement && b.classList.contains('tv-cursor'));
+    await page.keyboard.press('ArrowRight');
+    expect(await onBar()).toBe(true);
+
+    await page.keyboard.press('Enter');
+    await waitFor(() => choices().count(), 'the choices', 30_000);
+    await waitFor(() => choices().first().evaluate((e) => e === document.activeElement), 'the cursor on the first choice');
+    await page.keyboard.press('Escape');
+    expect(await page.locator('#catchupScreen').isHidden()).toBe(true);
+    expect(await onBar()).toBe(true);
+
+    await page.keyboard.press('Enter');
+    await waitFor(() => choices().count(), 'the choices', 30_000);
+    await waitFor(() => choices().first().evaluate((e) => e === document.activeElement), 'the cursor on the first choice again');
+    await page.keyboard.press('ArrowRight');
+    expect(await choices().nth(1).evaluate((e) => e === document.activeElement)).toBe(true);
+    await page.keyboard.press('Enter');
+    await waitFor(() => page.locator('#catchupScreen').isHidden(), 'the screen closed');
+    await waitPlaying('the past programme', 90_000);
+    expect(await onBar()).toBe(true);
+    // Back from the bar: the channel column's cursor on the playing row.
+    await page.keyboard.press('Escape');
+    expect(await row(guided).evaluate((r) => r.classList.contains('active') && r.classList.contains('tv-cursor'))).toBe(true);
+  });
+
   it('the exact time is read as Brasília time and plays through the first form; the screen stays open and closes by ✕ or the surround', async () => {
     await openCatchupOf(guided);
     // Three minutes ago, in Brasília wall-clock time.

@@ -50,7 +50,10 @@ describe('football widget', () => {
     await waitFor(() => widget.isVisible(), 'the widget');
     await waitFor(() => widget.locator('.fw-card.fw-live').count(), 'a live card');
     const first = widget.locator('.fw-card').first();
-    expect(await first.locator('.fw-live').textContent()).toBe('AO VIVO');
+    expect(await first.locator('.fw-live-badge').textContent()).toBe('AO VIVO');
+    // A live card is laid out like the others: the badge's look stays on the badge.
+    const widths = await widget.locator('.fw-card').evaluateAll((els) => els.map((e) => Math.round(e.getBoundingClientRect().width)));
+    expect(new Set(widths).size).toBe(1);
     expect(await first.locator('.fw-score').textContent()).toBe('1 x 0');
     expect(await widget.locator('.fw-group').allTextContents()).toEqual(expect.arrayContaining(['Campeonato Brasileiro Série A', '🏆FIFA World Cup']));
     expect(await page.locator('#vPlaceholder').isHidden()).toBe(true);

@@ -238,11 +238,13 @@ describe('the top bar with the remote', () => {
     expect(await page.locator('#secCanais').isHidden()).toBe(true);
     expect(await page.locator('[data-section="filmes"]').getAttribute('class')).toContain('active');
 
-    // To the right end: the settings button, then the avatar, which stays.
+    // To the right end as the title bar shows it: the avatar, then the settings button, which stays.
+    const leftOf = (id: string) => page.locator(`#${id}`).evaluate((e) => e.getBoundingClientRect().left);
+    expect(await leftOf('btnAvatar')).toBeLessThan(await leftOf('btnSettings'));
     for (let i = 0; i < 6; i++) await page.keyboard.press('ArrowRight');
-    expect(await activeElementInfo(page)).toMatchObject({ id: 'btnAvatar', marked: true });
-    await page.keyboard.press('ArrowLeft');
     expect(await activeElementInfo(page)).toMatchObject({ id: 'btnSettings', marked: true });
+    await page.keyboard.press('ArrowLeft');
+    expect(await activeElementInfo(page)).toMatchObject({ id: 'btnAvatar', marked: true });
     for (let i = 0; i < 6; i++) await page.keyboard.press('ArrowLeft');
     expect(await activeElementInfo(page)).toEqual({ id: '', section: 'canais', marked: true });
 

@@ -269,8 +269,10 @@ describe('a long keyboard-only session', () => {
     expect(await page.locator('#epgNowTime').textContent()).toMatch(/^(Hoje|Ontem|\S+ \d{2}\/\d{2}) · \d{2}:\d{2} – \d{2}:\d{2}$/);
     await waitFor(isPlaying, 'the programme', 90_000);
 
-    // Back to live from the bar: its first button now.
-    if ((await focusedId()) === '') await press('ArrowRight');
+    // The cursor is back on the button that opened the screen; Left reaches the bar's new first button, back to live.
+    expect(await focusedId()).toBe('btnCatchup');
+    expect(await page.locator('#btnCatchup').getAttribute('class')).toContain('tv-cursor');
+    await press('ArrowLeft');
     expect(await focusedId()).toBe('btnBackLive');
     await press('Enter');
     await waitFor(() => page.locator('#epgLive').isVisible(), '"AO VIVO" again', 30_000);

@@ -114,6 +114,32 @@ const subtitleTrack = () =>
     return t ? { mode: t.mode, cues: t.cues?.length ?? 0 } : null;
   });
 
+/** The bottom edge of the subtitle line the video draws (inside its own shadow tree, reached through the DevTools DOM). */
+async function cueBottom(): Promise<number | null> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const { root } = await cdp.send('DOM.getDocument', { depth: -1, pierce: true });
+    type DomNode = { backendNodeId: number; attributes?: string[]; children?: DomNode[]; shadowRoots?: DomNode[] };
+    const find = (n: DomNode): DomNode | null => {
+      const a = n.attributes ?? [];
+      for (let i = 0; i < a.length; i += 2) if (a[i] === 'pseudo' && a[i + 1] === '-webkit-media-text-track-display') return n;
+      for (const c of [...(n.children ?? []), ...(n.shadowRoots ?? [])]) {
+        const hit = find(c);
+        if (hit) return hit;
+      }
+      return null;
+    };
+    const node = find(root as DomNode);
+    if (!node) return null;
+    const { model } = await cdp.send('DOM.getBoxModel', { backendNodeId: node.backendNodeId });
+    return Math.max(model.border[1], model.border[3], model.border[5], model.border[7]);
+  } catch {
+    return null;
+  } finally {
+    await cdp.detach().catch(() => {});
+  }
+}
+
 describe('on-demand player by remote', () => {
   it('plays the HEVC/AC-3 film through the proxy with sound; the second audio track restarts it at the current second', async () => {
     const hevc = film('hevc');
@@ -219,6 +245,15 @@ describe('on-demand player by remote', () => {
     await waitFor(async () => (await subtitleTrack())?.cues, 'the subtitle cues');
     expect(await subtitleTrack()).toMatchObject({ mode: 'showing' });
     expect(await page.evaluate(() => !document.getElementById('vpoSubStyleGroup')!.hidden)).toBe(true);
+    // With the controls shown, the subtitle line is drawn above them, not under the seek bar.
+    await page.keyboard.press('ArrowDown');
+    await waitFor(() => page.evaluate(() => [...(document.getElementById('vpoVideo') as HTMLVideoElement).textTracks].some((t) => (t.activeCues?.length ?? 0) > 0)), 'a subtitle on screen');
+    await waitFor(async () => {
+      const cue = await cueBottom();
+      return cue !== null && cue <= (await page.locator('.vpo-bottom').evaluate((e) => e.getBoundingClientRect().top));
+    }, 'the subtitle above the controls');
+    await page.keyboard.press('ArrowUp');
+    await page.keyboard.press('ArrowUp');
 
     // The second result while downloads fail: the error toast, the option stays chosen, no track.
     os.setFaults({ downloadBroken: true });

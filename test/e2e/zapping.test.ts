@@ -104,6 +104,9 @@ describe('zapping while watching', () => {
     await page.keyboard.press('PageUp');
     await waitTuned(channels[4], 'PageUp: the next one again');
     await page.evaluate(() => document.exitFullscreen());
+    // Out of fullscreen the column's cursor is on the channel that plays, where the next arrow starts.
+    await waitFor(() => page.evaluate(() => !document.fullscreenElement), 'fullscreen left');
+    expect(await page.locator('#chList > .ch-item.tv-cursor').getAttribute('data-sid')).toBe(String(channels[4].stream_id));
   });
 
   it('typing "1", "2" tunes channel 12, with leading zeros too; an unknown number is said; L returns', async () => {
