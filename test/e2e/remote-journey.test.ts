@@ -67,7 +67,7 @@ const subtitleCues = (page: Page) =>
   });
 
 describe('the remote-only journey', () => {
-  it('signs up, connects, zaps, opens the schedule, a film and an episode, pings the servers in settings, browses the whole server, returns to live and signs out', async () => {
+  it('signs up, connects, zaps, opens the schedule, replays a past programme, plays a film with subtitles and an episode, pings the servers in settings, browses the whole server, returns to live and signs out', async () => {
     app = await startApp({
       env: {
         KAVRIN_SETTINGS: path.join(settingsDir, 'settings.json'),
