@@ -7,6 +7,7 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startCloudStack, type CloudStack } from '../../devstack/cloud';
+import { startOpenSubtitlesStandIn, type OpenSubtitlesStandIn } from '../../devstack/opensubtitles';
 import { startPanel, type Panel } from '../../devstack/panel';
 import { startApp, waitFor, type App } from './harness';
 import { waitPlaying } from './playback';
@@ -14,19 +15,21 @@ import { focusIs, focusedText, pressUntil } from './remote-keys';
 
 let cloud: CloudStack;
 let panel: Panel;
+let subs: OpenSubtitlesStandIn;
 let app: App | undefined;
 let settingsDir: string;
 
 beforeAll(async () => {
   cloud = await startCloudStack();
   panel = await startPanel({ host: '127.0.0.2', liveCount: 120, vodCount: 20, seriesCount: 6 });
+  subs = await startOpenSubtitlesStandIn({ films: panel.catalogue.films });
   settingsDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kavrin-journey-'));
   fs.writeFileSync(path.join(settingsDir, 'settings.json'), JSON.stringify(cloud.settings, null, 2));
 });
 
 afterAll(async () => {
   await app?.stop();
-  await Promise.all([cloud?.stop(), panel?.stop()]);
+  await Promise.all([cloud?.stop(), panel?.stop(), subs?.stop()]);
   if (settingsDir) fs.rmSync(settingsDir, { recursive: true, force: true });
 });
 
@@ -50,10 +53,30 @@ async function typeInto(page: Page, id: string, text: string): Promise<void> {
 }
 
 const playingSid = (page: Page) => page.locator('#chList > .ch-item.active').getAttribute('data-sid');
+const visible = (page: Page, selector: string) => page.locator(selector).isVisible();
+const toastText = (page: Page) => page.evaluate(() => document.getElementById('toast')?.textContent ?? '');
+const subSel = (page: Page) =>
+  page.evaluate(() => {
+    const s = document.getElementById('vpoSubSel') as HTMLSelectElement;
+    return { value: s.value, values: [...s.options].map((o) => o.value) };
+  });
+const subtitleCues = (page: Page) =>
+  page.evaluate(() => {
+    const t = [...(document.getElementById('vpoVideo') as HTMLVideoElement).textTracks].find((x) => x.label === 'PT-BR');
+    return t && t.mode === 'showing' ? (t.cues?.length ?? 0) : 0;
+  });
 
 describe('the remote-only journey', () => {
-  it('signs up, connects, zaps, opens the schedule, a film and an episode, pings the servers in settings, browses the whole server, returns to live and signs out', async () => {
-    app = await startApp({ env: { KAVRIN_SETTINGS: path.join(settingsDir, 'settings.json') } });
+  it('signs up, connects, zaps, opens the schedule, replays a past programme, plays a film with subtitles and an episode, pings the servers in settings, browses the whole server, returns to live and signs out', async () => {
+    app = await startApp({
+      env: {
+        KAVRIN_SETTINGS: path.join(settingsDir, 'settings.json'),
+        KAVRIN_OS_BASE: subs.base,
+        KAVRIN_OS_API_KEY: subs.apiKey,
+        KAVRIN_OS_USERNAME: subs.username,
+        KAVRIN_OS_PASSWORD: subs.password,
+      },
+    });
     const page = app.page;
     const email = `sofa${Date.now()}@exemplo.com`;
 
@@ -111,6 +134,37 @@ describe('the remote-only journey', () => {
       await waitFor(() => page.locator('#chList > .ch-item.tv-cursor').count(), 'the cursor back in the channels');
     });
 
+    await step(page, 'catch-up of a past programme', async () => {
+      // Down to a channel with an archive, OK plays it; Right reaches the guide bar's "⏱ Catchup".
+      const onArchive = () => page.evaluate(() => !!document.querySelector('#chList > .tv-cursor .ch-catchup'));
+      for (let i = 0; i < 120 && !(await onArchive()); i++) await page.keyboard.press('ArrowDown');
+      if (!(await onArchive())) throw new Error('ArrowDown never reached a channel with catch-up');
+      const sid = await page.locator('#chList > .ch-item.tv-cursor').getAttribute('data-sid');
+      await page.keyboard.press('Enter');
+      await waitFor(async () => (await playingSid(page)) === sid, 'the archived channel playing');
+      await waitPlaying(page, 'the archived channel live');
+      await page.keyboard.press('ArrowRight');
+      await focusIs(page, '#btnCatchup', 'the "⏱ Catchup" button');
+      await page.keyboard.press('Enter');
+      await waitFor(() => visible(page, '#catchupScreen'), 'the catch-up screen');
+      await focusIs(page, '.cu-choice.tv-cursor', 'the cursor on the newest programme');
+      // Down: an older programme, one already ended.
+      await page.keyboard.press('ArrowDown');
+      await focusIs(page, '.cu-choice.tv-cursor:not(.on-air)', 'the cursor on a past programme');
+      const title = await page.evaluate(() => document.activeElement?.querySelector('.cu-prog-title')?.textContent ?? '');
+      await page.keyboard.press('Enter');
+      await waitFor(async () => !(await visible(page, '#catchupScreen')), 'the catch-up screen closed');
+      await waitFor(() => visible(page, '#epgReplay'), 'the "⏪ REPRISE" mark', 30_000);
+      expect(await page.locator('#epgNowTitle').textContent()).toBe(title);
+      await waitPlaying(page, 'the past programme', 90_000);
+      await pressUntil(page, 'ArrowRight', '#btnBackLive', 1);
+      await page.keyboard.press('Enter');
+      await waitFor(() => visible(page, '#epgLive'), '"AO VIVO" again', 30_000);
+      expect(await visible(page, '#epgReplay')).toBe(false);
+      await waitFor(() => page.locator('#chList > .ch-item.tv-cursor.active').count(), 'the cursor back on the playing row');
+      await waitPlaying(page, 'the live picture again');
+    });
+
     await step(page, 'Filmes', async () => {
       await pressUntil(page, 'ArrowUp', '#sectionTabs [data-section]', 200);
       await pressUntil(page, 'ArrowRight', '[data-section="filmes"]', 6);
@@ -120,13 +174,32 @@ describe('the remote-only journey', () => {
       await focusIs(page, '#vodGrid .vod-card.tv-cursor', 'the first film card');
     });
 
-    await step(page, "a film's detail, play, back", async () => {
+    await step(page, "a film's detail, play", async () => {
       await page.keyboard.press('Enter');
       await waitFor(() => page.locator('#vodDetailOverlay').isVisible(), 'the detail dialog');
-      // The on-demand player takes the film over; Back closes it and the focus returns to the card.
+      // The on-demand player takes the film over.
       await page.keyboard.press('Enter');
       await waitFor(async () => !(await page.locator('#vodDetailOverlay').isVisible()), 'the dialog closed by the hand-off');
       await waitFor(() => page.locator('#vpoOverlay').isVisible(), 'the on-demand player');
+    });
+
+    await step(page, 'play with subtitles', async () => {
+      await waitFor(async () => (await subSel(page)).values.includes('os:0'), 'an OpenSubtitles option', 30_000);
+      await pressUntil(page, 'ArrowDown', '#vpoAudioSel, #vpoSubSel', 3);
+      await pressUntil(page, 'ArrowRight', '#vpoSubSel', 2);
+      // OK steps through the options; an automatic choice of os:0 is gone round once, so the remote makes it.
+      const { values } = await subSel(page);
+      for (let i = 0; i < values.length; i++) {
+        await page.keyboard.press('Enter');
+        if ((await subSel(page)).value === 'os:0') break;
+      }
+      expect((await subSel(page)).value).toBe('os:0');
+      await waitFor(async () => (await toastText(page)) === 'PT-BR (OpenSubtitles)', 'the subtitle toast');
+      await waitFor(() => subtitleCues(page), 'the subtitle cues');
+    });
+
+    await step(page, 'back', async () => {
+      // Back closes the player and the focus returns to the card.
       await page.keyboard.press('Escape');
       await waitFor(async () => !(await page.locator('#vpoOverlay').isVisible()), 'the player closed');
       await focusIs(page, '#vodGrid .vod-card.tv-cursor', 'the film card again');
