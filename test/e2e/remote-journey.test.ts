@@ -157,7 +157,9 @@ describe('the remote-only journey', () => {
       await waitFor(() => visible(page, '#epgReplay'), 'the "⏪ REPRISE" mark', 30_000);
       expect(await page.locator('#epgNowTitle').textContent()).toBe(title);
       await waitPlaying(page, 'the past programme', 90_000);
-      await pressUntil(page, 'ArrowRight', '#btnBackLive', 1);
+      // The focus is back on the button that opened catch-up; "● Voltar ao vivo" is the bar's first button now.
+      await focusIs(page, '#btnCatchup', 'the focus back on the catch-up button');
+      await pressUntil(page, 'ArrowLeft', '#btnBackLive', 1);
       await page.keyboard.press('Enter');
       await waitFor(() => visible(page, '#epgLive'), '"AO VIVO" again', 30_000);
       expect(await visible(page, '#epgReplay')).toBe(false);
