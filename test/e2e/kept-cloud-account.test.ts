@@ -3,9 +3,10 @@
 // its panel profile comes back from the built-in document store.
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
+import net from 'node:net';
 import path from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
-import { afterAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { readCloudState, stateBox } from '../../devstack/cloud/cloud-state-file';
 import { APP_ORIGIN, ROOT, appPage, freePort, portOpen, tempDataDir, waitFor } from './app-launch';
 
@@ -21,8 +22,19 @@ interface Run {
 const dataDir = tempDataDir();
 const runs: Run[] = [];
 
+// Another program on the sample panel's usual port, so the kept profile depends on the kept port.
+let usualPort: net.Server | null = null;
+beforeAll(async () => {
+  const s = net.createServer();
+  usualPort = await new Promise<net.Server | null>((resolve) => {
+    s.once('error', () => resolve(null));
+    s.listen(8080, '127.0.0.2', () => resolve(s));
+  });
+});
+
 afterAll(async () => {
   for (const r of runs) await r.stop();
+  await new Promise<void>((resolve) => (usualPort ? usualPort.close(() => resolve()) : resolve()));
   fs.rmSync(dataDir, { recursive: true, force: true });
 });
 
@@ -107,6 +119,8 @@ describe('npm start twice with the built-in cloud', () => {
     await first.stop();
 
     const second = await npmStart();
+    expect(second.panel.server).toBe(first.panel.server);
+    expect(first.panel.server).not.toBe('http://127.0.0.2:8080');
     page = second.page;
     await waitFor(() => pathOf(page) === '/', 'the main page of the kept profile');
     await page.locator('#tbServer').click();
