@@ -15,6 +15,7 @@ interface Run {
   browser: Browser;
   page: Page;
   panel: { server: string; username: string; password: string };
+  companion: string;
   output(): string;
   stop(): Promise<void>;
 }
@@ -22,19 +23,24 @@ interface Run {
 const dataDir = tempDataDir();
 const runs: Run[] = [];
 
-// Another program on the sample panel's usual port, so the kept profile depends on the kept port.
-let usualPort: net.Server | null = null;
-beforeAll(async () => {
+// Other programs on the sample panel's and the companion's usual ports, so the kept profile
+// depends on the kept ports.
+const usualPorts: net.Server[] = [];
+function holdIfFree(port: number, host: string): Promise<void> {
   const s = net.createServer();
-  usualPort = await new Promise<net.Server | null>((resolve) => {
-    s.once('error', () => resolve(null));
-    s.listen(8080, '127.0.0.2', () => resolve(s));
+  return new Promise((resolve) => {
+    s.once('error', () => resolve());
+    s.listen(port, host, () => resolve(void usualPorts.push(s)));
   });
+}
+beforeAll(async () => {
+  await holdIfFree(8080, '127.0.0.2');
+  await holdIfFree(8787, '127.0.0.1');
 });
 
 afterAll(async () => {
   for (const r of runs) await r.stop();
-  await new Promise<void>((resolve) => (usualPort ? usualPort.close(() => resolve()) : resolve()));
+  await Promise.all(usualPorts.map((s) => new Promise<void>((resolve) => s.close(() => resolve()))));
   fs.rmSync(dataDir, { recursive: true, force: true });
 });
 
@@ -67,7 +73,8 @@ async function npmStart(): Promise<Run> {
     browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
     const page = await appPage(browser);
     await page.waitForLoadState('load');
-    const run: Run = { proc, browser, page, panel: { server: line[1], username: line[2], password: line[3] }, output: () => out, stop };
+    const companion = /Serviço companheiro \(gravações, futebol\): (\S+)/.exec(out)?.[1] ?? '';
+    const run: Run = { proc, browser, page, panel: { server: line[1], username: line[2], password: line[3] }, companion, output: () => out, stop };
     runs.push(run);
     return run;
   } catch (e) {
@@ -121,6 +128,8 @@ describe('npm start twice with the built-in cloud', () => {
     const second = await npmStart();
     expect(second.panel.server).toBe(first.panel.server);
     expect(first.panel.server).not.toBe('http://127.0.0.2:8080');
+    expect(second.companion).toBe(first.companion);
+    expect(first.companion).toMatch(/^http:\/\/127\.0\.0\.1:(?!8787\b)\d+/);
     page = second.page;
     await waitFor(() => pathOf(page) === '/', 'the main page of the kept profile');
     await page.locator('#tbServer').click();
