@@ -21,7 +21,8 @@ export const USAGE = `npm run devstack -- [options]
   --large-guide     guides of about 2,000 channels and 300,000 programmes (benchmarks)
   --keep-cloud      keep the identity service's accounts and sessions and the document
                     store's documents in the application-data folder (KAVRIN_DATA_DIR or
-                    the default), so they outlive the run (default: in memory)
+                    the default), so they outlive the run (default: in memory); the panel's
+                    port is kept there too and taken again when free (then --port, then a free one)
   --dir D           folder for the settings file (default: a new temp folder)
   --no-warm         do not make the media before starting
   --help`;

@@ -28,7 +28,11 @@ async function main(argv: string[]): Promise<void> {
   process.on('SIGINT', () => stop('SIGINT'));
   process.on('SIGTERM', () => stop('SIGTERM'));
   const cloudStateDir = parsed.keepCloud ? path.join(appDataDir(), CLOUD_STATE_DIR) : undefined;
-  stack = await startStack({ services: await defaultServices({ largeGuide: parsed.largeGuide, cloudStateDir }), ...parsed.options });
+  stack = await startStack({
+    services: await defaultServices({ largeGuide: parsed.largeGuide, cloudStateDir }),
+    ...parsed.options,
+    keptPortsDir: cloudStateDir,
+  });
   if (stopAsked) {
     await stack.stop().catch(() => undefined);
     process.exit(0);

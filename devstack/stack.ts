@@ -7,6 +7,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { writeFileAtomic } from '../main/files/whole-file';
+import { portsToTry, readKeptPorts, rememberPorts, KEPT_PORTS_FILE } from './kept-ports';
 import { ensureMedia, type MediaCache } from './media/media-cache';
 import { startPanel, type Faults, type Panel, type PanelOptions } from './panel';
 
@@ -54,6 +55,11 @@ export interface StackOptions {
   hosts?: string[];
   /** Port of the first panel (default 0 = free; the others always take free ports). */
   port?: number;
+  /**
+   * Folder that keeps the ports between runs: the first panel then takes the port it
+   * got last time, else `port`, else a free one, and the one it got is recorded there.
+   */
+  keptPortsDir?: string;
   /** Options shared by every panel. */
   panel?: Omit<PanelOptions, 'host' | 'port' | 'faults' | 'media'>;
   /** Switches for every panel, and per panel (index 0 = first panel) on top. */
@@ -75,6 +81,8 @@ export interface StackInfo {
   panel: { server: string; username: string; password: string };
   /** The failover list: every panel's address, first panel first. */
   servers: string[];
+  /** With kept ports: the file and the companion port to prefer (null when none is kept). */
+  keptPorts?: { file: string; companion: number | null };
   [service: string]: unknown;
 }
 
@@ -105,6 +113,18 @@ export function loopbackHosts(first: string, count: number): string[] {
   return Array.from({ length: count }, (_, i) => `127.${m[1]}.${m[2]}.${base + i}`);
 }
 
+/** A panel on the first of `ports` that is not taken by another program; other errors stop at once. */
+async function startPanelOnFirstFree(options: PanelOptions, ports: number[]): Promise<Panel> {
+  for (const [i, port] of ports.entries()) {
+    try {
+      return await startPanel({ ...options, port });
+    } catch (e) {
+      if ((e as NodeJS.ErrnoException).code !== 'EADDRINUSE' || i === ports.length - 1) throw e;
+    }
+  }
+  throw new Error('no port to try');
+}
+
 export async function startStack(opts: StackOptions = {}): Promise<Stack> {
   const count = Math.max(1, Math.floor(opts.instances ?? 1));
   const hosts = opts.hosts?.length ? opts.hosts.slice(0, count) : loopbackHosts('127.0.0.2', count);
@@ -123,17 +143,13 @@ export async function startStack(opts: StackOptions = {}): Promise<Stack> {
 
   try {
     const media = opts.warmMedia === false ? undefined : await ensureMedia({ dir: opts.panel?.mediaDir });
+    const kept = opts.keptPortsDir === undefined ? undefined : readKeptPorts(opts.keptPortsDir);
     for (let i = 0; i < count; i++) {
-      panels.push(
-        await startPanel({
-          ...opts.panel,
-          host: hosts[i],
-          port: i === 0 ? opts.port : 0,
-          media,
-          faults: { ...opts.faults, ...opts.instanceFaults?.[i] },
-        }),
-      );
+      const panelOptions = { ...opts.panel, host: hosts[i], media, faults: { ...opts.faults, ...opts.instanceFaults?.[i] } };
+      const ports = i > 0 ? [0] : kept ? portsToTry(kept.panel, opts.port) : [opts.port ?? 0];
+      panels.push(await startPanelOnFirstFree(panelOptions, ports));
     }
+    if (opts.keptPortsDir !== undefined) rememberPorts(opts.keptPortsDir, { panel: panels[0].port });
     const ctx: StackContext = { dir, panels, media };
     for (const start of opts.services ?? STACK_SERVICES) services.push(await start(ctx));
 
@@ -152,6 +168,7 @@ export async function startStack(opts: StackOptions = {}): Promise<Stack> {
       servers: panels.map((p) => p.url),
       ...Object.assign({}, ...services.map((s) => s.info ?? {})),
     };
+    if (opts.keptPortsDir !== undefined) info.keptPorts = { file: path.join(opts.keptPortsDir, KEPT_PORTS_FILE), companion: kept?.companion ?? null };
     let stopping: Promise<void> | undefined;
     return { panel: first, media, panels, services, dir, settingsFile, settings, companionSettingsFile, companionSettings, info, stop: () => (stopping ??= stopAll()) };
   } catch (e) {

@@ -6,6 +6,7 @@
 // accounts and documents are kept in the application-data folder, so an
 // account made here signs in again on the next `npm start`.
 import { spawn } from 'node:child_process';
+import fs from 'node:fs';
 import path from 'node:path';
 import readline from 'node:readline';
 import { fileURLToPath } from 'node:url';
@@ -44,23 +45,46 @@ function startWithInfo(bundle, args, childEnv = process.env) {
 }
 const startDevstack = (args) => startWithInfo('devstack.mjs', args);
 
-/** The companion service on the stand-ins, its recordings beside the kept cloud accounts. */
+/** The companion port kept by the stand-ins (its last one, else 8787, else a free one); the one it got is kept for the next run. */
 async function startLocalCompanion(info) {
   const companionEnv = {
     ...process.env,
     COMPANION_SETTINGS: info.companionSettings,
     COMPANION_DATA_DIR: path.join(path.dirname(info.cloud.kept), 'companion-demo'),
   };
-  const { info: c } = await startWithInfo('companion.mjs', [], { ...companionEnv, COMPANION_PORT: '8787' }).catch(() =>
-    startWithInfo('companion.mjs', [], { ...companionEnv, COMPANION_PORT: '0' }),
-  );
-  return c.companion;
+  const ports = [...new Set([info.keptPorts?.companion, 8787, 0].filter((p) => Number.isInteger(p)))];
+  let started;
+  for (const [i, port] of ports.entries()) {
+    started = await startWithInfo('companion.mjs', [], { ...companionEnv, COMPANION_PORT: String(port) }).catch((e) => {
+      if (i === ports.length - 1) throw e;
+      return null;
+    });
+    if (started) break;
+  }
+  const url = started.info.companion;
+  const got = Number(new URL(url).port);
+  if (info.keptPorts && got > 0) keepCompanionPort(info.keptPorts.file, got);
+  return url;
+}
+
+/** Adds the companion's port to the stand-ins' kept ports, leaving the rest of the file as it is. */
+function keepCompanionPort(file, port) {
+  let kept = {};
+  try {
+    const v = JSON.parse(fs.readFileSync(file, 'utf8'));
+    if (v && typeof v === 'object' && !Array.isArray(v)) kept = v;
+  } catch {
+    // Nothing kept yet: the file holds the companion's port alone.
+  }
+  fs.writeFileSync(`${file}.tmp`, `${JSON.stringify({ ...kept, companion: port })}\n`, { mode: 0o600 });
+  fs.renameSync(`${file}.tmp`, file);
 }
 
 const configured = Boolean(env.KAVRIN_SETTINGS || env.KAVRIN_FB_API_KEY);
 if (!configured) {
-  // A fixed panel port keeps a connected sample profile working across runs.
-  const { info } = await startDevstack(['--keep-cloud', '--port', '8080']).catch(() => startDevstack(['--keep-cloud']));
+  // The stand-ins take the panel port of the last run again (else 8080, else a free one), so
+  // a sample profile restored from the kept documents keeps answering.
+  const { info } = await startDevstack(['--keep-cloud', '--port', '8080']);
   env.KAVRIN_SETTINGS = info.settings;
   const companion = await startLocalCompanion(info);
   env.KAVRIN_SUBTITLE_CACHE_URL = companion;

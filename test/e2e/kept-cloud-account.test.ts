@@ -3,9 +3,10 @@
 // its panel profile comes back from the built-in document store.
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
+import net from 'node:net';
 import path from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
-import { afterAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { readCloudState, stateBox } from '../../devstack/cloud/cloud-state-file';
 import { APP_ORIGIN, ROOT, appPage, freePort, portOpen, tempDataDir, waitFor } from './app-launch';
 
@@ -14,6 +15,7 @@ interface Run {
   browser: Browser;
   page: Page;
   panel: { server: string; username: string; password: string };
+  companion: string;
   output(): string;
   stop(): Promise<void>;
 }
@@ -21,8 +23,24 @@ interface Run {
 const dataDir = tempDataDir();
 const runs: Run[] = [];
 
+// Other programs on the sample panel's and the companion's usual ports, so the kept profile
+// depends on the kept ports.
+const usualPorts: net.Server[] = [];
+function holdIfFree(port: number, host: string): Promise<void> {
+  const s = net.createServer();
+  return new Promise((resolve) => {
+    s.once('error', () => resolve());
+    s.listen(port, host, () => resolve(void usualPorts.push(s)));
+  });
+}
+beforeAll(async () => {
+  await holdIfFree(8080, '127.0.0.2');
+  await holdIfFree(8787, '127.0.0.1');
+});
+
 afterAll(async () => {
   for (const r of runs) await r.stop();
+  await Promise.all(usualPorts.map((s) => new Promise<void>((resolve) => s.close(() => resolve()))));
   fs.rmSync(dataDir, { recursive: true, force: true });
 });
 
@@ -55,7 +73,8 @@ async function npmStart(): Promise<Run> {
     browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
     const page = await appPage(browser);
     await page.waitForLoadState('load');
-    const run: Run = { proc, browser, page, panel: { server: line[1], username: line[2], password: line[3] }, output: () => out, stop };
+    const companion = /Serviço companheiro \(gravações, futebol\): (\S+)/.exec(out)?.[1] ?? '';
+    const run: Run = { proc, browser, page, panel: { server: line[1], username: line[2], password: line[3] }, companion, output: () => out, stop };
     runs.push(run);
     return run;
   } catch (e) {
@@ -107,6 +126,10 @@ describe('npm start twice with the built-in cloud', () => {
     await first.stop();
 
     const second = await npmStart();
+    expect(second.panel.server).toBe(first.panel.server);
+    expect(first.panel.server).not.toBe('http://127.0.0.2:8080');
+    expect(second.companion).toBe(first.companion);
+    expect(first.companion).toMatch(/^http:\/\/127\.0\.0\.1:(?!8787\b)\d+/);
     page = second.page;
     await waitFor(() => pathOf(page) === '/', 'the main page of the kept profile');
     await page.locator('#tbServer').click();
