@@ -9,7 +9,7 @@
 //   list.setItems(items) | list.showMessage(spinner)   what it shows
 //   list.setCursor(i) | list.step('down') | list.reveal(i)   the remote's cursor
 //     (`step` moves by row, or by column in a grid, and answers false at an edge)
-//   list.setLayout(columns, rowHeight)   a grid whose width changed
+//   list.setLayout(columns, rowHeight)   a grid whose width changed (`onWidth` tells)
 //   list.elementAt(i), indexOf(el), itemAt(i), all(), length, forEachBuilt(fn)
 //   list.dispose()
 //
@@ -43,6 +43,8 @@ export interface VirtualListOptions<T> {
   onEnter?(el: HTMLElement, index: number): void;
   /** Class of the cursor's element. */
   cursorClass?: string;
+  /** The container's width changed (a grid may hold other columns now: `setLayout`). */
+  onWidth?(width: number): void;
 }
 
 const LIST_CLASS = 'v-list';
@@ -70,6 +72,7 @@ export class VirtualList<T> {
   private columns: number;
   private readonly overscan: number;
   private viewport = -1;
+  private width = -1;
   private padTop: number | null = null;
   private cursor = -1;
   private entering = 0;
@@ -91,8 +94,16 @@ export class VirtualList<T> {
       typeof ResizeObserver === 'function'
         ? new ResizeObserver(() => {
             const h = o.container.clientHeight;
-            if (h === this.viewport) return;
+            const w = o.container.clientWidth;
+            if (h === this.viewport && w === this.width) return;
             this.viewport = h;
+            if (w !== this.width) {
+              this.width = w;
+              // Items as wide as a column have another height at another width: the pitch is measured again.
+              this.measured = !o.measure;
+              this.padTop = null;
+              o.onWidth?.(w);
+            }
             this.render();
           })
         : null;
@@ -282,7 +293,10 @@ export class VirtualList<T> {
 
   private render(scrollTop?: number): void {
     if (this.message) return;
-    this.keepingFocus(() => this.renderWindow(scrollTop));
+    this.keepingFocus(() => {
+      this.renderWindow(scrollTop);
+      if (!this.measured) this.measureOnce();
+    });
   }
 
   /** Runs a change of the built rows; the focus on a row that went goes to the container. */
@@ -328,7 +342,6 @@ export class VirtualList<T> {
     }
     this.win = next;
     this.applySpacers();
-    if (!this.measured) this.measureOnce();
   }
 
   private applySpacers(): void {

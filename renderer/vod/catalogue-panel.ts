@@ -7,13 +7,14 @@ import { DisposableStore } from '../core/disposables';
 import { Emitter } from '../core/emitter';
 import { spinnerBlock } from '../core/spinner-block';
 import { showToast } from '../core/toast';
-import { createCardWindow, type CardWindow } from './card-window';
+import { VirtualList } from '../core/virtual-list';
 import type { CatalogueItem, CatalogueSource } from './catalogue-source';
 import {
   SEARCH_DELAY_MS, VOD_PAGE, VOD_REFRESH_MS, filterCatalogue, groupThousands, nextPageEnd, refreshOutcome, wantsNextPage,
 } from './catalogue-rules';
 import { LoadFailure, loadCategoryWaves } from './category-waves';
 import { applyGenreMovieMap } from './genre-map';
+import { columnsOf } from './grid-moves';
 import { buildTmdbGenreIndex } from './genre-index';
 import { ALL_GENRES, buildGenrePills, type GenrePill } from './genre-pills';
 import { pageStore, readIndexedSize, writeIndexedSize } from './genre-store';
@@ -39,10 +40,13 @@ export interface PanelDeps {
 }
 
 
+/** A card's height and the space below it (the first guess of the row pitch, measured once built). */
+const CARD_PITCH = 296;
+
 export class CataloguePanel {
   readonly k: PanelTexts;
   readonly dom: PanelDom;
-  readonly grid: CardWindow<CatalogueItem>;
+  readonly grid: VirtualList<CatalogueItem>;
   /** The catalogue, in loading order. */
   all: CatalogueItem[] = [];
   genreFilter = ALL_GENRES;
@@ -60,20 +64,28 @@ export class CataloguePanel {
   readonly redrawn = new Emitter<void>();
   /** Fired after the pills were rebuilt. */
   readonly pillsRebuilt = new Emitter<void>();
-  /** The card index the remote's cursor is on, -1 for none. */
-  cursor = -1;
 
   constructor(readonly kind: PanelKind, root: HTMLElement, private readonly deps: PanelDeps) {
     this.k = PANEL_KINDS[kind];
     this.dom = buildPanelDom(root, this.k);
-    this.grid = createCardWindow<CatalogueItem>({
+    // The grid keeps the focus when the focused card scrolls out of the built rows.
+    this.dom.grid.tabIndex = -1;
+    this.grid = new VirtualList<CatalogueItem>({
       container: this.dom.grid,
-      build: (item) => makeVodCard(item, this.k.type),
-      built: (el, i) => {
-        if (i !== this.cursor) return;
-        el.classList.add('tv-cursor', 'kbd-focus');
-        el.tabIndex = 0;
+      build: (item, i) => {
+        const card = makeVodCard(item, this.k.type);
+        card.dataset.index = String(i);
+        // The cursor's card built again (scrolled back into view) keeps its mark and its place in the focus order.
+        if (i === this.grid.cursorIndex) {
+          card.classList.add('tv-cursor', 'kbd-focus');
+          card.tabIndex = 0;
+        }
+        return card;
       },
+      rowHeight: CARD_PITCH,
+      measure: true,
+      overscan: 2,
+      onWidth: () => this.syncColumns(),
       onClick: (item, i) => this.deps.chosen.fire({ item, type: this.k.type, card: this.grid.elementAt(i) }),
     });
     this.store.add(() => this.grid.dispose());
@@ -92,7 +104,6 @@ export class CataloguePanel {
     this.offset = 0;
     this.dom.count.textContent = this.k.count(String(list.length));
     if (list.length === 0) {
-      this.cursor = -1;
       this.grid.showMessage(emptyText(this.k.empty));
       this.redrawn.fire();
       return;
@@ -103,8 +114,8 @@ export class CataloguePanel {
   /** The displayed list's first page, without touching the count label. */
   private showFirstPage(): void {
     this.offset = nextPageEnd(0, this.filtered.length);
-    this.cursor = -1;
-    this.grid.show(this.filtered, this.offset);
+    this.syncColumns();
+    this.grid.setItems(this.filtered.slice(0, this.offset));
     this.redrawn.fire();
   }
 
@@ -112,7 +123,13 @@ export class CataloguePanel {
   renderBatch(): void {
     if (this.offset >= this.filtered.length) return;
     this.offset = nextPageEnd(this.offset, this.filtered.length, VOD_PAGE);
-    this.grid.grow(this.offset);
+    this.grid.extend(this.filtered.slice(0, this.offset));
+  }
+
+  /** Columns from the grid's own column tracks (a hidden grid has none to tell: it keeps its layout). */
+  private syncColumns(): void {
+    const g = this.dom.grid;
+    if (g.clientWidth > 0) this.grid.setLayout(columnsOf(getComputedStyle(g).gridTemplateColumns, []));
   }
 
   getFiltered(): CatalogueItem[] {
@@ -206,7 +223,6 @@ export class CataloguePanel {
   private putLoader(durationMs: number): void {
     if (this.loader) cancelVlhAnim(this.loader);
     this.loader = createVodLoader(this.k.word);
-    this.cursor = -1;
     this.grid.showMessage(this.loader.el);
     startVlhAnim(this.loader, 60_000, durationMs);
   }
@@ -335,7 +351,6 @@ export class CataloguePanel {
       return;
     }
     this.dropLoader();
-    this.cursor = -1;
     // No pills to build: the column's spinner would turn forever.
     this.dom.pills.replaceChildren();
     this.grid.showMessage(errorBlock(this.k, () => this.retry()));

@@ -30,8 +30,8 @@ export function enterGenres(p: CataloguePanel): boolean {
 export function focusCard(p: CataloguePanel, index: number): boolean {
   if (index < 0 || index >= p.grid.length) return false;
   // Moving down past the built cards makes the next page reachable.
-  while (index >= p.offset - p.grid.columns() && p.offset < p.filtered.length) p.renderBatch();
-  const before = p.grid.elementAt(p.cursor);
+  while (index >= p.offset - p.grid.columnCount && p.offset < p.filtered.length) p.renderBatch();
+  const before = p.grid.elementAt(p.grid.cursorIndex);
   const el = p.grid.reveal(index);
   if (!el) return false;
   // Only the cursor's card is in the focus order.
@@ -41,7 +41,7 @@ export function focusCard(p: CataloguePanel, index: number): boolean {
     m.classList.remove('kbd-focus');
     m.tabIndex = -1;
   }
-  p.cursor = index;
+  p.grid.setCursor(index);
   el.tabIndex = 0;
   mark(el);
   el.focus({ preventScroll: true });
@@ -59,7 +59,7 @@ export function focusRetry(p: CataloguePanel): boolean {
 
 export function installPanelKeys(p: CataloguePanel, deps: PanelKeyDeps): () => void {
   const onCard = (cmd: Command, index: number): boolean => {
-    const move = gridMove(cmd, index, p.grid.length, p.grid.columns());
+    const move = gridMove(cmd, index, p.grid.length, p.grid.columnCount);
     if (!move) return false;
     if ('to' in move) focusCard(p, move.to);
     else if ('open' in move) deps.open(move.open);
@@ -68,7 +68,7 @@ export function installPanelKeys(p: CataloguePanel, deps: PanelKeyDeps): () => v
       enterGenres(p);
     } else {
       unmark(p.grid.elementAt(index));
-      p.cursor = -1;
+      p.grid.setCursor(-1);
       deps.enterTopBar();
     }
     return true;
@@ -138,7 +138,7 @@ export function installPanelKeys(p: CataloguePanel, deps: PanelKeyDeps): () => v
       if (index >= 0) return onCard(cmd, index);
       // The cursor's card scrolled out of the page (the mouse wheel): the grid kept the focus for it.
       if (el === p.dom.grid && p.grid.length > 0) {
-        const back = Math.min(Math.max(0, p.cursor), p.grid.length - 1);
+        const back = Math.min(Math.max(0, p.grid.cursorIndex), p.grid.length - 1);
         return focusCard(p, back) ? onCard(cmd, back) : false;
       }
       if (el.classList.contains('vod-retry') && p.dom.grid.contains(el)) {

@@ -36,7 +36,7 @@ const focused = () =>
     return {
       id: el?.id ?? '',
       section: el?.dataset?.section ?? null,
-      card: el?.classList.contains('vod-card') ? Number(el.dataset.cwIndex) : -1,
+      card: el?.classList.contains('vod-card') ? Number(el.dataset.index) : -1,
       pill: el?.classList.contains('genre-pill') ? (el.textContent ?? '') : null,
       marked: !!el?.classList.contains('tv-cursor'),
     };
@@ -79,18 +79,18 @@ describe('the films section by remote', () => {
     expect(total).toBeGreaterThan(60);
 
     // Down far enough: the cards past the first page of 30 are made and reached.
-    expect(await page.locator('#vodGrid .vod-card[data-cw-index="30"]').count()).toBe(0);
+    expect(await page.locator('#vodGrid .vod-card[data-index="30"]').count()).toBe(0);
     for (let i = 0; i < 12 && (await focused()).card < 30; i++) await press('ArrowDown');
     expect((await focused()).card).toBeGreaterThanOrEqual(30);
     // Only the rows near the view are cards: the first row left the page, and comes back on the way up.
-    expect(await page.locator('#vodGrid .vod-card[data-cw-index="0"]').count()).toBe(0);
+    expect(await page.locator('#vodGrid .vod-card[data-index="0"]').count()).toBe(0);
     for (let i = 0; i < 12 && (await focused()).card >= 6; i++) await press('ArrowUp');
-    expect(await page.locator('#vodGrid .vod-card[data-cw-index="0"]').count()).toBe(1);
+    expect(await page.locator('#vodGrid .vod-card[data-index="0"]').count()).toBe(1);
     // The wheel takes the cursor's card off the page; the next arrow carries on from it.
     const from = (await focused()).card;
     const columns = await page.evaluate(() => getComputedStyle(document.getElementById('vodGrid')!).gridTemplateColumns.split(' ').length);
     await page.locator('#vodGrid').hover();
-    const gone = () => page.locator(`#vodGrid .vod-card[data-cw-index="${from}"]`).count().then((n) => n === 0);
+    const gone = () => page.locator(`#vodGrid .vod-card[data-index="${from}"]`).count().then((n) => n === 0);
     for (let i = 0; i < 20 && !(await gone()); i++) {
       await page.mouse.wheel(0, 600);
       await page.waitForTimeout(50);
