@@ -15,8 +15,8 @@ import { waitPlaying } from './playback';
 import { recordToasts, toastsSeen } from './toasts';
 
 const ARTIFACTS = path.join(ROOT, 'test-artifacts');
-/** Time for the program to start, load the guide and the test to set the reminder. */
-const SHORT_AHEAD_SEC = 100;
+/** Time for the program to start, load the guide and the test to set the reminder, on a busy machine too. */
+const SHORT_AHEAD_SEC = 180;
 
 let panel: Panel | undefined;
 let sources: GuideSources | undefined;
@@ -105,7 +105,8 @@ describe('the programme grid', () => {
     expect(rowsShown).toBeGreaterThan(0);
     expect(rowsShown).toBeLessThan((await listedChannels(page)).length);
 
-    await page.keyboard.press('ArrowRight');
+    // A programme may still lie between the one on air and the short one.
+    await pressUntil('ArrowRight', (c) => c.title === SHORT_PROGRAMME.title, 'the short programme', 6);
     expect(await cursor()).toMatchObject({ when: 'future', title: SHORT_PROGRAMME.title });
     expect(await info()).toContain('OK: lembrar quando começar');
     ({ sid: reminded, name: remindedName } = await cursor());
