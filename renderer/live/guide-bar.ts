@@ -3,7 +3,7 @@
 // its two buttons, which ask the guide feature through its hooks.
 import type { LiveChannel } from '../../common/groups/live-channels';
 import { getInitials, logoColor } from '../core/text';
-import { currentChannel, selectChannel } from '../player';
+import { currentChannel, playerButtons, selectChannel } from '../player';
 import { cleanBrName, hasArchive } from './channel-names';
 import { iconUrl } from './channel-item';
 import { liveDom } from './live-dom';
@@ -73,10 +73,11 @@ export function showProgrammeCells(c: ProgrammeCells): void {
   d.epgNextTime.textContent = c.nextTime;
 }
 
-/** The bar's buttons the remote can reach now, left to right: only with a current channel. */
+/** The bar's buttons the remote can reach now, left to right, then the player's own (retry, fullscreen): only with a current channel. */
 export function guideBarButtons(): HTMLElement[] {
   if (!currentChannel()) return [];
-  return Array.from(liveDom().epgBar.querySelectorAll<HTMLButtonElement>('button')).filter((b) => !b.hidden && !b.disabled && b.getClientRects().length > 0);
+  const bar = Array.from(liveDom().epgBar.querySelectorAll<HTMLButtonElement>('button')).filter((b) => !b.hidden && !b.disabled && b.getClientRects().length > 0);
+  return [...bar, ...playerButtons()];
 }
 
 /** The schedule button (and the G key): only with a current channel. */

@@ -143,7 +143,7 @@ export function installLiveKeys(o: LiveKeysOptions): () => void {
     if (command === 'back' && leaveFullscreen()) return true;
     const focused = document.activeElement as HTMLElement | null;
     if (focused === d0.chSearch) return searchKey(command);
-    if (focused && d0.epgBar.contains(focused) && focused.tagName === 'BUTTON') {
+    if (focused && focused.tagName === 'BUTTON' && (d0.epgBar.contains(focused) || guideBarButtons().includes(focused))) {
       // Back closes the schedule the button opened before it leaves the bar.
       if (command === 'back' && guideHooks().isScheduleOpen()) {
         guideHooks().closeSchedule();

@@ -4,7 +4,7 @@
 // the video clearing and the HLS engine's load policies.
 import { wireControls } from './controls';
 import { attachPlayback, setFailover, type Failover } from './playback';
-import { buildPlayerDom } from './player-dom';
+import { buildPlayerDom, type PlayerDom } from './player-dom';
 
 export {
   currentChannel,
@@ -31,11 +31,13 @@ export { vodHlsConfig } from './engine-config';
 export { StreamSession, clearVideoSource, type Engine, type SessionHandlers } from './stream-session';
 
 let host: HTMLElement | null = null;
+let built: PlayerDom | null = null;
 
 /** Builds the player inside `wrap` (#videoWrap); the answer takes it down again. */
 export function initPlayer(wrap: HTMLElement, failover: Failover | null = null): () => void {
   host = wrap;
   const d = buildPlayerDom(wrap);
+  built = d;
   const stopPlayback = attachPlayback(d);
   const stopControls = wireControls(d);
   setFailover(failover);
@@ -43,7 +45,14 @@ export function initPlayer(wrap: HTMLElement, failover: Failover | null = null):
     stopControls();
     stopPlayback();
     if (host === wrap) host = null;
+    if (built === d) built = null;
   };
+}
+
+/** The player's own buttons the remote can reach now, left to right: the error's retry while it shows, then fullscreen. */
+export function playerButtons(): HTMLElement[] {
+  if (!built) return [];
+  return [built.retry, built.fullscreen].filter((b) => !b.disabled && !b.closest('[hidden]') && b.getClientRects().length > 0);
 }
 
 /** Puts a panel of another feature over the video (the schedule); false before the player exists. */

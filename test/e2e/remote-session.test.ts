@@ -249,6 +249,13 @@ describe('a long keyboard-only session', () => {
     await press('Escape');
     await waitFor(async () => !(await scheduleOpen()), 'the schedule closed');
     expect(await focusedId()).toBe('btnSchedule');
+    // Along the bar to the player's own fullscreen button; OK enters fullscreen, Back leaves it.
+    await pressUntil('ArrowRight', async () => (await focusedId()) === 'btnFullscreen', 'the fullscreen button', 4);
+    await press('Enter');
+    await waitFor(() => page.evaluate(() => !!document.fullscreenElement), 'fullscreen');
+    await press('Escape');
+    await waitFor(() => page.evaluate(() => !document.fullscreenElement), 'out of fullscreen');
+    await pressUntil('ArrowLeft', async () => (await focusedId()) === 'btnSchedule', 'back along the bar', 4);
     // Back from a button: the channels again, on the playing row.
     await press('Escape');
     expect(await focusedId()).toBe('');
