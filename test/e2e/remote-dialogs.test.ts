@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startPanel, type Panel } from '../../devstack/panel';
 import { startApp, tempDataDir, waitFor, writeConfig, type App } from './harness';
-import { focusIs, pressUntil } from './remote-keys';
+import { focusIs, pressUntil, toAvatar } from './remote-keys';
 
 const apps: App[] = [];
 const panels: Panel[] = [];
@@ -22,7 +22,7 @@ const isOpen = (page: Page, id: string) => page.locator('#' + id).isVisible();
 async function openMenuByKeys(page: Page): Promise<void> {
   // Up from wherever the live cursor stands: through the channels and the search box to the top bar.
   await pressUntil(page, 'ArrowUp', '#sectionTabs [data-section], #btnSettings, #btnAvatar', 40);
-  await pressUntil(page, 'ArrowRight', '#btnAvatar', 10);
+  await toAvatar(page);
   await page.keyboard.press('Enter');
   await waitFor(() => isOpen(page, 'profileMenu'), 'the profile menu');
   await focusIs(page, '.pm-row.tv-cursor', 'the cursor on the first row');

@@ -37,10 +37,16 @@ export async function openSettingsByKeys(page: Page): Promise<void> {
   await focusIs(page, '.st-tab[data-tab="xtream"].tv-cursor', 'the cursor on the first tab');
 }
 
+/** Along the top bar to the avatar: it is drawn left of ⚙, so from ⚙ the way is Left. */
+export async function toAvatar(page: Page): Promise<void> {
+  const onSettings = await page.evaluate(() => document.activeElement?.id === 'btnSettings');
+  await pressUntil(page, onSettings ? 'ArrowLeft' : 'ArrowRight', '#btnAvatar', 10);
+}
+
 /** Up into the top bar, along it to the avatar, OK: the profile menu with its rows. */
 export async function openProfileMenuByKeys(page: Page): Promise<void> {
   await pressUntil(page, 'ArrowUp', '#sectionTabs [data-section], #btnSettings, #btnAvatar', 8);
-  await pressUntil(page, 'ArrowRight', '#btnAvatar', 10);
+  await toAvatar(page);
   await page.keyboard.press('Enter');
   await waitFor(() => page.locator('#profileMenu .pm-row').first().isVisible(), 'the profile menu');
 }
