@@ -4,6 +4,9 @@
 // costs what a screenful costs. Clicks reach the item through one listener on
 // the element; the cursor's item is brought into view by setting scrollTop
 // from its index, never by asking the layout of the whole list.
+// It is longer than our usual page file because it is the DOM side of one list
+// whose state (window, cursor, pitch, batches) its parts share; the arithmetic
+// lives apart in list-window.ts.
 //
 //   const list = new VirtualList({ container, build, rowHeight, columns, measure, onClick, cursorClass });
 //   list.setItems(items) | list.showMessage(spinner)   what it shows

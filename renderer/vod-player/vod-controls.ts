@@ -3,6 +3,8 @@
 // its buffered zone, the buffering ring, mute, fullscreen, maximize, speeds,
 // the remote's three focus rows and the accelerating hold-seek. Keys come
 // through the page's key pipeline as a modal scope while the player is open.
+// Longer than our usual page file: the layer's timers, rows and hold-seek share
+// one state; the rules live apart in control-rules.ts.
 import { api } from '../core/bridge-client';
 import { DisposableStore } from '../core/disposables';
 import { onCommandUp, pushModalScope, type Command, type KeyContext } from '../core/keys';

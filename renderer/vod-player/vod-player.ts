@@ -2,6 +2,9 @@
 // then the transcoding proxy), the track selectors, subtitles and the resume
 // position. Each opening and each playback own their timers and listeners;
 // an answer that comes back for an opening that has ended is dropped.
+// Longer than our usual page file: the opening, its three playback forms and
+// their selectors share one opening record; the rules live apart in
+// vod-rules.ts and sub-styles.ts. The playback forms are the next split.
 import Hls from 'hls.js';
 import type { SubtitleResult } from '../../common/groups/subtitles';
 import type { TrackList } from '../../common/groups/media';

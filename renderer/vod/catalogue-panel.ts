@@ -2,6 +2,9 @@
 // life, its loading (memory, fresh disk copy, waves of categories), the grid
 // paged 30 cards at a time, search, genre pills, the 30-minute refresh and
 // the genre index. It owns its section's elements and nothing else.
+// Longer than our usual page file: loading, paging, search and refresh share
+// the panel's one list state; their rules live apart (catalogue-rules,
+// loader-rules, category-waves, grid-moves).
 import { api } from '../core/bridge-client';
 import { DisposableStore } from '../core/disposables';
 import { Emitter } from '../core/emitter';
