@@ -87,12 +87,15 @@ function buildTarball(o: PackageOptions, t: ReleaseTarget, work: string): string
   return out;
 }
 
+/** Where the .deb installs the tree. */
+export const DEB_INSTALL_DIR = `/opt/${ARCHIVE_TOP}`;
+
 function buildDeb(o: PackageOptions, t: ReleaseTarget, work: string, arch: string): string {
   const rootDir = path.join(work, 'deb');
   const optDir = path.join(rootDir, 'opt');
   stageTree(o, optDir, t);
   fs.mkdirSync(path.join(rootDir, 'usr', 'bin'), { recursive: true });
-  fs.symlinkSync(`/opt/${ARCHIVE_TOP}/${LAUNCHER}`, path.join(rootDir, 'usr', 'bin', 'kavrin'));
+  fs.symlinkSync(`${DEB_INSTALL_DIR}/${LAUNCHER}`, path.join(rootDir, 'usr', 'bin', 'kavrin'));
   const apps = path.join(rootDir, 'usr', 'share', 'applications');
   const pixmaps = path.join(rootDir, 'usr', 'share', 'pixmaps');
   fs.mkdirSync(apps, { recursive: true });

@@ -53,13 +53,13 @@ export function profileDialogHtml({ prefix: p, title, serversPlaceholder, submit
 
 /** Builds both dialogs at the end of the page, hidden (once). */
 export function buildProfileDialogs(): void {
-  for (const spec of [ADD_DIALOG, EDIT_DIALOG]) {
-    if (document.getElementById(spec.prefix + 'Modal')) continue;
+  for (const dialog of [ADD_DIALOG, EDIT_DIALOG]) {
+    if (document.getElementById(dialog.prefix + 'Modal')) continue;
     const root = document.createElement('div');
     root.className = 'modal-backdrop';
-    root.id = spec.prefix + 'Modal';
+    root.id = dialog.prefix + 'Modal';
     root.hidden = true;
-    root.innerHTML = profileDialogHtml(spec);
+    root.innerHTML = profileDialogHtml(dialog);
     document.body.appendChild(root);
   }
 }

@@ -6,7 +6,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildPackages } from '../../packaging/build-packages';
+import { buildPackages, DEB_INSTALL_DIR } from '../../packaging/build-packages';
 import { DEB_DEPENDS } from '../../packaging/package-files';
 import { ROOT, startApp, type App } from './harness';
 
@@ -50,22 +50,24 @@ describe.runIf(hasDpkgDeb)('the .deb package', () => {
     const lines = contents.stdout.split('\n');
     const entry = (p: string) => lines.find((l) => l.endsWith(` ${p}`) || l.includes(` ${p} -> `));
     for (const p of [
-      './opt/kavrin/kavrin',
-      './opt/kavrin/runtime/node',
-      './opt/kavrin/app/main.mjs',
-      './opt/kavrin/app/release.json',
-      './opt/kavrin/app/renderer/index.html',
-      './opt/kavrin/app/renderer/login/index.html',
-      './opt/kavrin/app/workers/live-list-worker.mjs',
-      './opt/kavrin/app/node_modules/@napi-rs/keyring/package.json',
+      `.${DEB_INSTALL_DIR}/kavrin`,
+      `.${DEB_INSTALL_DIR}/runtime/node`,
+      `.${DEB_INSTALL_DIR}/app/main.mjs`,
+      `.${DEB_INSTALL_DIR}/app/release.json`,
+      `.${DEB_INSTALL_DIR}/app/renderer/index.html`,
+      `.${DEB_INSTALL_DIR}/app/renderer/login/index.html`,
+      `.${DEB_INSTALL_DIR}/app/workers/live-list-worker.mjs`,
+      `.${DEB_INSTALL_DIR}/app/node_modules/@napi-rs/keyring/package.json`,
       './usr/share/applications/kavrin.desktop',
     ]) {
       expect(entry(p), p).toBeDefined();
     }
-    expect(entry('./opt/kavrin/kavrin')).toMatch(/^-rwxr-xr-x root\/root/);
-    expect(entry('./usr/bin/kavrin')).toContain('./usr/bin/kavrin -> /opt/kavrin/kavrin');
+    // Mode, then owner and group.
+    const [mode, owner] = (entry(`.${DEB_INSTALL_DIR}/kavrin`) ?? '').split(/\s+/);
+    expect([mode, owner]).toEqual(['-rwxr-xr-x', 'root/root']);
+    expect(entry('./usr/bin/kavrin')).toContain(`./usr/bin/kavrin -> ${DEB_INSTALL_DIR}/kavrin`);
     // A package built without a feed does not update itself.
-    expect(entry('./opt/kavrin/app/updater-config.json')).toBeUndefined();
+    expect(entry(`.${DEB_INSTALL_DIR}/app/updater-config.json`)).toBeUndefined();
   });
 
   it.runIf(onDebianAsRoot && notInstalled)('installs with apt-get, and `kavrin` opens the sign-in page', async () => {
